@@ -1,0 +1,190 @@
+// The facilities the app needs from the device. Pages and components reach the device only
+// through these interfaces; each has a browser implementation and a test double beside it.
+import type { Component } from 'vue'
+
+/** A query as a page receives it: every value decoded to text. */
+export type PageQuery = Record<string, string>
+
+export interface PageEntry {
+  /** Unique per opening: the same route may be on the stack twice. */
+  readonly key: number
+  /** Route without leading slash or query, e.g. "pages/login/login". */
+  readonly route: string
+  readonly query: PageQuery
+}
+
+export interface Navigator {
+  /** The live pages, bottom (entry page) first. Reactive. */
+  readonly stack: readonly PageEntry[]
+  /**
+   * Opens a page on top of the stack. `url` is a route with a leading "/" ("/pages/x/x?a=1"),
+   * or a route relative to the top page ("../newInfo/newInfo"), possibly with a query.
+   */
+  open(url: string): void
+  /** Closes `delta` pages (default 1); the entry page is never closed. */
+  back(delta?: number): void
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** Two buttons when true; one confirm button otherwise. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Ui {
+  /** Settles with the button pressed. */
+  modal(options: ModalOptions): Promise<'confirm' | 'cancel'>
+  toast(options: { title: string; icon?: ToastIcon; duration?: number }): void
+  /** Reference-counted: shown while more shows than hides have been called. */
+  showLoading(text: string): void
+  /** Never goes below zero, so a hide without a show is harmless. */
+  hideLoading(): void
+}
+
+/** Typed key-value store that survives restarts: a value comes back with the type it was stored with. */
+export interface Storage {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpResponse {
+  status: number
+  /** The body parsed as JSON, or the raw text when it is not JSON, or "" when empty. */
+  body: unknown
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** GET: added to the query string, percent-encoded as UTF-8. */
+  query?: Record<string, unknown>
+  /** POST: sent as a JSON body. */
+  body?: unknown
+  headers?: Record<string, string>
+  timeoutMs?: number
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedImage
+  field: string
+  headers?: Record<string, string>
+  timeoutMs?: number
+}
+
+export interface Http {
+  /** Resolves with any HTTP status; rejects only when no answer arrives (network, time-out). */
+  request(req: HttpRequest): Promise<HttpResponse>
+  /** Multipart upload of one file; resolves with the status and the body as text. */
+  upload(req: UploadRequest): Promise<{ status: number; text: string }>
+}
+
+export type EventPayload = Record<string, unknown>
+
+export interface Events {
+  on(name: string, listener: (payload: EventPayload) => void): void
+  /** Removes every listener of the name. */
+  off(name: string): void
+  emit(name: string, payload: EventPayload): void
+}
+
+export interface SystemInfo {
+  platform: string
+  system: string
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+}
+
+export interface System {
+  info(): SystemInfo
+  /** The address the app was loaded from ("http://127.0.0.1:8081"): the default server. */
+  pageOrigin(): string
+}
+
+export interface PickedImage {
+  /** A local address the page can show (object URL in a browser). */
+  path: string
+  size: number
+  blob: Blob
+  name: string
+}
+
+export interface ImagePicker {
+  /** One picture from the album or the camera; null when the user cancels. */
+  pick(): Promise<PickedImage | null>
+  /** Whether a picture address loads. */
+  probe(url: string): Promise<boolean>
+}
+
+export interface Dialler {
+  call(phoneNumber: string): void
+}
+
+export interface MapMarker {
+  id: number
+  latitude: number
+  longitude: number
+  iconPath?: string
+  width?: number
+  height?: number
+  label?: string
+  callout?: string
+}
+
+export interface MapPolyline {
+  points: { latitude: number; longitude: number }[]
+  color?: string
+  width?: number
+}
+
+export interface MapViewProps {
+  latitude: number
+  longitude: number
+  scale: number
+  markers: MapMarker[]
+  polylines: MapPolyline[]
+}
+
+export interface MapView {
+  /** The component that draws a map from MapViewProps; emits `markertap` with the marker id. */
+  readonly component: Component
+}
+
+export interface WebView {
+  /** The component that shows `src` and emits `loading` (true/false) as the page loads. */
+  readonly component: Component
+}
+
+export interface Runtime {
+  /** The installed app's version text. */
+  version(): string
+  /** Downloads a file, reporting whole percents; resolves with its local path and status. */
+  download(url: string, onProgress: (percent: number) => void): Promise<{ path: string; status: number }>
+  install(path: string): Promise<{ ok: true } | { ok: false; code: number; message: string }>
+  restart(): void
+  /** Leaves the app. */
+  quit(): void
+}
+
+export interface Platform {
+  navigator: Navigator
+  ui: Ui
+  storage: Storage
+  http: Http
+  events: Events
+  system: System
+  image: ImagePicker
+  dialler: Dialler
+  mapView: MapView
+  webView: WebView
+  runtime: Runtime
+  /** Diagnostic lines; never given secrets. */
+  log(...parts: unknown[]): void
+}

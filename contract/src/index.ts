@@ -1,0 +1,6 @@
+export * from './common.ts'
+export * from './account.ts'
+export * from './adsinfo.ts'
+export * from './userCollection.ts'
+export * from './versioncheck.ts'
+export * from './upload.ts'

@@ -1,0 +1,11 @@
+import Type from 'typebox'
+
+/** An app version the server offers. `Describe` may hold simple HTML. */
+export const Version = Type.Object({
+  Id: Type.Integer(),
+  version: Type.String(),
+  Describe: Type.String(),
+  url: Type.String(),
+  addtime: Type.Integer(),
+})
+export type Version = Type.Static<typeof Version>
