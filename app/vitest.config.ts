@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig({
+  plugins: [vue()],
+  test: {
+    environment: 'happy-dom',
+    include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    // Date texts are local time: one fixed zone keeps their tests the same on every machine.
+    env: { TZ: 'Asia/Shanghai' },
+  },
+})
