@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    // Vant's modules import their own stylesheets, which only Vite's pipeline can load.
+    server: { deps: { inline: ['vant'] } },
     // Date texts are local time: one fixed zone keeps their tests the same on every machine.
     env: { TZ: 'Asia/Shanghai' },
   },

@@ -127,15 +127,29 @@ export interface Dialler {
   call(phoneNumber: string): void
 }
 
+export interface MapCallout {
+  content: string
+  color?: string
+  bgColor?: string
+  fontSize?: number
+  borderRadius?: number
+  padding?: number
+}
+
 export interface MapMarker {
-  id: number
+  /** The map service's place ids are text, the page's own markers may be numbered. */
+  id: number | string
   latitude: number
   longitude: number
   iconPath?: string
   width?: number
   height?: number
+  alpha?: number
+  /** Where the icon touches the position, as fractions of its size: (0.5, 1) is the bottom middle. */
+  anchor?: { x: number; y: number }
   label?: string
-  callout?: string
+  /** Always shown above the marker. */
+  callout?: string | MapCallout
 }
 
 export interface MapPolyline {
@@ -147,6 +161,7 @@ export interface MapPolyline {
 export interface MapViewProps {
   latitude: number
   longitude: number
+  /** Zoom level, 3 to 20. */
   scale: number
   markers: MapMarker[]
   polylines: MapPolyline[]
@@ -158,7 +173,11 @@ export interface MapView {
 }
 
 export interface WebView {
-  /** The component that shows `src` and emits `loading` (true/false) as the page loads. */
+  /**
+   * The component that shows `src` (props `src`, `height` in px, `progressColor`), emits `loading`
+   * (true/false) as the page loads, `message` with what the shown page posts, and `refused` with an
+   * address it will not load.
+   */
   readonly component: Component
 }
 

@@ -1,0 +1,9 @@
+import type { Dialler } from '../types.ts'
+
+export function createBrowserDialler(): Dialler {
+  return {
+    call(phoneNumber) {
+      window.location.href = `tel:${phoneNumber}`
+    },
+  }
+}

@@ -1,0 +1,48 @@
+import type { Http } from '../types.ts'
+import { withQuery } from './query.ts'
+
+const DEFAULT_TIMEOUT_MS = 60_000
+
+/** Runs a fetch that is aborted when no answer has come within the time-out. */
+async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number) {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return { status: response.status, text: await response.text() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+export function createBrowserHttp(): Http {
+  return {
+    async request({ method, url, query, body, headers = {}, timeoutMs = DEFAULT_TIMEOUT_MS }) {
+      const init: RequestInit =
+        method === 'GET'
+          ? { method, headers }
+          : {
+              method,
+              headers: { 'Content-Type': 'application/json', ...headers },
+              body: JSON.stringify(body ?? {}),
+            }
+      const answer = await fetchWithTimeout(withQuery(url, query), init, timeoutMs)
+      return { status: answer.status, body: parseBody(answer.text) }
+    },
+    upload({ url, file, field, headers = {}, timeoutMs = DEFAULT_TIMEOUT_MS }) {
+      const form = new FormData()
+      form.append(field, file.blob, file.name)
+      // No content type of our own: the browser writes the multipart boundary into it.
+      return fetchWithTimeout(url, { method: 'POST', headers, body: form }, timeoutMs)
+    },
+  }
+}

@@ -1,0 +1,57 @@
+import type { Runtime } from '../types.ts'
+import type { Settings } from '../../settings.ts'
+
+// A download fails when no data has come for this long; a large package may take longer in all.
+const IDLE_TIMEOUT_MS = 60_000
+// How long `quit` waits for the browser to leave before it shows an empty page instead.
+const LEAVE_WAIT_MS = 300
+
+async function download(url: string, onProgress: (percent: number) => void) {
+  const controller = new AbortController()
+  let timer = setTimeout(() => controller.abort(), IDLE_TIMEOUT_MS)
+  const stillAlive = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => controller.abort(), IDLE_TIMEOUT_MS)
+  }
+  try {
+    const response = await fetch(url, { signal: controller.signal })
+    const total = Number(response.headers.get('Content-Length')) || 0
+    const chunks: Uint8Array<ArrayBuffer>[] = []
+    let received = 0
+    let reported = -1
+    const reader = response.body?.getReader()
+    for (let part = await reader?.read(); part && !part.done; part = await reader?.read()) {
+      stillAlive()
+      chunks.push(part.value)
+      received += part.value.byteLength
+      const percent = total > 0 ? Math.min(100, Math.floor((received * 100) / total)) : 0
+      if (percent !== reported) onProgress((reported = percent))
+    }
+    if (reported !== 100) onProgress(100)
+    const type = response.headers.get('Content-Type') ?? 'application/octet-stream'
+    return { path: URL.createObjectURL(new Blob(chunks, { type })), status: response.status }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function quit() {
+  let left = false
+  window.addEventListener('pagehide', () => (left = true), { once: true })
+  // Back to where the browser was before the app, when it has anything before it.
+  if (window.history.length > 1) window.history.go(1 - window.history.length)
+  setTimeout(() => {
+    if (!left) window.location.replace('about:blank')
+  }, LEAVE_WAIT_MS)
+}
+
+export function createBrowserRuntime(settings: Settings): Runtime {
+  return {
+    version: () => settings.appVersion,
+    download,
+    // A browser runs the app from its address: there is no package to install.
+    install: () => Promise.resolve({ ok: false, code: 1, message: '浏览器中无法安装安装包' }),
+    restart: () => window.location.reload(),
+    quit,
+  }
+}

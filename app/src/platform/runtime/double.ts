@@ -1,0 +1,42 @@
+import type { Runtime } from '../types.ts'
+
+type InstallResult = Awaited<ReturnType<Runtime['install']>>
+
+export interface RuntimeDouble extends Runtime {
+  /** Every call, in order, with its arguments. */
+  readonly calls: { name: keyof Runtime; args: unknown[] }[]
+  appVersion: string
+  installResult: InstallResult
+  /** The percents a download reports before it completes, or a download that fails. */
+  downloadProgress: number[] | 'fail'
+  downloadResult: { path: string; status: number }
+}
+
+export function createRuntimeDouble(): RuntimeDouble {
+  const calls: RuntimeDouble['calls'] = []
+  const runtime: RuntimeDouble = {
+    calls,
+    appVersion: '1.0.0',
+    installResult: { ok: true },
+    downloadProgress: [50, 100],
+    downloadResult: { path: 'blob:test/package', status: 200 },
+    version() {
+      calls.push({ name: 'version', args: [] })
+      return runtime.appVersion
+    },
+    async download(url, onProgress) {
+      calls.push({ name: 'download', args: [url] })
+      await Promise.resolve()
+      if (runtime.downloadProgress === 'fail') throw new Error('download failed')
+      runtime.downloadProgress.forEach(onProgress)
+      return runtime.downloadResult
+    },
+    async install(path) {
+      calls.push({ name: 'install', args: [path] })
+      return runtime.installResult
+    },
+    restart: () => void calls.push({ name: 'restart', args: [] }),
+    quit: () => void calls.push({ name: 'quit', args: [] }),
+  }
+  return runtime
+}

@@ -1,0 +1,75 @@
+// Dialogs and toasts over Vant. Each Vant function is imported from its own module so the entry
+// bundle carries only these two components.
+import { showDialog } from 'vant/es/dialog/function-call'
+import { allowMultipleToast, showToast } from 'vant/es/toast/function-call'
+import type { DialogOptions } from 'vant/es/dialog/types'
+import type { ToastType, ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/dialog/style'
+import 'vant/es/toast/style'
+import type { ModalOptions, ToastIcon, Ui } from '../types.ts'
+
+const toastTypes: Record<ToastIcon, ToastType> = {
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+  none: 'text',
+}
+
+export function createBrowserUi(): Ui {
+  // Vant reuses one toast by default, so a short toast would replace and then close a shown
+  // loading indicator; separate instances keep the indicator until its count drops to zero.
+  allowMultipleToast(true)
+
+  let loadingCount = 0
+  let loading: ToastWrapperInstance | undefined
+  let lastToast: ToastWrapperInstance | undefined
+  // Vant has one dialog: a second modal waits for the first to settle instead of taking it over.
+  let modalQueue: Promise<unknown> = Promise.resolve()
+
+  const openModal = (options: ModalOptions) =>
+    new Promise<'confirm' | 'cancel'>((resolve) => {
+      const dialog: DialogOptions & { onClose: () => void } = {
+        title: options.title ?? '',
+        message: options.content,
+        showCancelButton: options.showCancel === true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        // Settles with the button before the dialog starts closing.
+        beforeClose: (action: string) => {
+          resolve(action === 'confirm' ? 'confirm' : 'cancel')
+          return true
+        },
+        // Closed without a button (the back gesture closes it): counts as cancel.
+        onClose: () => resolve('cancel'),
+      }
+      // The button's answer came through beforeClose; Vant's own promise rejects on cancel.
+      showDialog(dialog).catch(() => undefined)
+    })
+
+  return {
+    modal(options) {
+      const shown = modalQueue.then(() => openModal(options))
+      modalQueue = shown
+      return shown
+    },
+    toast({ title, icon = 'success', duration = 1500 }) {
+      lastToast?.close()
+      lastToast = showToast({ type: toastTypes[icon], message: title, duration })
+    },
+    showLoading(text) {
+      loadingCount += 1
+      if (loading) {
+        loading.message = text
+        return
+      }
+      loading = showToast({ type: 'loading', message: text, duration: 0, forbidClick: true })
+    },
+    hideLoading() {
+      if (loadingCount === 0) return
+      loadingCount -= 1
+      if (loadingCount > 0) return
+      loading?.close()
+      loading = undefined
+    },
+  }
+}
