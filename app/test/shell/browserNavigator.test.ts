@@ -1,0 +1,81 @@
+import { describe, expect, test } from 'vitest'
+import { createBrowserNavigator } from '../../src/platform/navigator/browser.ts'
+import { createFakeWindow, settle } from './fakeHistory.ts'
+
+function openApp(...urls: string[]) {
+  const browser = createFakeWindow({ before: 'the app' })
+  const navigator = createBrowserNavigator(browser.host)
+  for (const url of ['/pages/render/render', ...urls]) navigator.open(url)
+  const routes = () => navigator.stack.map((page) => page.route.split('/').pop())
+  return { browser, navigator, routes }
+}
+
+describe('browser navigator', () => {
+  test('each page opened over the entry page adds one history entry', () => {
+    const { browser } = openApp('/pages/a/a', '/pages/b/b')
+    expect([browser.index, browser.length]).toEqual([2, 3])
+  })
+
+  test('the back button closes exactly one page each time', async () => {
+    const { browser, routes } = openApp('/pages/a/a', '/pages/b/b')
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render', 'a'])
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render'])
+    expect(browser.index).toBe(0)
+  })
+
+  test('back(2) from code closes two pages at once and history follows without closing more', async () => {
+    const { browser, navigator, routes } = openApp('/pages/a/a', '/pages/b/b', '/pages/c/c')
+    navigator.back(2)
+    expect(routes()).toEqual(['render', 'a'])
+    await settle()
+    expect(routes()).toEqual(['render', 'a'])
+    expect(browser.index).toBe(1)
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render'])
+  })
+
+  test('backs and opens in quick succession leave history in step with the pages', async () => {
+    const { browser, navigator, routes } = openApp('/pages/a/a', '/pages/b/b')
+    navigator.back()
+    navigator.back()
+    navigator.open('/pages/c/c')
+    await settle()
+    await settle()
+    expect(routes()).toEqual(['render', 'c'])
+    expect(browser.index).toBe(1)
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render'])
+  })
+
+  test('back on the entry page leaves the app', async () => {
+    const { browser, navigator, routes } = openApp()
+    navigator.back()
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render'])
+    expect(browser.leftApp).toBe(true)
+  })
+
+  test('forward into a closed page brings nothing back and returns history to the open page', async () => {
+    const { browser, routes } = openApp('/pages/a/a')
+    browser.pressBack()
+    await settle()
+    browser.pressForward()
+    await settle()
+    await settle()
+    expect(routes()).toEqual(['render'])
+    expect(browser.index).toBe(0)
+  })
+
+  test('the state that was on the entry before the app keeps its own fields', () => {
+    const browser = createFakeWindow({ before: 'the app' })
+    createBrowserNavigator(browser.host)
+    expect(browser.host.history.state).toMatchObject({ before: 'the app' })
+  })
+})
