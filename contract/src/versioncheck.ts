@@ -1,4 +1,5 @@
 import Type from 'typebox'
+import { Paging } from './common.ts'
 
 /** An app version the server offers. `Describe` may hold simple HTML. */
 export const Version = Type.Object({
@@ -9,3 +10,6 @@ export const Version = Type.Object({
   addtime: Type.Integer(),
 })
 export type Version = Type.Static<typeof Version>
+
+export const VersionQuery = Paging
+export type VersionQuery = Paging

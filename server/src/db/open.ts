@@ -1,0 +1,45 @@
+// The Kysely instance over SQLite (a file under DATA_DIR) or PostgreSQL (DATABASE_URL).
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import SQLite from 'better-sqlite3'
+import pg from 'pg'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import type { Database } from './schema.ts'
+
+export type DialectName = 'sqlite' | 'postgres'
+
+export interface DatabaseTarget {
+  /** A PostgreSQL address; null for SQLite. */
+  databaseUrl: string | null
+  /** Holds the SQLite file. */
+  dataDir: string
+}
+
+const INT8_OID = 20
+
+// pg hands 64-bit integers (counts, bigint columns) over as strings; every such value here is a
+// count, an id or Unix seconds, far inside the safe range, so they are read as numbers once, here.
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+}
+
+export function openDatabase(target: DatabaseTarget): Kysely<Database> {
+  if (target.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: 10, types: pgTypes })
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  }
+  mkdirSync(target.dataDir, { recursive: true })
+  const file = new SQLite(join(target.dataDir, 'quorvane.db'))
+  // WAL lets readers go on while one request writes; foreign keys are off by default in SQLite.
+  file.pragma('journal_mode = WAL')
+  file.pragma('foreign_keys = ON')
+  file.pragma('busy_timeout = 5000')
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) })
+}
+
+export function dialectOf(target: DatabaseTarget): DialectName {
+  return target.databaseUrl ? 'postgres' : 'sqlite'
+}

@@ -1,0 +1,14 @@
+// What every family's demo data is made with.
+import type { FastifyBaseLogger } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { Database } from '../schema.ts'
+
+export interface SeedContext {
+  /** Unix seconds; the demo data is dated around it. */
+  now: number
+  demoPassword: string
+  dataDir: string
+  log: Pick<FastifyBaseLogger, 'info' | 'warn'>
+}
+
+export type Seeder = (db: Kysely<Database>, context: SeedContext) => Promise<void>

@@ -1,0 +1,67 @@
+// SQL of the sessions table. Sessions are found by the SHA-256 of their token.
+import type { Kysely } from 'kysely'
+import type { AccountRow, Database } from './schema.ts'
+
+export type SessionAccount = Omit<AccountRow, 'password_hash'>
+
+const ACCOUNT_COLUMNS = [
+  'accounts.Id',
+  'accounts.u_guid',
+  'accounts.u_name',
+  'accounts.u_headimg',
+  'accounts.u_phone',
+  'accounts.u_sex',
+  'accounts.u_email',
+  'accounts.u_channel',
+  'accounts.idCardNumber',
+  'accounts.idCardFront',
+  'accounts.idCardBack',
+  'accounts.Company_guid',
+  'accounts.Company_name',
+  'accounts.Company_filepath',
+  'accounts.UserStatus',
+  'accounts.Status',
+  'accounts.created_at',
+  'accounts.updated_at',
+] as const
+
+export async function insertSession(
+  db: Kysely<Database>,
+  session: { tokenHash: string; accountId: number; now: number; expiresAt: number },
+): Promise<void> {
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: session.tokenHash,
+      account_id: session.accountId,
+      created_at: session.now,
+      expires_at: session.expiresAt,
+      ended_at: null,
+    })
+    .execute()
+}
+
+/** The account of a live session: not ended, not expired at `now`. */
+export async function findLiveSessionAccount(
+  db: Kysely<Database>,
+  tokenHash: string,
+  now: number,
+): Promise<SessionAccount | undefined> {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.Id', 'sessions.account_id')
+    .select(ACCOUNT_COLUMNS)
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.ended_at', 'is', null)
+    .where('sessions.expires_at', '>', now)
+    .executeTakeFirst()
+}
+
+export async function markSessionEnded(db: Kysely<Database>, tokenHash: string, now: number): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ ended_at: now })
+    .where('token_hash', '=', tokenHash)
+    .where('ended_at', 'is', null)
+    .execute()
+}

@@ -1,0 +1,42 @@
+// One place turns every failure into the envelope: catalogued errors as they are, schema errors
+// as 400 naming the field, the framework's own client errors by their status, anything else as
+// a 500 that is logged in full and answered without internals.
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { ApiError, ERRORS, type ErrorName } from './errors.ts'
+import { failure } from './envelope.ts'
+import { validationMessage, type SchemaError } from './validationMessage.ts'
+
+const CLIENT_ERRORS: Partial<Record<number, ErrorName>> = {
+  404: 'not_found',
+  406: 'unsupported_type',
+  413: 'body_too_large',
+  415: 'unsupported_type',
+}
+
+function answerFor(error: FastifyError): { status: number; code: number; errmsg: string } | null {
+  if (error instanceof ApiError) return { status: error.statusCode, code: error.code, errmsg: error.errmsg }
+  if (error.validation) {
+    const errmsg = validationMessage(error.validation as unknown as SchemaError[])
+    return { status: ERRORS.bad_input.status, code: ERRORS.bad_input.code, errmsg }
+  }
+  const status = error.statusCode ?? 500
+  if (status >= 400 && status < 500) {
+    const entry = ERRORS[CLIENT_ERRORS[status] ?? 'bad_body']
+    return { status: entry.status, code: entry.code, errmsg: entry.errmsg }
+  }
+  return null
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const answer = answerFor(error)
+    if (answer) return reply.status(answer.status).send(failure(answer.code, answer.errmsg))
+    request.log.error({ err: error }, 'request failed')
+    const { status, code, errmsg } = ERRORS.server_error
+    return reply.status(status).send(failure(code, errmsg))
+  })
+  app.setNotFoundHandler((_request, reply) => {
+    const { status, code, errmsg } = ERRORS.not_found
+    return reply.status(status).send(failure(code, errmsg))
+  })
+}

@@ -1,0 +1,43 @@
+// The one catalogue of failures the API answers: envelope code, HTTP status and the message the
+// app shows the user. Handlers throw `fail(name)`; the error handler turns it into the envelope.
+
+export const ERRORS = {
+  bad_input: { code: 40000, status: 400, errmsg: '请求参数有误' },
+  bad_body: { code: 40001, status: 400, errmsg: '请求内容的格式不对' },
+  upload_missing: { code: 40010, status: 400, errmsg: '上传失败，没有收到图片' },
+  upload_not_image: { code: 40011, status: 400, errmsg: '上传失败，只能上传JPEG、PNG、WebP或GIF图片' },
+  upload_too_large: { code: 40012, status: 413, errmsg: '上传失败，图像大小不能超出5M' },
+  login_required: { code: 40100, status: 401, errmsg: '请先登录' },
+  session_invalid: { code: 40101, status: 401, errmsg: '登录已失效，请重新登录' },
+  forbidden: { code: 40300, status: 403, errmsg: '无权访问他人的数据' },
+  role_forbidden: { code: 40301, status: 403, errmsg: '当前账号无权进行此操作' },
+  not_found: { code: 40400, status: 404, errmsg: '请求的内容不存在' },
+  body_too_large: { code: 41300, status: 413, errmsg: '请求内容过大' },
+  unsupported_type: { code: 41500, status: 415, errmsg: '不支持该内容类型' },
+  server_error: { code: 50000, status: 500, errmsg: '服务器出错了，请稍后再试' },
+} as const satisfies Record<string, { code: number; status: number; errmsg: string }>
+
+export type ErrorName = keyof typeof ERRORS
+
+export class ApiError extends Error {
+  override name = 'ApiError'
+  readonly code: number
+  readonly statusCode: number
+  readonly errmsg: string
+
+  constructor(
+    readonly error: ErrorName,
+    errmsg?: string,
+  ) {
+    const entry = ERRORS[error]
+    super(errmsg ?? entry.errmsg)
+    this.code = entry.code
+    this.statusCode = entry.status
+    this.errmsg = errmsg ?? entry.errmsg
+  }
+}
+
+/** The error to throw for a catalogued failure; `errmsg` refines the message (naming a field). */
+export function fail(error: ErrorName, errmsg?: string): ApiError {
+  return new ApiError(error, errmsg)
+}

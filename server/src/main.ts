@@ -1,0 +1,47 @@
+// Starts the server: settings, database, migrations, demo data for a fresh database, then listen.
+import type { AddressInfo } from 'node:net'
+import { buildApp } from './app.ts'
+import { migrateToLatest } from './db/migrate.ts'
+import { openDatabase } from './db/open.ts'
+import { seedIfFresh } from './db/seed/index.ts'
+import { readSettings, SettingsError, type Settings } from './settings.ts'
+import { nowSeconds } from './time.ts'
+
+function settingsOrExit(): Settings {
+  try {
+    return readSettings()
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error
+    console.error(error.message)
+    process.exit(1)
+  }
+}
+
+const settings = settingsOrExit()
+const db = openDatabase(settings)
+await migrateToLatest(db)
+const app = await buildApp({ settings, db })
+app.addHook('onClose', () => db.destroy())
+await seedIfFresh(db, {
+  now: nowSeconds(),
+  demoPassword: settings.demoPassword,
+  dataDir: settings.dataDir,
+  log: app.log,
+})
+await app.listen({ port: settings.port, host: settings.host })
+
+const { address, port } = app.server.address() as AddressInfo
+const host = address.includes(':') ? `[${address}]` : address
+console.log(`Quorvane listening on http://${host}:${port}`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed')
+        process.exit(1)
+      },
+    )
+  })
+}

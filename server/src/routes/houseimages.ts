@@ -1,0 +1,51 @@
+// Picture upload (multipart, one file in any field) and the stored pictures, served read-only.
+import Type from 'typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { UploadedFile } from '@quorvane/contract'
+import { EnvelopeOf, ok } from '../http/envelope.ts'
+import { fail } from '../http/errors.ts'
+import { WildcardParams } from '../http/schemas.ts'
+import { imagesDir, STORED_PATH, storeImage } from '../services/imageStore.ts'
+
+const YEAR_SECONDS = 365 * 24 * 60 * 60
+
+const houseimages: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/houseimages/uploadfiles',
+    {
+      config: { access: 'login' },
+      schema: { response: { 200: EnvelopeOf(Type.Array(UploadedFile)) } },
+    },
+    async (request) => {
+      const part = await request.file()
+      if (!part) throw fail('upload_missing')
+      const bytes = await part.toBuffer().catch((error: { code?: string }) => {
+        throw error.code === 'FST_REQ_FILE_TOO_LARGE' ? fail('upload_too_large') : error
+      })
+      const filepath = await storeImage(app.settings.dataDir, bytes)
+      if (!filepath) throw fail('upload_not_image')
+      return ok([{ filepath }], 1)
+    },
+  )
+
+  app.get(
+    '/upload/images/*',
+    {
+      config: { access: 'anyone' },
+      schema: { params: WildcardParams },
+    },
+    async (request, reply) => {
+      const path = request.params['*'] ?? ''
+      if (!STORED_PATH.test(path)) return reply.callNotFound()
+      // A stored picture never changes: its name is new for every upload.
+      reply.header('X-Content-Type-Options', 'nosniff')
+      return reply.sendFile(path, imagesDir(app.settings.dataDir), {
+        dotfiles: 'deny',
+        maxAge: YEAR_SECONDS * 1000,
+        immutable: true,
+      })
+    },
+  )
+}
+
+export default houseimages

@@ -1,0 +1,88 @@
+// Every setting the server reads from its environment, parsed and checked in one place so that a
+// bad value stops the start with a message naming it, instead of failing later mid-request.
+import { resolve } from 'node:path'
+
+export type SmsTransport = 'outbox' | 'webhook'
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
+
+export interface Settings {
+  port: number
+  host: string
+  /** Absolute: the SQLite file and the uploaded pictures live here. */
+  dataDir: string
+  /** A PostgreSQL address, or null for the SQLite file under `dataDir`. */
+  databaseUrl: string | null
+  smsTransport: SmsTransport
+  smsWebhookUrl: string | null
+  demoPassword: string
+  sessionDays: number
+  /** Absolute: the built app served at `/`. */
+  appDir: string
+  logLevel: LogLevel
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo'
+
+const repoDir = resolve(import.meta.dirname, '../..')
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+const SMS_TRANSPORTS: readonly SmsTransport[] = ['outbox', 'webhook']
+
+export class SettingsError extends Error {
+  override name = 'SettingsError'
+}
+
+type Env = Record<string, string | undefined>
+
+/** Reads the settings from `env`; relative folders are taken from `cwd`. Throws SettingsError. */
+export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const problems: string[] = []
+  const text = (name: string, fallback: string): string => {
+    const value = env[name]?.trim()
+    return value ? value : fallback
+  }
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name, String(fallback))
+    const value = Number(raw)
+    if (!/^\d+$/.test(raw) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+      return fallback
+    }
+    return value
+  }
+  const oneOf = <T extends string>(name: string, allowed: readonly T[], fallback: T): T => {
+    const raw = text(name, fallback)
+    if (!(allowed as readonly string[]).includes(raw)) {
+      problems.push(`${name} must be one of ${allowed.join(', ')}, got "${raw}"`)
+      return fallback
+    }
+    return raw as T
+  }
+  const address = (name: string, protocols: string[]): string | null => {
+    const raw = text(name, '')
+    if (!raw) return null
+    if (!URL.canParse(raw) || !protocols.includes(new URL(raw).protocol)) {
+      problems.push(`${name} must be a ${protocols.join(' or ')}// address`)
+      return null
+    }
+    return raw
+  }
+
+  const settings: Settings = {
+    port: integer('PORT', 8081, 0, 65535),
+    host: text('HOST', '127.0.0.1'),
+    dataDir: resolve(cwd, text('DATA_DIR', './data')),
+    databaseUrl: address('DATABASE_URL', ['postgres:', 'postgresql:']),
+    smsTransport: oneOf('SMS_TRANSPORT', SMS_TRANSPORTS, 'outbox'),
+    smsWebhookUrl: address('SMS_WEBHOOK_URL', ['http:', 'https:']),
+    // Not trimmed: a password may start or end with a blank.
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    sessionDays: integer('SESSION_DAYS', 30, 1, 3650),
+    appDir: resolve(cwd, text('APP_DIR', resolve(repoDir, 'app/dist'))),
+    logLevel: oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
+  }
+  if (settings.smsTransport === 'webhook' && !settings.smsWebhookUrl && !env.SMS_WEBHOOK_URL?.trim()) {
+    problems.push('SMS_WEBHOOK_URL must be set when SMS_TRANSPORT is webhook')
+  }
+  if (problems.length > 0) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`)
+  return settings
+}

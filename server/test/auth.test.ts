@@ -1,0 +1,188 @@
+// Sessions, the access declarations of routes, the reach rules and password hashing.
+import type { FastifyInstance } from 'fastify'
+import { describe, expect, test } from 'vitest'
+import { ensureReach, type ReachTarget } from '../src/auth/reach.ts'
+import { hashPassword, verifyPassword } from '../src/auth/password.ts'
+import { endSession } from '../src/auth/sessions.ts'
+import { build, injectAs, signedIn, type SignedIn } from './support/build.ts'
+import { DIALECTS, useDatabase } from './support/databases.ts'
+
+const ownFollows = (who: SignedIn) => `/api/userCollection/${who.account.u_guid}/GetUserListPage`
+
+describe.each(DIALECTS)('sessions on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  test('a live session reaches a login route', async () => {
+    const app = await build(database)
+    const me = await signedIn(database, 'employee')
+    const answer = await injectAs(app, me, { url: ownFollows(me) })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json()).toMatchObject({ code: 0 })
+  })
+
+  test.each([
+    ['no Authorization header', undefined, 40100, '请先登录'],
+    ['another scheme', 'Basic dXNlcjpwYXNz', 40100, '请先登录'],
+    ['an unknown token', 'Bearer aW52ZW50ZWQtdG9rZW4taGVyZQ', 40101, '登录已失效，请重新登录'],
+  ])('%s is 401', async (_case, authorization, code, errmsg) => {
+    const app = await build(database)
+    const me = await signedIn(database, 'user')
+    const answer = await app.inject({ url: ownFollows(me), headers: authorization ? { authorization } : {} })
+    expect(answer.statusCode).toBe(401)
+    expect(answer.json()).toEqual({ code, errmsg, data: null, count: 0 })
+  })
+
+  test('an expired session is 401', async () => {
+    const app = await build(database)
+    const me = await signedIn(database, 'user')
+    await database.db
+      .updateTable('sessions')
+      .set({ expires_at: 1_000 })
+      .where('account_id', '=', me.account.Id)
+      .execute()
+    const answer = await injectAs(app, me, { url: ownFollows(me) })
+    expect(answer.statusCode).toBe(401)
+    expect(answer.json()).toMatchObject({ code: 40101, data: null })
+  })
+
+  test('an ended session is 401, other sessions of the account live on', async () => {
+    const app = await build(database)
+    const me = await signedIn(database, 'user')
+    const otherDevice = await signedIn(database, 'user')
+    await endSession(database.db, me.token)
+    expect((await injectAs(app, me, { url: ownFollows(me) })).statusCode).toBe(401)
+    expect((await injectAs(app, otherDevice, { url: ownFollows(otherDevice) })).statusCode).toBe(200)
+  })
+
+  test('the database keeps only a hash of the token', async () => {
+    const me = await signedIn(database, 'user')
+    const rows = await database.db
+      .selectFrom('sessions')
+      .selectAll()
+      .where('account_id', '=', me.account.Id)
+      .execute()
+    expect(rows).toHaveLength(1)
+    expect(JSON.stringify(rows)).not.toContain(me.token)
+  })
+})
+
+describe.each(DIALECTS)('access declarations on %s', (dialect) => {
+  const database = useDatabase(dialect)
+  const withRoleRoute = (app: FastifyInstance) =>
+    app.get('/api/test/payout', { config: { access: ['manager', 'max'] } }, async () => ({ code: 0 }))
+
+  test.each([
+    ['employee', 403],
+    ['company', 403],
+    ['user', 403],
+    ['manager', 200],
+    ['max', 200],
+  ] as const)('a route for manager and max answers %s with %i', async (role, status) => {
+    const app = await build(database, { routes: withRoleRoute })
+    const answer = await injectAs(app, await signedIn(database, role), { url: '/api/test/payout' })
+    expect(answer.statusCode).toBe(status)
+    if (status === 403)
+      expect(answer.json()).toEqual({ code: 40301, errmsg: '当前账号无权进行此操作', data: null, count: 0 })
+  })
+
+  test('a role route without a token is 401, not 403', async () => {
+    const app = await build(database, { routes: withRoleRoute })
+    expect((await app.inject({ url: '/api/test/payout' })).statusCode).toBe(401)
+  })
+
+  test.each([
+    ['no declaration', {}],
+    ['an unknown word', { config: { access: 'everyone' } }],
+    ['an unknown role', { config: { access: ['admin'] } }],
+    ['an empty role list', { config: { access: [] } }],
+  ])('a route with %s is refused at registration', async (_case, options) => {
+    await expect(
+      build(database, { routes: (app) => app.get('/api/test/open', options as object, async () => 'open') }),
+    ).rejects.toThrow(/declare config.access/)
+  })
+})
+
+describe.each(DIALECTS)('reach rules on %s', (dialect) => {
+  const database = useDatabase(dialect)
+  const withReachRoute = (app: FastifyInstance) =>
+    app.post<{ Body: ReachTarget }>('/api/test/reach', { config: { access: 'login' } }, async (request) => {
+      await ensureReach(request, request.body)
+      return { code: 0 }
+    })
+
+  async function people() {
+    const company = await signedIn(database, 'company')
+    const agent = await signedIn(database, 'employee', { Company_guid: company.account.u_guid })
+    const otherCompany = await signedIn(database, 'company')
+    const otherAgent = await signedIn(database, 'employee', { Company_guid: otherCompany.account.u_guid })
+    const loner = await signedIn(database, 'user')
+    const manager = await signedIn(database, 'manager')
+    const max = await signedIn(database, 'max')
+    return { company, agent, otherCompany, otherAgent, loner, manager, max }
+  }
+  type People = Awaited<ReturnType<typeof people>>
+  type Name = keyof People
+
+  test.each<[string, Name, (p: People) => ReachTarget, number]>([
+    ['an agent reaches itself', 'agent', (p) => ({ account: p.agent.account.u_guid }), 200],
+    [
+      'an agent does not reach a colleague of another company',
+      'agent',
+      (p) => ({ account: p.otherAgent.account.u_guid }),
+      403,
+    ],
+    ['an agent does not reach its company', 'agent', (p) => ({ company: p.company.account.u_guid }), 403],
+    ['a user does not reach another user', 'loner', (p) => ({ account: p.agent.account.u_guid }), 403],
+    ['a company reaches its agent', 'company', (p) => ({ account: p.agent.account.u_guid }), 200],
+    ['a company reaches itself as a company', 'company', (p) => ({ company: p.company.account.u_guid }), 200],
+    [
+      'a company reaches its agent within itself',
+      'company',
+      (p) => ({ account: p.agent.account.u_guid, company: p.company.account.u_guid }),
+      200,
+    ],
+    [
+      'a company does not reach another company’s agent',
+      'company',
+      (p) => ({ account: p.otherAgent.account.u_guid }),
+      403,
+    ],
+    [
+      'a company does not reach another company',
+      'company',
+      (p) => ({ company: p.otherCompany.account.u_guid }),
+      403,
+    ],
+    ['a company does not reach an unknown account', 'company', () => ({ account: 'no-such-account' }), 403],
+    ['a manager reaches any agent', 'manager', (p) => ({ account: p.otherAgent.account.u_guid }), 200],
+    ['max reaches any company', 'max', (p) => ({ company: p.otherCompany.account.u_guid }), 200],
+  ])('%s', async (_case, who, target, status) => {
+    const app = await build(database, { routes: withReachRoute })
+    const everyone = await people()
+    const answer = await injectAs(app, everyone[who], {
+      method: 'POST',
+      url: '/api/test/reach',
+      payload: target(everyone),
+    })
+    expect(answer.statusCode).toBe(status)
+    if (status === 403)
+      expect(answer.json()).toEqual({ code: 40300, errmsg: '无权访问他人的数据', data: null, count: 0 })
+  })
+})
+
+describe('password hashing', () => {
+  test('a hash verifies its password only, and names its parameters', async () => {
+    const stored = await hashPassword('quorvane-demo')
+    expect(stored).toMatch(/^scrypt\$17\$8\$1\$[\w-]{22}\$[\w-]{43}$/)
+    expect(await verifyPassword('quorvane-demo', stored)).toBe(true)
+    expect(await verifyPassword('quorvane-demo ', stored)).toBe(false)
+    expect(await hashPassword('quorvane-demo')).not.toBe(stored)
+  })
+
+  test.each([null, '', 'plain-text-password', 'scrypt$17$8$1$c2FsdA', 'scrypt$30$8$1$c2FsdA$aGFzaA'])(
+    'a stored value %j that is no usable hash verifies nothing',
+    async (stored) => {
+      expect(await verifyPassword('anything', stored)).toBe(false)
+    },
+  )
+})

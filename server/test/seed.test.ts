@@ -1,0 +1,95 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, test } from 'vitest'
+import { verifyPassword } from '../src/auth/password.ts'
+import { seedIfFresh } from '../src/db/seed/index.ts'
+import { DEMO_ACCOUNTS, DEMO_COMPANY_NAME } from '../src/db/seed/accounts.ts'
+import type { SeedContext } from '../src/db/seed/context.ts'
+import { build } from './support/build.ts'
+import { DIALECTS, useDatabase, type TestDatabase } from './support/databases.ts'
+
+function context(database: TestDatabase, warnings: string[] = []): SeedContext {
+  return {
+    now: 1_767_000_000,
+    demoPassword: 'demo-pass-for-tests',
+    dataDir: database.dataDir,
+    log: { info: () => {}, warn: (message: string) => warnings.push(message) } as SeedContext['log'],
+  }
+}
+
+describe.each(DIALECTS)('demo data on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  test('a fresh database is seeded once, and not again', async () => {
+    expect(await seedIfFresh(database.db, context(database))).toBe(true)
+    const accounts = await database.db.selectFrom('accounts').selectAll().orderBy('u_phone').execute()
+    expect(await seedIfFresh(database.db, context(database))).toBe(false)
+    expect(await database.db.selectFrom('accounts').selectAll().orderBy('u_phone').execute()).toEqual(
+      accounts,
+    )
+
+    expect(accounts.map((a) => [a.u_phone, a.u_name, a.UserStatus, a.Status])).toEqual([
+      ['13800000001', '李明', -1, 1],
+      ['13800000002', '王芳', 0, 1],
+      ['13800000003', DEMO_COMPANY_NAME, 1, 1],
+      ['13800000004', '赵经理', 2, 1],
+      ['13800000005', '陈总', 3, 1],
+    ])
+    expect(DEMO_ACCOUNTS.map((demo) => demo.phone)).toEqual(accounts.map((a) => a.u_phone))
+    const [, employee, company] = accounts
+    expect(company?.Company_guid).toBe(company?.u_guid)
+    expect(company?.Company_name).toBe(DEMO_COMPANY_NAME)
+    expect(employee?.Company_guid).toBe(company?.u_guid)
+    expect(employee?.Company_name).toBe(DEMO_COMPANY_NAME)
+    expect(await verifyPassword('demo-pass-for-tests', accounts[0]?.password_hash ?? null)).toBe(true)
+  })
+
+  test('banners of both tabs with pictures that are served, and the shipped version', async () => {
+    // The database of this suite was seeded by the test before.
+    const app = await build(database)
+    for (const adstype of [2, 3]) {
+      const body = (await app.inject({ url: `/api/adsinfo?adstype=${adstype}` })).json()
+      expect(body.count).toBeGreaterThanOrEqual(3)
+      expect(body.count).toBeLessThanOrEqual(4)
+      for (const ad of body.data) {
+        expect(ad.ads_name).toMatch(/[\u4e00-\u9fff]/)
+        expect(ad.ads_urllink).toMatch(/^(https:\/\/.+)?$/)
+        expect(existsSync(join(database.dataDir, 'uploads/images', ad.ads_filepath))).toBe(true)
+        const picture = await app.inject({ url: `/api/upload/images/${ad.ads_filepath}` })
+        expect(picture.headers['content-type']).toBe('image/png')
+      }
+    }
+    const versions = (await app.inject({ url: '/api/versioncheck?page=1&limit=10' })).json()
+    expect(versions).toMatchObject({ count: 1, data: [{ version: '1.0.0' }] })
+  })
+})
+
+describe.each(DIALECTS)('a database that holds data on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  test('is never seeded, whatever table holds the data', async () => {
+    await database.db
+      .insertInto('follows')
+      .values({
+        UserGuid: 'someone',
+        HouseGuid: 'somewhere',
+        CollectDate: 1,
+        HouseType: 1,
+        ColloectStatus: 1,
+      })
+      .execute()
+    expect(await seedIfFresh(database.db, context(database))).toBe(false)
+    expect(await database.db.selectFrom('accounts').selectAll().execute()).toEqual([])
+    expect(await database.db.selectFrom('ads').selectAll().execute()).toEqual([])
+  })
+})
+
+describe.each(DIALECTS)('the default demo password on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  test('is warned about when seeding', async () => {
+    const warnings: string[] = []
+    await seedIfFresh(database.db, { ...context(database, warnings), demoPassword: 'quorvane-demo' })
+    expect(warnings.join()).toContain('DEMO_PASSWORD')
+  })
+})

@@ -1,0 +1,68 @@
+import { resolve } from 'node:path'
+import { describe, expect, test } from 'vitest'
+import { readSettings } from '../src/settings.ts'
+
+describe('settings', () => {
+  test('defaults for a local start', () => {
+    const settings = readSettings({}, '/srv/quorvane')
+    expect(settings).toEqual({
+      port: 8081,
+      host: '127.0.0.1',
+      dataDir: '/srv/quorvane/data',
+      databaseUrl: null,
+      smsTransport: 'outbox',
+      smsWebhookUrl: null,
+      demoPassword: 'quorvane-demo',
+      sessionDays: 30,
+      appDir: resolve(import.meta.dirname, '../../app/dist'),
+      logLevel: 'info',
+    })
+  })
+
+  test('values from the environment', () => {
+    const settings = readSettings(
+      {
+        PORT: '0',
+        HOST: '0.0.0.0',
+        DATA_DIR: 'state',
+        DATABASE_URL: 'postgres://quorvane@db.internal:5432/quorvane',
+        SMS_TRANSPORT: 'webhook',
+        SMS_WEBHOOK_URL: 'https://sms.quorvane.example/send',
+        SESSION_DAYS: '7',
+        APP_DIR: '/opt/quorvane/app',
+        LOG_LEVEL: 'warn',
+      },
+      '/srv/quorvane',
+    )
+    expect(settings).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/srv/quorvane/state',
+      databaseUrl: 'postgres://quorvane@db.internal:5432/quorvane',
+      smsTransport: 'webhook',
+      smsWebhookUrl: 'https://sms.quorvane.example/send',
+      sessionDays: 7,
+      appDir: '/opt/quorvane/app',
+      logLevel: 'warn',
+    })
+  })
+
+  test.each([
+    [{ PORT: 'http' }, 'PORT'],
+    [{ PORT: '65536' }, 'PORT'],
+    [{ PORT: '-1' }, 'PORT'],
+    [{ SESSION_DAYS: '0' }, 'SESSION_DAYS'],
+    [{ SESSION_DAYS: '1.5' }, 'SESSION_DAYS'],
+    [{ DATABASE_URL: 'mysql://localhost/quorvane' }, 'DATABASE_URL'],
+    [{ SMS_TRANSPORT: 'pigeon' }, 'SMS_TRANSPORT'],
+    [{ SMS_TRANSPORT: 'webhook' }, 'SMS_WEBHOOK_URL'],
+    [{ SMS_TRANSPORT: 'webhook', SMS_WEBHOOK_URL: 'ftp://gateway' }, 'SMS_WEBHOOK_URL'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+  ])('%j stops the start naming %s', (env, name) => {
+    expect(() => readSettings(env, '/srv')).toThrow(name)
+  })
+
+  test('every bad value is named at once', () => {
+    expect(() => readSettings({ PORT: 'x', LOG_LEVEL: 'loud' }, '/srv')).toThrow(/PORT[\s\S]*LOG_LEVEL/)
+  })
+})
