@@ -1,6 +1,8 @@
 // Sessions, the access declarations of routes, the reach rules and password hashing.
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
+import { ACCOUNT_KEYS } from '@quorvane/contract'
+import { accountRecord } from '../src/auth/accountRecord.ts'
 import { ensureReach, type ReachTarget } from '../src/auth/reach.ts'
 import { hashPassword, verifyPassword } from '../src/auth/password.ts'
 import { endSession } from '../src/auth/sessions.ts'
@@ -52,6 +54,16 @@ describe.each(DIALECTS)('sessions on %s', (dialect) => {
     await endSession(database.db, me.token)
     expect((await injectAs(app, me, { url: ownFollows(me) })).statusCode).toBe(401)
     expect((await injectAs(app, otherDevice, { url: ownFollows(otherDevice) })).statusCode).toBe(200)
+  })
+
+  test('the account record has the sixteen keys in order, never the hash', async () => {
+    const { account } = await signedIn(database, 'company', {
+      password_hash: await hashPassword('secret-pass'),
+    })
+    const record = accountRecord(account)
+    expect(Object.keys(record)).toEqual([...ACCOUNT_KEYS])
+    expect(record).toMatchObject({ UserStatus: 1, Status: 1, Company_guid: account.u_guid })
+    expect(JSON.stringify(record)).not.toContain('scrypt')
   })
 
   test('the database keeps only a hash of the token', async () => {

@@ -6,8 +6,6 @@ import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import type { Database } from './schema.ts'
 
-export type DialectName = 'sqlite' | 'postgres'
-
 export interface DatabaseTarget {
   /** A PostgreSQL address; null for SQLite. */
   databaseUrl: string | null
@@ -38,8 +36,4 @@ export function openDatabase(target: DatabaseTarget): Kysely<Database> {
   file.pragma('foreign_keys = ON')
   file.pragma('busy_timeout = 5000')
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) })
-}
-
-export function dialectOf(target: DatabaseTarget): DialectName {
-  return target.databaseUrl ? 'postgres' : 'sqlite'
 }
