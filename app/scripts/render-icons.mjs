@@ -1,0 +1,57 @@
+// Renders the app's own pictures from their SVG sources (src/static/svg) to the PNG files the app
+// names (src/static/img). Run with `npm run icons -w app` after changing a source.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../src/static')
+const GREEN = '#4a7475'
+const GREY = '#999'
+// The sources are drawn in design units; twice that is sharp on a 3× phone screen.
+const SCALE = 2
+
+const tabIcons = [
+  'home_one',
+  'house_one',
+  'customer_one',
+  'mine_one',
+  'home',
+  'house',
+  'customer',
+  'achievement',
+  'mine',
+]
+
+/** Each PNG with its source; tab icons come in grey and, tinted, in the theme green. */
+const pictures = [
+  ...tabIcons.flatMap((name) => [
+    { source: `tabbar/${name}.svg`, target: `tabbar/${name}.png`, color: GREY },
+    { source: `tabbar/${name}.svg`, target: `tabbar/${name}_selected.png`, color: GREEN, tint: true },
+  ]),
+  { source: 'search/backPage.svg', target: 'search/backPage.png' },
+  { source: 'home/homeSeach.svg', target: 'home/homeSeach.png' },
+  { source: 'settlementMoney/success_icon.svg', target: 'settlementMoney/success_icon.png' },
+  { source: 'successPage/success.svg', target: 'successPage/success.png' },
+  { source: 'update/update_close.svg', target: 'update/update_close.png' },
+  { source: 'app/icon.svg', target: 'app/icon-180.png', width: 180 },
+  { source: 'app/icon.svg', target: 'app/icon-512.png', width: 512 },
+  { source: 'app/icon.svg', target: 'app/favicon.png', width: 64 },
+]
+
+function prepare(svg, { color, tint }) {
+  let text = svg
+  if (color) text = text.replace('<svg ', `<svg color="${color}" `)
+  if (tint) text = text.replace(/(<svg[^>]*>)/, '$1<style>.tint { fill-opacity: 0.16 }</style>')
+  return text
+}
+
+for (const picture of pictures) {
+  const svg = prepare(readFileSync(join(root, 'svg', picture.source), 'utf8'), picture)
+  const fitTo = picture.width ? { mode: 'width', value: picture.width } : { mode: 'zoom', value: SCALE }
+  const png = new Resvg(svg, { fitTo, font: { loadSystemFonts: false } }).render().asPng()
+  const target = join(root, 'img', picture.target)
+  mkdirSync(dirname(target), { recursive: true })
+  writeFileSync(target, png)
+}
+console.log(`rendered ${pictures.length} pictures`)

@@ -1,0 +1,20 @@
+// The shared bars and the result screen under the names pages use for them in templates
+// (`success-page` finds `successPage` too).
+import type { App } from 'vue'
+import BackNav from './backNav/backNav.vue'
+import TabBar from './tabBar/tabBar.vue'
+import SuccessPage from './successPage/successPage.vue'
+
+const shared = { backNav: BackNav, tabbar: TabBar, successPage: SuccessPage }
+
+export function registerSharedComponents(app: App): void {
+  for (const [name, component] of Object.entries(shared)) app.component(name, component)
+}
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    backNav: typeof BackNav
+    tabbar: typeof TabBar
+    successPage: typeof SuccessPage
+  }
+}

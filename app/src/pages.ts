@@ -1,0 +1,101 @@
+// The page table: every route with its title, in order (the first is the entry page), and the
+// component each one opens. A page is found at src/<route>.vue once it is built; until then its
+// route opens a placeholder, so adding a page is adding its file.
+import { h, type Component, type FunctionalComponent } from 'vue'
+import type { PageLoader, PageResolver } from './platform/navigator/pageLoader.ts'
+
+export interface PageRoute {
+  route: string
+  title: string
+}
+
+export const ENTRY_ROUTE = 'pages/render/render'
+
+export const pageRoutes: readonly PageRoute[] = [
+  { route: ENTRY_ROUTE, title: '房源' },
+  { route: 'pages/login/login', title: '登录' },
+  { route: 'pages/search/search', title: '搜索' },
+  { route: 'pages/houseList/houseList', title: '房源列表' },
+  { route: 'pages/register/register', title: '注册' },
+  { route: 'pages/myAchievement/myAchievement', title: '我的业绩' },
+  { route: 'pages/settlementMoney/settlementMoney', title: '结算佣金' },
+  { route: 'pages/about/about', title: '关于' },
+  { route: 'pages/myFollow/myFollow', title: '我的关注' },
+  { route: 'pages/forgetPassword/forgetPassword', title: '忘记密码' },
+  { route: 'pages/userInfo/userInfo', title: '资料修改' },
+  { route: 'pages/houseDetail/houseDetail', title: '详情' },
+  { route: 'pages/houseMoreMsg/houseMoreMsg', title: '详情信息' },
+  { route: 'pages/uploadIdCard/uploadIdCard', title: '上传身份证' },
+  { route: 'pages/notify/notify', title: '消息通知' },
+  { route: 'pages/cancelAccount/cancelAccount', title: '注销账号' },
+  { route: 'pages/agentAdmin/agentAdmin', title: '经纪人管理' },
+  { route: 'pages/agentModify/agentModify', title: '编辑经纪人' },
+  { route: 'pages/houseDynameic/houseDynamic', title: '楼盘动态' },
+  { route: 'pages/houseTypeMore/houseTypeMore', title: '户型分析' },
+  { route: 'pages/houseTypeDetail/houseTypeDetail', title: '户型详情' },
+  { route: 'pages/peripheryMap/peripheryMap', title: '周边配套' },
+  { route: 'pages/agentInfo/agentInfo', title: '经纪人信息' },
+  { route: 'pages/companySettlementMoneyList/companySettlementMoneyList', title: '结佣记录' },
+  { route: 'pages/maxAuditSettlement/maxAuditSettlement', title: '审核结佣' },
+  { route: 'pages/maxLookAgentSettlement/maxLookAgentSettlement', title: '经纪人结佣详细' },
+  { route: 'pages/managerAuditApply/managerAuditApply', title: '审核申请' },
+  { route: 'pages/managerLookAuditApply/managerLookAuditApply', title: '经理查看审核修改' },
+  { route: 'pages/managerSettlementMoney/managerSettlementMoney', title: '经理结佣发放' },
+  { route: 'pages/myCustomer/myCustomer', title: '我的客户' },
+  { route: 'pages/customerInfo/customerInfo', title: '客户详细' },
+  { route: 'pages/proposal/proposal', title: '建议意见' },
+  { route: 'pages/newInfo/newInfo', title: '新房资讯' },
+  { route: 'pages/infoDetail/infoDetail', title: '新房详情' },
+  { route: 'pages/editCustomer/editCustomer', title: '添加或修改客源' },
+  { route: 'pages/poolCustomerInfo/poolCustomerInfo', title: '客源池客户详细' },
+  { route: 'pages/addReturnVisit/addReturnVisit', title: '客源池添加回访记录' },
+  { route: 'pages/addCustomerReport/addCustomerReport', title: '客源池添加报备记录' },
+  { route: 'pages/remindEveryDay/remindEveryDay', title: '每日提醒' },
+  { route: 'pages/customerTransfer/customerTransfer', title: '客户转移' },
+  { route: 'pages/reportDetail/reportDetail', title: '报备详情' },
+  { route: 'pages/customerDetail/customerDetail', title: '客户详情' },
+  { route: 'pages/reportList/reportList', title: '客户详情' },
+  { route: 'pages/renderList/renderListCompany', title: '数据列表_企业报备数' },
+  { route: 'pages/renderList/renderListEmployee', title: '数据列表_员工报备数' },
+  { route: 'pages/renderList/renderListCustomer', title: '数据列表_经纪人的客户列表' },
+  { route: 'pages/webview/webview', title: '网页' },
+  { route: 'pages/agreement/agreement', title: '协议' },
+  { route: 'pages/agreementList/agreementList', title: '协议列表' },
+  { route: 'pages/hotHouse/hotHouse', title: '热卖楼盘人气楼盘列表' },
+  {
+    route: 'pages/reportCustomer/reportCustomer',
+    title: '客户列表页面，主要用于，从房源页点击报备，给客户报备房源',
+  },
+  { route: 'pages/rankListMore/rankListMore', title: '业绩排名更多' },
+]
+
+// The tab pages live under pages/ too but are parts of the entry page, loaded with its chunk.
+const pageFiles = import.meta.glob<Component>(
+  [
+    './pages/**/*.vue',
+    '!./pages/home/home.vue',
+    '!./pages/home/maxHome.vue',
+    '!./pages/houseOrigin/houseOrigin.vue',
+    '!./pages/customerPool/customerPool.vue',
+    '!./pages/customer/customer.vue',
+    '!./pages/achievement/achievement.vue',
+    '!./pages/mine/mine.vue',
+  ],
+  { import: 'default' },
+)
+
+function placeholder(props: { title?: string; text?: string }): PageLoader {
+  return async () => {
+    const { default: UnderConstruction } =
+      await import('./components/underConstruction/underConstruction.vue')
+    const page: FunctionalComponent = () => h(UnderConstruction, props)
+    return page
+  }
+}
+
+const loaders = new Map(
+  pageRoutes.map(({ route, title }) => [route, pageFiles[`./${route}.vue`] ?? placeholder({ title })]),
+)
+const unknownRoute = placeholder({ text: '页面不存在' })
+
+export const resolvePage: PageResolver = (route) => loaders.get(route) ?? unknownRoute

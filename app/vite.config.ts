@@ -1,0 +1,31 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { rpxToCalc } from './src/styles/rpx.ts'
+
+const server = 'http://127.0.0.1:8081'
+
+/** Lets style sheets be written in the design's units ("40rpx"). */
+const designUnits = {
+  postcssPlugin: 'design-units',
+  Declaration(declaration: { value: string }) {
+    if (declaration.value.includes('rpx')) declaration.value = rpxToCalc(declaration.value)
+  },
+}
+
+export default defineConfig({
+  base: '/',
+  plugins: [vue()],
+  css: { postcss: { plugins: [designUnits] } },
+  server: {
+    proxy: { '/api': server, '/amap': server },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Read by scripts/bundle-budget.mjs to find what the first screen loads.
+    manifest: true,
+    // Pictures stay files: inlined, every tab picture of both sets would ride in the entry chunk,
+    // while the browser fetches only the few on screen.
+    assetsInlineLimit: 0,
+  },
+})
