@@ -35,12 +35,12 @@ function createDoubles() {
 
 export type TestPlatform = ReturnType<typeof createDoubles>
 
-/** The doubles, with any facility replaced by the one given (a seeded storage, a real bus). */
-export function createTestPlatform<O extends Partial<Platform> = Record<never, never>>(
-  overrides?: O,
-): Omit<TestPlatform, keyof O> & O {
-  const platform: object = { ...createDoubles(), ...overrides }
-  return platform as Omit<TestPlatform, keyof O> & O
+/** The doubles, with any facility replaced by the one given (a seeded storage, the Vant dialogs). */
+export function createTestPlatform<O extends Partial<Platform>>(overrides: O): Omit<TestPlatform, keyof O> & O
+// Last, so that ReturnType<typeof createTestPlatform> is the plain set of doubles.
+export function createTestPlatform(): TestPlatform
+export function createTestPlatform(overrides: Partial<Platform> = {}): object {
+  return { ...createDoubles(), ...overrides }
 }
 
 export { TRANSPORT_FAILURE } from './http/double.ts'
