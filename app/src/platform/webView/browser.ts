@@ -51,7 +51,8 @@ const createWebFrame = (log: (...parts: unknown[]) => void) =>
       )
       // What the shown page posts to the app.
       const onMessage = (event: MessageEvent) => {
-        if (frame.value && event.source === frame.value.contentWindow) emit('message', event.data)
+        const shown = frame.value?.contentWindow
+        if (shown && event.source === shown) emit('message', event.data)
       }
       window.addEventListener('message', onMessage)
       onBeforeUnmount(() => window.removeEventListener('message', onMessage))
