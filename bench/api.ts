@@ -36,7 +36,9 @@ try {
   console.log(`${REQUESTS} requests each, ${CONCURRENCY} at a time, on SQLite`)
   for (const path of paths) {
     const r = await measure(server.baseUrl, path)
-    console.log(`${r.path.padEnd(36)} median ${r.median.toFixed(2)} ms  p95 ${r.p95.toFixed(2)} ms  ${r.perSecond.toFixed(0)}/s`)
+    console.log(
+      `${r.path.padEnd(36)} median ${r.median.toFixed(2)} ms  p95 ${r.p95.toFixed(2)} ms  ${r.perSecond.toFixed(0)}/s`,
+    )
   }
 } finally {
   await server.stop()

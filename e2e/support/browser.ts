@@ -22,8 +22,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: await chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -40,6 +46,14 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await still(page)
   mkdirSync(artifacts, { recursive: true })
   await page.screenshot({ path: join(artifacts, `${name}.png`) })
+}
+
+/** Waits until no page is sliding and the launch screen is gone, so a screenshot shows a still. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('#launch, .page-host-enter-active, .page-host-leave-active'),
+  )
 }

@@ -1,4 +1,4 @@
-// The entry page as a visitor sees it: the tab set, switching tabs, and a page opened over it.
+// The entry page as a visitor sees it: the tab set, switching tabs, and pages opened over it.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, screenshot } from '../support/browser.ts'
@@ -16,58 +16,84 @@ afterAll(async () => {
   await server?.stop()
 })
 
-async function openApp(): Promise<Page> {
+async function openApp(address = '/'): Promise<Page> {
   const context = await phoneContext(browser, server.baseUrl)
   const page = await context.newPage()
-  await page.goto('/')
+  await page.goto(address)
   await page.locator('.tab-bar').waitFor()
   return page
 }
 
-const tabBar = (page: Page) => page.locator('.tab-bar')
+const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
+const openPages = (page: Page) => page.locator('.page-host__page')
+
+/** Marks a tab page's element, so the test can tell the same instance from a new one. */
+const mark = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((element) => element.setAttribute('data-seen', 'yes'))
 
 describe('entry page for a visitor', () => {
-  test('shows tab set one and each tab shows its page', async () => {
+  test('shows tab set one, and each tab shows its page without re-creating the others', async () => {
     const page = await openApp()
-    await expect(tabBar(page).locator('.tab-bar__label').allTextContents()).resolves.toEqual([
+    await expect(page.locator('.tab-bar__label').allTextContents()).resolves.toEqual([
       '首页',
       '房源',
       '客源',
       '我的',
     ])
+    await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('首页')
     await screenshot(page, 'entry-home')
+    await mark(page, '.page-home')
     for (const [label, tabPage] of [
-      ['房源', 'page-house-origin'],
-      ['客源', 'page-customer-pool'],
-      ['我的', 'page-mine'],
-      ['首页', 'page-home'],
+      ['房源', '.page-house-origin'],
+      ['客源', '.page-customer-pool'],
+      ['我的', '.page-mine'],
+      ['首页', '.page-home'],
     ] as const) {
-      await tabBar(page).getByText(label, { exact: true }).tap()
-      await expect(page.locator(`.${tabPage}`).isVisible()).resolves.toBe(true)
+      await tab(page, label).tap()
+      await expect(page.locator(tabPage).isVisible()).resolves.toBe(true)
       await expect(page.locator('.tab-page:visible').count()).resolves.toBe(1)
+      await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe(label)
     }
+    await expect(page.locator('.page-home').getAttribute('data-seen')).resolves.toBe('yes')
     await page.context().close()
   })
 
   test('a page opened over the entry page goes back to the same tab, by its back button and by the browser', async () => {
     const page = await openApp()
-    await tabBar(page).getByText('我的', { exact: true }).tap()
-    await expect(page.getByText('登录/注册').isVisible()).resolves.toBe(true)
+    await tab(page, '房源').tap()
+    await mark(page, '.page-house-origin')
 
-    await page.getByText('登录/注册').tap()
+    // A link into the app opens its page over the entry page.
+    await page.goto('/#/pages/about/about')
     await page.getByText('该页面正在建设中').last().waitFor()
-    await screenshot(page, 'login-placeholder')
+    await expect(openPages(page).count()).resolves.toBe(2)
+    await screenshot(page, 'page-over-entry')
     await page.locator('.back-nav__back').last().tap()
-    await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-    await expect(page.locator('.page-mine').isVisible()).resolves.toBe(true)
+    await openPages(page).nth(1).waitFor({ state: 'detached' })
+    await expect(page.locator('.page-house-origin').isVisible()).resolves.toBe(true)
 
-    await page.getByText('登录/注册').tap()
-    await page.locator('.page-host__page').nth(1).waitFor()
+    await page.goto('/#/pages/notify/notify')
+    await openPages(page).nth(1).waitFor()
     await page.goBack()
-    await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-    await expect(page.locator('.page-mine').isVisible()).resolves.toBe(true)
-    await expect(tabBar(page).locator('.tab-bar__item--active').textContent()).resolves.toBe('我的')
-    await screenshot(page, 'mine-visitor')
+    await openPages(page).nth(1).waitFor({ state: 'detached' })
+    await expect(page.locator('.page-house-origin').isVisible()).resolves.toBe(true)
+    await expect(page.locator('.page-house-origin').getAttribute('data-seen')).resolves.toBe('yes')
+    await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('房源')
+    await page.context().close()
+  })
+
+  test('a reload on a page keeps that page, over an entry page on the first tab of the role', async () => {
+    const page = await openApp()
+    await tab(page, '客源').tap()
+    await page.goto('/#/pages/login/login')
+    await openPages(page).nth(1).waitFor()
+    await page.reload()
+    await page.locator('.tab-bar').waitFor()
+    await expect(openPages(page).count()).resolves.toBe(2)
+    await expect(page.locator('.back-nav__title').last().textContent()).resolves.toBe('登录')
+    await page.goBack()
+    await openPages(page).nth(1).waitFor({ state: 'detached' })
+    await expect(page.locator('.page-home').isVisible()).resolves.toBe(true)
     await page.context().close()
   })
 })

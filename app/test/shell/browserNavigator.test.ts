@@ -78,4 +78,49 @@ describe('browser navigator', () => {
     createBrowserNavigator(browser.host)
     expect(browser.host.history.state).toMatchObject({ before: 'the app' })
   })
+
+  test('each page carries its address, so a reload or a shared link can open it again', async () => {
+    const { browser, navigator } = openApp(`/pages/a/a?name=${encodeURIComponent('万科&城=#1')}`)
+    expect(browser.address).toBe('/#/pages/a/a?name=%E4%B8%87%E7%A7%91%26%E5%9F%8E%3D%231')
+    navigator.back()
+    await settle()
+    expect(browser.address).toBe('/')
+  })
+})
+
+describe('links into the app', () => {
+  test('the app opened at a page address opens that page over the entry page', async () => {
+    const browser = createFakeWindow(null, '/?from=share#/pages/a/a?name=%E4%B8%87%26')
+    const navigator = createBrowserNavigator(browser.host)
+    navigator.open('/pages/render/render')
+    expect(navigator.stack.map((page) => [page.route, page.query])).toEqual([
+      ['pages/render/render', {}],
+      ['pages/a/a', { name: '万&' }],
+    ])
+    expect(browser.index).toBe(1)
+    browser.pressBack()
+    await settle()
+    expect(navigator.stack).toHaveLength(1)
+    expect(browser.address).toBe('/?from=share')
+  })
+
+  test('another fragment at start opens nothing but the entry page', () => {
+    const browser = createFakeWindow(null, '/#top')
+    const navigator = createBrowserNavigator(browser.host)
+    navigator.open('/pages/render/render')
+    expect(navigator.stack).toHaveLength(1)
+  })
+
+  test('a link followed while the app runs opens its page over the open ones, and back closes it', async () => {
+    const { browser, navigator, routes } = openApp('/pages/a/a')
+    browser.followLink('#/pages/b/b?id=7')
+    expect(routes()).toEqual(['render', 'a', 'b'])
+    expect(navigator.stack.at(-1)?.query).toEqual({ id: '7' })
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render', 'a'])
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render'])
+  })
 })

@@ -1,17 +1,32 @@
-import type { Navigator } from '../types.ts'
+import type { Navigator, PageEntry } from '../types.ts'
 import { createPageStack } from './stack.ts'
 
 /** What the navigator needs of the browser window; tests hand in a stand-in. */
 export interface HistoryHost {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>
+  location: Pick<Location, 'hash' | 'pathname' | 'search'>
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
+  addEventListener(type: 'hashchange', listener: () => void): void
 }
 
 const DEPTH = 'quorvanePageDepth'
 
-const depthOf = (state: unknown): number => {
+const depthOf = (state: unknown): number | undefined => {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH]
-  return typeof depth === 'number' ? depth : 0
+  return typeof depth === 'number' ? depth : undefined
+}
+
+/** A page's own address, "#/pages/x/x?a=1", so a reload or a shared link can open it again. */
+export function pageAddress(entry: PageEntry): string {
+  const pairs = Object.entries(entry.query).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+  )
+  return `#/${entry.route}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`
+}
+
+/** The page an address names, or null for any other fragment. */
+function linkedPage(hash: string): string | null {
+  return hash.startsWith('#/pages/') ? hash.slice(1) : null
 }
 
 /**
@@ -19,12 +34,17 @@ const depthOf = (state: unknown): number => {
  * (a phone's back key) closes exactly one page and back on the entry page leaves the app. Pages
  * closed from code are closed at once; history then follows with one `go` at a time, because a
  * second traversal started before the first has landed would be measured from the wrong entry.
+ *
+ * Each entry carries its page's address. The app opened at such an address (a reload, a shared
+ * link) opens that page over the entry page, and a link into the app followed while it runs opens
+ * its page over the open ones.
  */
 export function createBrowserNavigator(host: HistoryHost = window): Navigator {
   const pages = createPageStack()
-  const { history } = host
+  const { history, location } = host
   let historyDepth = 0
   let travelling = false
+  let startLink = linkedPage(location.hash)
 
   const catchUp = () => {
     if (travelling) return
@@ -33,23 +53,47 @@ export function createBrowserNavigator(host: HistoryHost = window): Navigator {
       history.go(pages.depth - historyDepth)
       return
     }
-    while (historyDepth < pages.depth) history.pushState({ [DEPTH]: ++historyDepth }, '')
+    while (historyDepth < pages.depth) {
+      historyDepth += 1
+      const entry = pages.stack[historyDepth]
+      history.pushState({ [DEPTH]: historyDepth }, '', entry ? pageAddress(entry) : undefined)
+    }
   }
 
-  history.replaceState({ ...(history.state as object | null), [DEPTH]: 0 }, '')
+  history.replaceState(
+    { ...(history.state as object | null), [DEPTH]: 0 },
+    '',
+    location.pathname + location.search,
+  )
   host.addEventListener('popstate', (event) => {
-    historyDepth = depthOf(event.state)
+    const landed = depthOf(event.state)
+    // An entry of no depth is a link followed within the app: `hashchange` opens its page.
+    if (landed === undefined) return
+    historyDepth = landed
     // A traversal of the person's own (back, or a jump back in the history list) closes the pages
     // above the entry it landed on; one of ours, or a step forward to closed pages, is only followed.
     if (!travelling && historyDepth < pages.depth) pages.pop(pages.depth - historyDepth)
     travelling = false
     catchUp()
   })
+  host.addEventListener('hashchange', () => {
+    const link = linkedPage(location.hash)
+    if (link === null || travelling || depthOf(history.state) !== undefined) return
+    pages.open(link)
+    historyDepth = pages.depth
+    const top = pages.stack[historyDepth]
+    history.replaceState({ [DEPTH]: historyDepth }, '', top ? pageAddress(top) : undefined)
+  })
 
   return {
     stack: pages.stack,
     open(url) {
       pages.open(url)
+      if (startLink !== null && pages.depth === 0) {
+        // The entry page is open: the page the app was opened at goes over it.
+        pages.open(startLink)
+        startLink = null
+      }
       catchUp()
     },
     back(delta = 1) {
