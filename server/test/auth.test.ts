@@ -56,6 +56,17 @@ describe.each(DIALECTS)('sessions on %s', (dialect) => {
     expect((await injectAs(app, otherDevice, { url: ownFollows(otherDevice) })).statusCode).toBe(200)
   })
 
+  test.each([
+    ['deleted', -1, 401],
+    ['disabled', 0, 401],
+    ['under audit', 2, 200],
+  ])('a session of a %s account answers %i', async (_state, Status, statusCode) => {
+    const app = await build(database)
+    const me = await signedIn(database, 'employee')
+    await database.db.updateTable('accounts').set({ Status }).where('Id', '=', me.account.Id).execute()
+    expect((await injectAs(app, me, { url: ownFollows(me) })).statusCode).toBe(statusCode)
+  })
+
   test('the account record has the sixteen keys in order, never the hash', async () => {
     const { account } = await signedIn(database, 'company', {
       password_hash: await hashPassword('secret-pass'),

@@ -1,5 +1,6 @@
 // SQL of the sessions table. Sessions are found by the SHA-256 of their token.
 import type { Kysely } from 'kysely'
+import { AccountStatus } from '@quorvane/contract'
 import type { AccountRow, Database } from './schema.ts'
 
 export type SessionAccount = Omit<AccountRow, 'password_hash'>
@@ -41,7 +42,10 @@ export async function insertSession(
     .execute()
 }
 
-/** The account of a live session: not ended, not expired at `now`. */
+/**
+ * The account of a live session: not ended, not expired at `now`, and of an account that may still
+ * come in — a deleted or disabled account is shut out at once, whatever sessions it still holds.
+ */
 export async function findLiveSessionAccount(
   db: Kysely<Database>,
   tokenHash: string,
@@ -54,6 +58,7 @@ export async function findLiveSessionAccount(
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.ended_at', 'is', null)
     .where('sessions.expires_at', '>', now)
+    .where('accounts.Status', 'not in', [AccountStatus.deleted, AccountStatus.disabled])
     .executeTakeFirst()
 }
 
