@@ -17,6 +17,8 @@ export default defineConfig({
   plugins: [vue()],
   css: { postcss: { plugins: [designUnits] } },
   server: {
+    host: '127.0.0.1',
+    port: 5173,
     proxy: { '/api': server, '/amap': server },
   },
   build: {

@@ -9,7 +9,9 @@ import { nowSeconds } from './time.ts'
 
 function settingsOrExit(): Settings {
   try {
-    return readSettings()
+    // Relative folders are read from where the person ran npm (`npm start` at the repository's
+    // root keeps ./data there), not from this workspace's folder, where npm runs the script.
+    return readSettings(process.env, process.env.INIT_CWD ?? process.cwd())
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error
     console.error(error.message)
