@@ -96,4 +96,16 @@ describe('entry page for a visitor', () => {
     await expect(page.locator('.page-home').isVisible()).resolves.toBe(true)
     await page.context().close()
   })
+
+  test('a lost connection at start shows "网络错误！" and leaves the entry page usable', async () => {
+    const context = await phoneContext(browser, server.baseUrl)
+    const page = await context.newPage()
+    await page.route('**/api/adsinfo**', (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    await page.getByText('网络错误！').waitFor()
+    await screenshot(page, 'network-error-toast')
+    await tab(page, '我的').tap()
+    await expect(page.locator('.page-mine').isVisible()).resolves.toBe(true)
+    await context.close()
+  })
 })
