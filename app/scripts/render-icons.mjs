@@ -1,11 +1,14 @@
 // Renders the app's own pictures from their SVG sources (src/static/svg) to the PNG files the app
-// names (src/static/img). Run with `npm run icons -w app` after changing a source.
+// names (src/static/img), and the home-screen icons to public/icons, where the web app manifest
+// finds them at fixed addresses. Run with `npm run icons -w app` after changing a source.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../src/static')
+const app = join(dirname(fileURLToPath(import.meta.url)), '..')
+const root = join(app, 'src/static')
+const homeScreenIcons = join(app, 'public/icons')
 const GREEN = '#4a7475'
 const GREY = '#999'
 // The sources are drawn in design units; twice that is sharp on a 3× phone screen.
@@ -34,9 +37,9 @@ const pictures = [
   { source: 'settlementMoney/success_icon.svg', target: 'settlementMoney/success_icon.png' },
   { source: 'successPage/success.svg', target: 'successPage/success.png' },
   { source: 'update/update_close.svg', target: 'update/update_close.png' },
-  { source: 'app/icon.svg', target: 'app/icon-180.png', width: 180 },
-  { source: 'app/icon.svg', target: 'app/icon-512.png', width: 512 },
-  { source: 'app/icon.svg', target: 'app/favicon.png', width: 64 },
+  { source: 'app/icon.svg', target: 'icon-180.png', width: 180, into: homeScreenIcons },
+  { source: 'app/icon.svg', target: 'icon-512.png', width: 512, into: homeScreenIcons },
+  { source: 'app/icon.svg', target: 'favicon.png', width: 64, into: homeScreenIcons },
 ]
 
 function prepare(svg, { color, tint }) {
@@ -50,7 +53,7 @@ for (const picture of pictures) {
   const svg = prepare(readFileSync(join(root, 'svg', picture.source), 'utf8'), picture)
   const fitTo = picture.width ? { mode: 'width', value: picture.width } : { mode: 'zoom', value: SCALE }
   const png = new Resvg(svg, { fitTo, font: { loadSystemFonts: false } }).render().asPng()
-  const target = join(root, 'img', picture.target)
+  const target = join(picture.into ?? join(root, 'img'), picture.target)
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, png)
 }

@@ -1,7 +1,6 @@
 // Builds the server without listening: main.ts listens, the tests inject.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { Kysely } from 'kysely'
 import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
@@ -38,7 +37,6 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
   app.decorate('db', db)
   installErrorHandling(app)
   installAccessControl(app)
-  await app.register(fastifyStatic, { serve: false })
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },
   })

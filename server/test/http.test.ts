@@ -1,4 +1,5 @@
 // What every answer shares: the envelope, the error handling, the router and the app's files.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, test } from 'vitest'
 import { build, injectAs, signedIn } from './support/build.ts'
 import { DIALECTS, useDatabase } from './support/databases.ts'
@@ -122,6 +123,26 @@ describe.each(DIALECTS)('the built app on %s', (dialect) => {
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toContain('javascript')
     expect(answer.headers['cache-control']).toContain('immutable')
+  })
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('a phone that accepts %s gets the copy the build compressed for it', async (accepts, encoding) => {
+    const app = await build(database)
+    const answer = await app.inject({
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': accepts },
+    })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(answer.headers.vary).toBe('Accept-Encoding')
+    expect(answer.headers['content-type']).toContain('javascript')
+    const body = answer.rawPayload
+    const plain =
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+    expect(plain.toString()).toBe("console.log('quorvane')\n")
   })
 
   test.each(['/missing.js', '/../package.json', '/%2e%2e/package.json', '/api/missing'])(

@@ -2,6 +2,7 @@
 // (a page reloaded at /pages/login/login is the app's route, not a file).
 import { stat } from 'node:fs/promises'
 import { relative, resolve, sep } from 'node:path'
+import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { WildcardParams } from '../http/schemas.ts'
 
@@ -17,6 +18,8 @@ async function isFile(path: string): Promise<boolean> {
 
 const appFiles: FastifyPluginAsyncTypebox = async (app) => {
   const root = app.settings.appDir
+  // The build writes .br and .gz copies of its text files: sent to a phone that accepts them.
+  await app.register(fastifyStatic, { serve: false, preCompressed: true })
 
   app.get(
     '/*',
@@ -24,6 +27,8 @@ const appFiles: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const wanted = request.params['*'] ?? ''
       if (wanted === 'api' || wanted.startsWith('api/')) return reply.callNotFound()
+      // The same address answers a compressed or a plain copy, by what the phone accepts.
+      reply.header('Vary', 'Accept-Encoding')
       const file = resolve(root, wanted)
       if (file.startsWith(root + sep) && (await isFile(file))) {
         // Vite names the files under assets/ by their content: they can be kept for good.

@@ -1,5 +1,6 @@
 // Picture upload (multipart, one file in any field) and the stored pictures, served read-only.
 import Type from 'typebox'
+import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { UploadedFile } from '@quorvane/contract'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
@@ -10,6 +11,8 @@ import { imagesDir, STORED_PATH, storeImage } from '../services/imageStore.ts'
 const YEAR_SECONDS = 365 * 24 * 60 * 60
 
 const houseimages: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(fastifyStatic, { serve: false })
+
   app.post(
     '/houseimages/uploadfiles',
     {
