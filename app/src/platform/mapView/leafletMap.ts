@@ -1,11 +1,12 @@
 // The map itself, loaded only when a page first shows a map, so Leaflet stays out of the entry bundle.
-import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
-import type { MapCallout, MapMarker, MapPolyline } from '../types.ts'
+import type { MapCallout, MapMarker } from '../types.ts'
+import { mapViewEmits, mapViewProps } from './component.ts'
 
 const MIN_SCALE = 3
 const MAX_SCALE = 20
@@ -60,14 +61,8 @@ function calloutElement(callout: string | MapCallout): HTMLElement {
 export function createLeafletMap(tiles: string) {
   return defineComponent({
     name: 'LeafletMap',
-    props: {
-      latitude: { type: Number, required: true },
-      longitude: { type: Number, required: true },
-      scale: { type: Number, default: 15 },
-      markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
-      polylines: { type: Array as PropType<MapPolyline[]>, default: () => [] },
-    },
-    emits: { markertap: (_id: number | string) => true },
+    props: mapViewProps,
+    emits: mapViewEmits,
     setup(props, { emit }) {
       const container = ref<HTMLElement>()
       let map: L.Map | undefined

@@ -1,5 +1,6 @@
-import { defineComponent, h, onBeforeUnmount, ref, watch, type PropType } from 'vue'
+import { defineComponent, h, onBeforeUnmount, ref, watch } from 'vue'
 import type { WebView } from '../types.ts'
+import { webViewEmits, webViewProps } from './component.ts'
 
 /** Only web pages are shown: other schemes (javascript:, file:, data:) could act as the app. */
 export function isWebAddress(src: string): boolean {
@@ -16,17 +17,8 @@ const heightStyle = (height: number | undefined) => (height === undefined ? '100
 const createWebFrame = (log: (...parts: unknown[]) => void) =>
   defineComponent({
     name: 'WebFrame',
-    props: {
-      src: { type: String, required: true },
-      /** In px; the whole space of the parent when absent. */
-      height: { type: Number as PropType<number | undefined>, default: undefined },
-      progressColor: { type: String, default: '#FF3333' },
-    },
-    emits: {
-      loading: (_loading: boolean) => true,
-      message: (_data: unknown) => true,
-      refused: (_src: string) => true,
-    },
+    props: webViewProps,
+    emits: webViewEmits,
     setup(props, { emit }) {
       const frame = ref<HTMLIFrameElement>()
       const loading = ref(false)
