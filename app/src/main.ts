@@ -9,6 +9,8 @@ const platform = createBrowserPlatform(settings)
 document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'App Hide' : 'App Show'))
 
 function hideLaunchScreen() {
+  // Read by the render benchmark: how long a phone waits for its first screen.
+  performance.mark('entry-rendered')
   const launch = document.getElementById('launch')
   if (!launch) return
   launch.classList.add('launch--gone')
