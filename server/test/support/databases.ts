@@ -27,14 +27,33 @@ export interface TestDatabase {
   databaseUrl: string | null
 }
 
-async function asAdmin(statement: string): Promise<void> {
+async function asAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: postgresUrl })
   await client.connect()
   try {
-    await client.query(statement)
+    return await work(client)
   } finally {
     await client.end()
   }
+}
+
+/**
+ * Drops a test database once its last connection has gone. A closed pool has only asked its
+ * connections to end; dropping with force before they have would kill one mid-close, and its
+ * error would surface in whichever test file runs next.
+ */
+async function dropDatabase(name: string): Promise<void> {
+  await asAdmin(async (client) => {
+    for (let tries = 0; tries < 50; tries += 1) {
+      const { rows } = await client.query<{ open: number }>(
+        'select count(*)::int as open from pg_stat_activity where datname = $1',
+        [name],
+      )
+      if (rows[0]?.open === 0) break
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+    await client.query(`drop database if exists ${name} with (force)`)
+  })
 }
 
 /** Opens an empty database, unmigrated; `drop` removes it with its data folder. */
@@ -44,7 +63,7 @@ export async function emptyDatabase(dialect: Dialect): Promise<TestDatabase & { 
   let name = ''
   if (dialect === 'postgres') {
     name = `quorvane_test_${randomBytes(6).toString('hex')}`
-    await asAdmin(`create database ${name}`)
+    await asAdmin((client) => client.query(`create database ${name}`))
     const url = new URL(postgresUrl)
     url.pathname = `/${name}`
     databaseUrl = url.toString()
@@ -57,7 +76,7 @@ export async function emptyDatabase(dialect: Dialect): Promise<TestDatabase & { 
     databaseUrl,
     async drop() {
       await db.destroy()
-      if (name) await asAdmin(`drop database if exists ${name} with (force)`)
+      if (name) await dropDatabase(name)
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
