@@ -1,0 +1,31 @@
+// Verification codes sent by SMS: requesting one, and whether a number may still register.
+import Type from 'typebox'
+
+/** A mainland mobile number: 11 digits, "1", then 3, 4, 5, 7, 8 or 9. */
+export const MobilePhone = Type.String({ pattern: '^1[345789][0-9]{9}$' })
+export type MobilePhone = Type.Static<typeof MobilePhone>
+
+/** Digits in a code; a code is valid for `SMS_CODE_MINUTES` and ends after `SMS_CODE_TRIES` wrong tries. */
+export const SMS_CODE_LENGTH = 6
+export const SMS_CODE_MINUTES = 5
+export const SMS_CODE_TRIES = 5
+
+/**
+ * POST `SMSCode`: sends a fresh code to the number (any earlier code of the number stops working).
+ * Answer `data` true. Refusals (`code` non-zero, `errmsg` for the user): a second request within 30
+ * seconds ("验证码发送过于频繁，请30秒后再试"), more than 10 a day for the number
+ * ("该手机号今日获取验证码次数已达上限"), too many from one client ("请求过于频繁，请稍后再试"),
+ * a gateway failure ("短信发送失败，请稍后再试").
+ */
+export const SmsCodeRequest = Type.Object({ userMobile: MobilePhone })
+export type SmsCodeRequest = Type.Static<typeof SmsCodeRequest>
+
+/**
+ * GET `SMSCode/<phone>/GetPhone`: `data` true when the number may register (no account, or one whose
+ * registration was never finished), false when it already belongs to a registered account.
+ */
+export const PhoneParams = Type.Object({ phone: MobilePhone })
+export type PhoneParams = Type.Static<typeof PhoneParams>
+
+export const PhoneFree = Type.Boolean()
+export type PhoneFree = Type.Static<typeof PhoneFree>
