@@ -12,6 +12,7 @@ import { createBrowserDialler } from './dialler/browser.ts'
 import { createBrowserMapView } from './mapView/browser.ts'
 import { createBrowserWebView } from './webView/browser.ts'
 import { createBrowserRuntime } from './runtime/browser.ts'
+import { createBrowserVisibility } from './visibility/browser.ts'
 
 const log = (...parts: unknown[]) => console.info('[quorvane]', ...parts)
 
@@ -28,6 +29,7 @@ export function createBrowserPlatform(settings: Settings): Platform {
     mapView: createBrowserMapView(settings.mapTiles),
     webView: createBrowserWebView(log),
     runtime: createBrowserRuntime(settings),
+    visibility: createBrowserVisibility(),
     log,
   }
 }

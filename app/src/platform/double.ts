@@ -11,6 +11,7 @@ import { createDiallerDouble } from './dialler/double.ts'
 import { createMapViewDouble } from './mapView/double.ts'
 import { createWebViewDouble } from './webView/double.ts'
 import { createRuntimeDouble } from './runtime/double.ts'
+import { createVisibilityDouble } from './visibility/double.ts'
 
 function createDoubles() {
   const logLines: unknown[][] = []
@@ -27,6 +28,7 @@ function createDoubles() {
     mapView: createMapViewDouble(),
     webView: createWebViewDouble(),
     runtime: createRuntimeDouble(),
+    visibility: createVisibilityDouble(),
     log,
     /** Every diagnostic line, as the parts it was written with. */
     logLines,

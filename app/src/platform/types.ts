@@ -192,6 +192,14 @@ export interface Runtime {
   quit(): void
 }
 
+export interface Visibility {
+  /**
+   * Reports each time the element comes into view of the screen or leaves it; `marginPx` widens
+   * the screen by that much above and below. Returns the function that stops the watch.
+   */
+  observe(element: Element, onChange: (visible: boolean) => void, marginPx?: number): () => void
+}
+
 export interface Platform {
   navigator: Navigator
   ui: Ui
@@ -204,6 +212,7 @@ export interface Platform {
   mapView: MapView
   webView: WebView
   runtime: Runtime
+  visibility: Visibility
   /** Diagnostic lines; never given secrets. */
   log(...parts: unknown[]): void
 }

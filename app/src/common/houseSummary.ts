@@ -1,0 +1,82 @@
+// The house summary: the one list item that every house list shows, built from a house record.
+import { getAreaList, getCityText } from './region.ts'
+
+/** The fields of a house record (`propertiessales`) that the lists read. */
+export interface HouseListFields {
+  pro_guid: string
+  pro_name: string
+  p_logoimg?: string | null
+  house_status?: number | string | null
+  buildingtype?: string | null
+  limitroom?: number | string | null
+  p_citycode?: string | null
+  p_directcode?: string | null
+  house_minsize?: number | string | null
+  house_maxsize?: number | string | null
+  house_saletype?: string | null
+  house_unitprice?: number | string | null
+}
+
+export interface HouseSummary {
+  id: string
+  img: string
+  name: string
+  /** Sale status text; empty for a status outside 1 to 4. */
+  saleType: string
+  houseType: string
+  /** True shows the tag "限竞房"; unset for a value other than 1 or 2. */
+  houseSaleType?: boolean
+  area: string
+  floorage: string
+  room: string
+  /** Yuan per square metre, as received. */
+  price: number | string
+}
+
+const SALE_STATES: Record<string, string> = { 1: '待售', 2: '在售', 3: '售罄', 4: '未开盘' }
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+function limitedPrice(limitroom: unknown): boolean | undefined {
+  if (String(limitroom) === '1') return true
+  if (String(limitroom) === '2') return false
+  return undefined
+}
+
+/** City name, "-", district name; either name is empty when the region table lacks it. */
+export function areaText(cityCode: unknown, districtCode: unknown): string {
+  const city = text(cityCode)
+  const districts = getAreaList(city)
+  const district = Object.hasOwn(districts, text(districtCode)) ? districts[text(districtCode)] : ''
+  return `${getCityText(city) ?? ''}-${district}`
+}
+
+export function houseSummary(
+  record: HouseListFields,
+  workImgUrl: (path?: string | null) => string,
+): HouseSummary {
+  return {
+    id: record.pro_guid,
+    img: workImgUrl(record.p_logoimg),
+    name: record.pro_name,
+    saleType: Object.hasOwn(SALE_STATES, text(record.house_status))
+      ? SALE_STATES[text(record.house_status)]!
+      : '',
+    houseType: text(record.buildingtype),
+    houseSaleType: limitedPrice(record.limitroom),
+    area: areaText(record.p_citycode, record.p_directcode),
+    floorage: `${text(record.house_minsize)}-${text(record.house_maxsize)}`,
+    room: text(record.house_saletype),
+    price: record.house_unitprice ?? '',
+  }
+}
+
+/** Every record of an answer's `data`, in order; nothing when `data` is not a list. */
+export function houseSummaries(data: unknown, workImgUrl: (path?: string | null) => string): HouseSummary[] {
+  return Array.isArray(data) ? (data as HouseListFields[]).map((row) => houseSummary(row, workImgUrl)) : []
+}
+
+/** The price as the lists show it: the number and its unit, or "暂无" when there is no price. */
+export function priceText(price: number | string, unit: string): string {
+  return Number(price) > 0 ? `${price}${unit}` : '暂无'
+}

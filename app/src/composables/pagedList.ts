@@ -1,0 +1,85 @@
+// The one list loader of every paged list.
+//
+//   const { list, page, loading, reload, loadMore } = usePagedList({ fetchPage: (page) => … })
+//
+// - `fetchPage(page)` asks for one page (from 1) and resolves with its rows.
+// - `reload()` starts again at page 1 (a new filter, city, search text or tab). The list on show
+//   stays until page 1 answers, and is then replaced by it.
+// - `loadMore()` asks for the page after the last one answered and appends its rows. There is no
+//   test against a total: every call asks for one more page, and an empty page adds nothing.
+//   While a page is loading, a further call does nothing, so a quick second bottom reach never
+//   loads the same page twice.
+// - Only the newest request counts: the answer of one that a later `reload()` superseded is
+//   dropped, so a late page 2 of an old filter never mixes into the new list.
+// - The API client never calls back when no answer comes (it shows its own toast), so a request
+//   still open after `lostAfterMs` (a little more than the client's 60 s time-out) is given up:
+//   the next `loadMore()` asks for the same page again.
+import { readonly, ref, shallowRef, type Ref } from 'vue'
+
+export interface PagedListOptions<T> {
+  fetchPage(page: number): Promise<T[]>
+  lostAfterMs?: number
+}
+
+export interface PagedList<T> {
+  readonly list: Readonly<Ref<readonly T[]>>
+  /** The last page asked for. */
+  readonly page: Readonly<Ref<number>>
+  readonly loading: Readonly<Ref<boolean>>
+  reload(): Promise<void>
+  loadMore(): Promise<void>
+}
+
+const CLIENT_TIME_OUT_MS = 60_000
+
+export function usePagedList<T>({
+  fetchPage,
+  lostAfterMs = CLIENT_TIME_OUT_MS + 5_000,
+}: PagedListOptions<T>): PagedList<T> {
+  const list = shallowRef<T[]>([])
+  const page = ref(1)
+  const loading = ref(false)
+  /** The last page of the current list that has answered; 0 until page 1 has. */
+  let answered = 0
+  /** The request whose answer is awaited; any other answer is stale. */
+  let current: symbol | undefined
+
+  async function ask(wanted: number): Promise<void> {
+    const request = Symbol(`page ${wanted}`)
+    current = request
+    page.value = wanted
+    loading.value = true
+    const lost = setTimeout(() => {
+      if (current !== request) return
+      current = undefined
+      loading.value = false
+      page.value = Math.max(answered, 1)
+    }, lostAfterMs)
+    try {
+      const rows = await fetchPage(wanted)
+      if (current !== request) return
+      list.value = wanted === 1 ? [...rows] : [...list.value, ...rows]
+      answered = wanted
+    } finally {
+      clearTimeout(lost)
+      if (current === request) {
+        current = undefined
+        loading.value = false
+      }
+    }
+  }
+
+  return {
+    list: readonly(list) as Readonly<Ref<readonly T[]>>,
+    page: readonly(page),
+    loading: readonly(loading),
+    reload() {
+      answered = 0
+      return ask(1)
+    },
+    loadMore() {
+      if (loading.value) return Promise.resolve()
+      return ask(answered + 1)
+    },
+  }
+}

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { usePagedList } from '../../src/composables/pagedList.ts'
+
+/** A promise the test settles when it chooses, to put answers in any order. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((done) => (resolve = done))
+  return { promise, resolve }
+}
+
+/** A loader whose every page request waits until the test answers it. */
+function loader() {
+  const asked: { page: number; answer: (rows: string[]) => Promise<void> }[] = []
+  const paged = usePagedList<string>({
+    fetchPage(page) {
+      const answer = deferred<string[]>()
+      asked.push({
+        page,
+        answer: async (rows) => {
+          answer.resolve(rows)
+          await Promise.resolve()
+          await Promise.resolve()
+        },
+      })
+      return answer.promise
+    },
+  })
+  const request = (index: number) => {
+    const found = asked[index]
+    if (!found) throw new Error(`no request ${index}`)
+    return found
+  }
+  return { ...paged, asked, request }
+}
+
+afterEach(() => void vi.useRealTimers())
+
+describe('usePagedList', () => {
+  test('page 1 replaces the list when it answers, and the old list stays on show until then', async () => {
+    const l = loader()
+    void l.reload()
+    await l.request(0).answer(['a', 'b'])
+    void l.loadMore()
+    await l.request(1).answer(['c'])
+    expect(l.list.value).toEqual(['a', 'b', 'c'])
+
+    void l.reload()
+    expect(l.list.value).toEqual(['a', 'b', 'c'])
+    expect(l.page.value).toBe(1)
+    await l.request(2).answer(['x'])
+    expect(l.list.value).toEqual(['x'])
+  })
+
+  test('a second bottom reach while a page loads asks for nothing; the next one asks for the page after', async () => {
+    const l = loader()
+    void l.reload()
+    await l.request(0).answer(['a'])
+    void l.loadMore()
+    void l.loadMore()
+    expect(l.asked.map((r) => r.page)).toEqual([1, 2])
+    expect(l.loading.value).toBe(true)
+    await l.request(1).answer(['b'])
+    expect(l.loading.value).toBe(false)
+    void l.loadMore()
+    expect(l.asked.map((r) => r.page)).toEqual([1, 2, 3])
+  })
+
+  test('every bottom reach asks for one more page: an empty page adds nothing and does not stop the paging', async () => {
+    const l = loader()
+    void l.reload()
+    await l.request(0).answer(['a'])
+    void l.loadMore()
+    await l.request(1).answer([])
+    void l.loadMore()
+    await l.request(2).answer([])
+    expect(l.asked.map((r) => r.page)).toEqual([1, 2, 3])
+    expect(l.list.value).toEqual(['a'])
+    expect(l.page.value).toBe(3)
+  })
+
+  test.each([
+    { name: 'a late page 2 of the old list', first: 'more' },
+    { name: 'a late page 1 of the old list', first: 'reload' },
+  ])('$name never reaches the new list', async ({ first }) => {
+    const l = loader()
+    void l.reload()
+    if (first === 'more') {
+      await l.request(0).answer(['old 1'])
+      void l.loadMore()
+    }
+    const superseded = l.request(l.asked.length - 1)
+    void l.reload()
+    const fresh = l.request(l.asked.length - 1)
+    await fresh.answer(['new 1'])
+    await superseded.answer(['old late'])
+    expect(l.list.value).toEqual(['new 1'])
+    void l.loadMore()
+    expect(l.asked.at(-1)?.page).toBe(2)
+  })
+
+  test('a new list can be asked for while a page of the old one is still loading', async () => {
+    const l = loader()
+    void l.reload()
+    await l.request(0).answer(['a'])
+    void l.loadMore()
+    void l.reload()
+    expect(l.asked.map((r) => r.page)).toEqual([1, 2, 1])
+    await l.request(2).answer(['b'])
+    expect(l.loading.value).toBe(false)
+    expect(l.list.value).toEqual(['b'])
+  })
+
+  test('a page whose answer never comes is given up after the client time-out, and asked for again', async () => {
+    vi.useFakeTimers()
+    const l = loader()
+    void l.reload()
+    await l.request(0).answer(['a'])
+    void l.loadMore()
+    void l.loadMore()
+    expect(l.asked).toHaveLength(2)
+    vi.advanceTimersByTime(65_000)
+    expect(l.loading.value).toBe(false)
+    void l.loadMore()
+    expect(l.asked.map((r) => r.page)).toEqual([1, 2, 2])
+  })
+})
