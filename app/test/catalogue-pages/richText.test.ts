@@ -15,14 +15,14 @@ const attributesOf = (box: HTMLElement) =>
 describe('article body stays inert', () => {
   test.each([
     ['a script element', '<p>开盘</p><script>window.hit = 1</script>', 'script'],
-    ['an inline frame', '<iframe src="https://example.com/"></iframe><p>开盘</p>', 'iframe'],
+    ['an inline frame', '<iframe srcdoc="<script>parent.hit = 1</script>"></iframe><p>开盘</p>', 'iframe'],
     ['an object', '<object data="x.swf"></object><p>开盘</p>', 'object'],
     ['an embed', '<embed src="x.swf"><p>开盘</p>', 'embed'],
     ['a form', '<form action="https://example.com/">登记</form><p>开盘</p>', 'form'],
     ['a form field', '<p>开盘</p><input name="pwd">', 'input'],
     ['an svg drawing', '<p>开盘</p><svg><circle r="10"></circle></svg>', 'svg, circle'],
     ['a style sheet', '<style>body { display: none }</style><p>开盘</p>', 'style'],
-    ['a link element', '<link rel="stylesheet" href="https://example.com/x.css"><p>开盘</p>', 'link'],
+    ['a link element', '<link rel="preload" as="script"><p>开盘</p>', 'link'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://example.com/"><p>开盘</p>', 'meta'],
   ])('%s is removed, the text stays', (_name, content, removed) => {
     const box = parsed(content)

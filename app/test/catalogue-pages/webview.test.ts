@@ -1,0 +1,67 @@
+import { describe, expect, test } from 'vitest'
+import { WebViewStub } from '../../src/platform/webView/double.ts'
+import Webview from '../../src/pages/webview/webview.vue'
+import { catalogueApp, openPage } from './openPage.ts'
+
+async function open(query: Record<string, string>) {
+  const app = catalogueApp()
+  app.platform.navigator.open('/pages/webview/webview')
+  const wrapper = await openPage(Webview, app, query)
+  return { app, wrapper, view: wrapper.findComponent(WebViewStub) }
+}
+
+describe('in-app web page', () => {
+  test.each([
+    ['http', 'http://example.com/a'],
+    ['https', 'https://www.gov.cn/'],
+    ['https with its own query', 'https://example.com/p?a=1&b=%E4%B8%AD#top'],
+  ])('an %s address is shown in the web view under the title', async (_name, url) => {
+    const { wrapper, view } = await open({ title: '城市新地标 即将开盘', url })
+    expect(wrapper.find('.back-nav__title').text()).toBe('城市新地标 即将开盘')
+    expect(view.props('src')).toBe(url)
+    expect(view.props('progressColor')).toBe('#FF3333')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  test.each([
+    ['javascript:', 'javascript:alert(document.cookie)', '该地址不是网页地址，无法打开'],
+    ['javascript: in capitals', 'JavaScript:alert(1)', '该地址不是网页地址，无法打开'],
+    ['data:', 'data:text/html,<script>alert(1)</script>', '该地址不是网页地址，无法打开'],
+    ['file:', 'file:///etc/passwd', '该地址不是网页地址，无法打开'],
+    ['relative', '/pages/mine/mine', '该地址不是网页地址，无法打开'],
+    ['scheme-relative', '//example.com/', '该地址不是网页地址，无法打开'],
+    ['empty', '', '没有要打开的网页地址'],
+  ])('a %s address opens nothing and says why', async (_name, url, message) => {
+    const { wrapper, view } = await open({ title: '活动', url })
+    expect(view.exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain(message)
+  })
+
+  test('without a url in the query nothing is opened', async () => {
+    const { wrapper, view } = await open({ title: '活动' })
+    expect(view.exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain('没有要打开的网页地址')
+  })
+
+  test('shows loading until the web view reports the page loaded', async () => {
+    const { wrapper, view } = await open({ title: '活动', url: 'https://example.com/' })
+    const content = () => wrapper.find('.webview__content').attributes('aria-busy')
+    expect(content()).toBe('true')
+    view.vm.$emit('loading', false)
+    await wrapper.vm.$nextTick()
+    expect(content()).toBe('false')
+  })
+
+  test('what the shown page posts only goes to the log', async () => {
+    const { app, view } = await open({ title: '活动', url: 'https://example.com/' })
+    view.vm.$emit('message', { share: 'x' })
+    expect(app.platform.logLines).toContainEqual(['web page message', { share: 'x' }])
+    expect(app.platform.navigator.stack.at(-1)?.route).toBe('pages/webview/webview')
+  })
+
+  test('the back button leaves the page', async () => {
+    const { app, wrapper } = await open({ title: '活动', url: 'https://example.com/' })
+    await wrapper.find('.back-nav__back').trigger('click')
+    expect(app.platform.navigator.stack.map((entry) => entry.route)).toEqual(['pages/render/render'])
+  })
+})
