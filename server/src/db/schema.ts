@@ -1,9 +1,19 @@
 // The tables as the queries see them. Column names are the API's own field names where a row is
 // answered as it is; times are Unix seconds.
 import type { ColumnType, Generated, Selectable } from 'kysely'
+import type {
+  CancellationRequestTable,
+  EmploymentTable,
+  PendingAccountTable,
+  RateLimitTable,
+  SmsCodeTable,
+  SmsOutboxTable,
+} from './accountTables.ts'
 
 /** A text column that is empty unless set. */
 type Text = ColumnType<string, string | undefined, string>
+/** A number column that is 0 unless set. */
+type Num = ColumnType<number, number | undefined, number>
 
 export interface AccountTable {
   Id: Generated<number>
@@ -65,12 +75,113 @@ export interface VersionTable {
   addtime: number
 }
 
+/** A development. `name_search` is the name as searched; `house_rooms` its room counts as "2,3". */
+export interface HouseTable {
+  Id: Generated<number>
+  pro_guid: string
+  pro_name: string
+  name_search: string
+  p_logoimg: Text
+  house_status: number
+  buildingtype: Text
+  limitroom: number
+  p_provincecode: string
+  p_citycode: string
+  p_directcode: string
+  address: Text
+  p_lng: Num
+  p_lat: Num
+  house_minsize: Num
+  house_maxsize: Num
+  house_saletype: Text
+  house_rooms: Text
+  house_unitprice: Num
+  house_totalprice: Num
+  house_maxtotalprice: Num
+  Openingtime: Num
+  Deliverytime: Num
+  new_updatetime: Num
+  reward: Text
+  Transactionreward: Text
+  protecttime: Text
+  reportingtime: Text
+  verification: Text
+  house_salephone: Text
+  house_tags: Text
+  Property: Text
+  house_high: Text
+  loopline: Text
+  developers: Text
+  Termproperty: Text
+  quisitiontime: Text
+  Certificate: Text
+  Propertycompany: Text
+  Propertycost: Text
+  Water: Text
+  Heatingmode: Text
+  greenRate: Num
+  Parkingsituation: Text
+  plotRatio: Text
+  Decorationstatus: Text
+  p_viewcount: Num
+  p_followcount: Num
+  p_salecount: Num
+  /** Views plus a weight per follow: the order of the popular list, kept with the counters. */
+  p_popularity: Num
+}
+
+export interface HouseRoomTable {
+  rooms: number
+  house_id: number
+}
+
+export interface HouseNameGramTable {
+  gram: string
+  house_id: number
+}
+
+export interface HouseImageTable {
+  Id: Generated<number>
+  pro_guid: string
+  house_filepath: string
+  sort: Num
+}
+
+export interface ArticleTable {
+  Id: Generated<number>
+  mation_title: string
+  ProName: Text
+  /** Relative to the pictures' base address. */
+  mation_pic: Text
+  mation_content: Text
+  CreateAt: number
+}
+
+export interface NoticeTable {
+  Id: Generated<number>
+  noticename: string
+  noticedase: Text
+  noticetime: number
+}
+
 export interface Database {
   accounts: AccountTable
   sessions: SessionTable
   ads: AdTable
   follows: FollowTable
   versions: VersionTable
+  pending_accounts: PendingAccountTable
+  employments: EmploymentTable
+  cancellation_requests: CancellationRequestTable
+  sms_codes: SmsCodeTable
+  sms_outbox: SmsOutboxTable
+  rate_limits: RateLimitTable
+  houses: HouseTable
+  house_rooms: HouseRoomTable
+  house_name_grams: HouseNameGramTable
+  house_images: HouseImageTable
+  articles: ArticleTable
+  notices: NoticeTable
 }
 
 export type AccountRow = Selectable<AccountTable>

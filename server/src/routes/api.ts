@@ -2,6 +2,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import adsinfo from './adsinfo.ts'
 import houseimages from './houseimages.ts'
+import Information from './Information.ts'
+import notice from './notice.ts'
+import propertiessales from './propertiessales.ts'
 import userCollection from './userCollection.ts'
 import versioncheck from './versioncheck.ts'
 
@@ -10,6 +13,9 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(userCollection)
   await app.register(houseimages)
   await app.register(versioncheck)
+  await app.register(propertiessales)
+  await app.register(Information)
+  await app.register(notice)
 }
 
 export default api

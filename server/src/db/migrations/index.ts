@@ -3,8 +3,14 @@
 import type { Migration } from 'kysely'
 import * as accountsAndSessions from './20261223_01_accounts_and_sessions.ts'
 import * as adsFollowsVersions from './20261223_02_ads_follows_versions.ts'
+import * as registrationEmploymentSms from './20261223_10_registration_employment_sms.ts'
+import * as houses from './20261223_20_houses.ts'
+import * as articlesNotices from './20261223_21_articles_notices.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
   '20261223_02_ads_follows_versions': adsFollowsVersions,
+  '20261223_10_registration_employment_sms': registrationEmploymentSms,
+  '20261223_20_houses': houses,
+  '20261223_21_articles_notices': articlesNotices,
 }

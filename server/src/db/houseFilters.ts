@@ -1,0 +1,90 @@
+// The house list's filters as SQL conditions. Every value reaches the database as a bound
+// parameter; ranges arrive already checked against their pattern by the route's schema.
+import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely'
+import { TOTAL_PRICE_OPEN_TOP, UNIT_PRICE_OPEN_TOP } from '@quorvane/contract'
+import { nameQuery } from './houseNameSearch.ts'
+import type { Database } from './schema.ts'
+
+/** A price range as the filter panel sends it; `max` null when it has no upper bound. */
+export interface PriceRange {
+  min: number
+  max: number | null
+}
+
+export interface HouseFilter {
+  name?: string | undefined
+  cityCode?: string | undefined
+  districtCode?: string | undefined
+  /** In 10 000 yuan. */
+  totalPrice?: PriceRange | undefined
+  /** In yuan per m². */
+  unitPrice?: PriceRange | undefined
+  rooms?: number | undefined
+}
+
+const YUAN_PER_TEN_THOUSAND = 10_000
+
+/** "min,max" → a range; a max at or above `openTop` (the panel's top option) has no upper bound. */
+export function parseRange(text: string, openTop: number): PriceRange {
+  const [min, max] = text.split(',').map(Number) as [number, number]
+  return { min, max: max >= openTop ? null : max }
+}
+
+export const totalPriceRange = (text: string) => parseRange(text, TOTAL_PRICE_OPEN_TOP)
+
+/** The panel's unit price is in 10 000 yuan per m²; the houses keep yuan per m². */
+export function unitPriceRange(text: string): PriceRange {
+  const range = parseRange(text, UNIT_PRICE_OPEN_TOP)
+  return {
+    min: range.min * YUAN_PER_TEN_THOUSAND,
+    max: range.max === null ? null : range.max * YUAN_PER_TEN_THOUSAND,
+  }
+}
+
+type Houses = ExpressionBuilder<Database, 'houses'>
+
+// Below the upper bound, which is excluded so that neighbouring options (100-200, 200-400) don't
+// share their edge; a single price (min = max) is matched exactly.
+function belowTop(eb: Houses, column: 'house_totalprice' | 'house_unitprice', range: PriceRange) {
+  if (range.max === null) return null
+  return eb(column, range.min === range.max ? '<=' : '<', range.max)
+}
+
+export function houseConditions(eb: Houses, filter: HouseFilter): Expression<SqlBool>[] {
+  const conditions: (Expression<SqlBool> | null)[] = []
+  if (filter.cityCode) conditions.push(eb('p_citycode', '=', filter.cityCode))
+  if (filter.districtCode) conditions.push(eb('p_directcode', '=', filter.districtCode))
+  if (filter.totalPrice) {
+    // The house's own range [house_totalprice, house_maxtotalprice] reaches into the asked one.
+    const range = filter.totalPrice
+    conditions.push(
+      eb('house_totalprice', '>', 0),
+      eb('house_maxtotalprice', '>=', range.min),
+      belowTop(eb, 'house_totalprice', range),
+    )
+  }
+  if (filter.unitPrice) {
+    const range = filter.unitPrice
+    conditions.push(
+      eb('house_unitprice', '>', 0),
+      eb('house_unitprice', '>=', range.min),
+      belowTop(eb, 'house_unitprice', range),
+    )
+  }
+  if (filter.rooms !== undefined) {
+    conditions.push(
+      eb('Id', 'in', eb.selectFrom('house_rooms').select('house_id').where('rooms', '=', filter.rooms)),
+    )
+  }
+  const query = filter.name === undefined ? null : nameQuery(filter.name)
+  if (query) {
+    for (const piece of query.pieces) {
+      conditions.push(
+        eb('Id', 'in', eb.selectFrom('house_name_grams').select('house_id').where('gram', '=', piece)),
+      )
+    }
+    if (query.pattern)
+      conditions.push(sql<SqlBool>`${eb.ref('name_search')} like ${query.pattern} escape '\\'`)
+  }
+  return conditions.filter((condition) => condition !== null)
+}

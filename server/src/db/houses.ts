@@ -1,0 +1,209 @@
+// SQL of the developments: the lists, one development with its pictures, and the counters the
+// ranked lists order by.
+import { randomUUID } from 'node:crypto'
+import { type Insertable, type Kysely, type Selectable, type Transaction } from 'kysely'
+import { POPULARITY_PER_FOLLOW, type HouseImage, type HouseRecord } from '@quorvane/contract'
+import { houseConditions, type HouseFilter } from './houseFilters.ts'
+import { namePieces, searchForm } from './houseNameSearch.ts'
+import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
+import type { Database, HouseTable } from './schema.ts'
+
+type Db = Kysely<Database> | Transaction<Database>
+
+/** A development to add: derived columns (search form, totals, popularity) are made here. */
+export type NewHouse = Omit<
+  Insertable<HouseTable>,
+  'Id' | 'pro_guid' | 'name_search' | 'house_rooms' | 'p_popularity'
+> & {
+  pro_guid?: string
+  /** The room counts on offer, 6 meaning six or more. */
+  rooms: number[]
+}
+
+const YUAN_PER_TEN_THOUSAND = 10_000
+
+// A total price in 10 000 yuan with one decimal, as prices are quoted.
+const totalOf = (size: number, unitPrice: number) =>
+  Math.round((size * unitPrice) / YUAN_PER_TEN_THOUSAND / 0.1) / 10
+
+function houseRow(house: NewHouse): Insertable<HouseTable> {
+  const { rooms, ...fields } = house
+  const unitPrice = fields.house_unitprice ?? 0
+  const roomCounts = [...new Set(rooms.map((count) => Math.min(Math.max(count, 1), 6)))].sort((a, b) => a - b)
+  return {
+    ...fields,
+    pro_guid: house.pro_guid ?? randomUUID(),
+    name_search: searchForm(house.pro_name),
+    house_rooms: roomCounts.join(','),
+    // Unless given, a unit's total price runs from the smallest to the largest layout.
+    house_totalprice: fields.house_totalprice ?? totalOf(fields.house_minsize ?? 0, unitPrice),
+    house_maxtotalprice: fields.house_maxtotalprice ?? totalOf(fields.house_maxsize ?? 0, unitPrice),
+    p_popularity: (fields.p_viewcount ?? 0) + POPULARITY_PER_FOLLOW * (fields.p_followcount ?? 0),
+  }
+}
+
+// SQLite binds at most 32 766 parameters a statement; a house row has about fifty.
+const HOUSES_PER_INSERT = 400
+const PAIRS_PER_INSERT = 8000
+
+async function insertPairs<T extends 'house_rooms' | 'house_name_grams'>(
+  db: Db,
+  table: T,
+  rows: Insertable<Database[T]>[],
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += PAIRS_PER_INSERT) {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- either pair table, by name
+    await (db as Kysely<any>)
+      .insertInto(table)
+      .values(rows.slice(at, at + PAIRS_PER_INSERT))
+      .execute()
+  }
+}
+
+/** Adds developments with their room counts and name pieces; gives their GUIDs in order. */
+export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]> {
+  const guids: string[] = []
+  for (let at = 0; at < houses.length; at += HOUSES_PER_INSERT) {
+    const batch = houses.slice(at, at + HOUSES_PER_INSERT)
+    const rows = batch.map(houseRow)
+    const ids = await db.insertInto('houses').values(rows).returning('Id').execute()
+    const rooms: { rooms: number; house_id: number }[] = []
+    const grams: { gram: string; house_id: number }[] = []
+    rows.forEach((row, index) => {
+      const house_id = ids[index]!.Id
+      for (const count of (row.house_rooms ?? '').split(',').filter(Boolean)) {
+        rooms.push({ rooms: Number(count), house_id })
+      }
+      for (const gram of namePieces(row.pro_name)) grams.push({ gram, house_id })
+      guids.push(row.pro_guid)
+    })
+    await insertPairs(db, 'house_rooms', rooms)
+    await insertPairs(db, 'house_name_grams', grams)
+  }
+  return guids
+}
+
+function recordOf(row: Selectable<HouseTable>): HouseRecord {
+  const { name_search: _search, p_popularity: _popularity, house_rooms, ...fields } = row
+  return { ...fields, house_rooms: house_rooms ? house_rooms.split(',').map(Number) : [] }
+}
+
+function pageOfHouses(db: Db, filter: HouseFilter) {
+  return db.selectFrom('houses').where((eb) => eb.and(houseConditions(eb, filter)))
+}
+
+/** Developments matching every filter given, newest first. */
+export async function listHouses(
+  db: Db,
+  filter: HouseFilter,
+  paging: PageRequest,
+): Promise<PageOf<HouseRecord>> {
+  const matching = pageOfHouses(db, filter)
+  const [rows, total] = await Promise.all([
+    matching.selectAll().orderBy('Id', 'desc').limit(paging.limit).offset(offsetOf(paging)).execute(),
+    matching.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+  ])
+  return { rows: rows.map(recordOf), count: total.count }
+}
+
+/** The order of a ranked list: 人气 (popularity: views and follows) or 热卖 (units sold). */
+export type HouseRanking = 'popular' | 'selling'
+
+const RANKING_COLUMN = { popular: 'p_popularity', selling: 'p_salecount' } as const
+
+export async function rankedHouses(
+  db: Db,
+  ranking: HouseRanking,
+  paging: PageRequest,
+): Promise<PageOf<HouseRecord>> {
+  const [rows, total] = await Promise.all([
+    db
+      .selectFrom('houses')
+      .selectAll()
+      .orderBy(RANKING_COLUMN[ranking], 'desc')
+      .orderBy('Id', 'desc')
+      .limit(paging.limit)
+      .offset(offsetOf(paging))
+      .execute(),
+    db
+      .selectFrom('houses')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow(),
+  ])
+  return { rows: rows.map(recordOf), count: total.count }
+}
+
+export async function findHouse(db: Db, guid: string): Promise<HouseRecord | undefined> {
+  const row = await db.selectFrom('houses').selectAll().where('pro_guid', '=', guid).executeTakeFirst()
+  return row && recordOf(row)
+}
+
+export async function houseImages(db: Db, guid: string): Promise<HouseImage[]> {
+  return db
+    .selectFrom('house_images')
+    .select(['Id', 'pro_guid', 'house_filepath', 'sort'])
+    .where('pro_guid', '=', guid)
+    .orderBy('sort')
+    .orderBy('Id')
+    .execute()
+}
+
+export async function addHouseImages(db: Db, guid: string, paths: string[]): Promise<void> {
+  if (paths.length === 0) return
+  await db
+    .insertInto('house_images')
+    .values(paths.map((house_filepath, sort) => ({ pro_guid: guid, house_filepath, sort })))
+    .execute()
+}
+
+/** A detail view: one more view for the popular list. */
+export async function countHouseView(db: Db, guid: string): Promise<void> {
+  await db
+    .updateTable('houses')
+    .set((eb) => ({ p_viewcount: eb('p_viewcount', '+', 1), p_popularity: eb('p_popularity', '+', 1) }))
+    .where('pro_guid', '=', guid)
+    .execute()
+}
+
+/**
+ * A follow (+1) or an unfollow (-1) of a development: call it in the same transaction that adds
+ * or removes the row of `follows`, so the counter stays the number of follows.
+ */
+export async function moveHouseFollows(db: Db, guid: string, delta: 1 | -1): Promise<void> {
+  await db
+    .updateTable('houses')
+    .set((eb) => ({
+      p_followcount: eb('p_followcount', '+', delta),
+      p_popularity: eb('p_popularity', '+', delta * POPULARITY_PER_FOLLOW),
+    }))
+    .where('pro_guid', '=', guid)
+    .execute()
+}
+
+/** Units sold (a deal signed) for the selling-well list. */
+export async function addHouseSales(db: Db, guid: string, units: number): Promise<void> {
+  await db
+    .updateTable('houses')
+    .set((eb) => ({ p_salecount: eb('p_salecount', '+', units) }))
+    .where('pro_guid', '=', guid)
+    .execute()
+}
+
+/** Sets the follow counters from the `follows` table (after demo follows were added in bulk). */
+export async function recountHouseFollows(db: Db): Promise<void> {
+  await db
+    .updateTable('houses')
+    .set((eb) => ({
+      p_followcount: eb
+        .selectFrom('follows')
+        .select((inner) => inner.fn.countAll<number>().as('follows'))
+        .whereRef('follows.HouseGuid', '=', 'houses.pro_guid'),
+    }))
+    .execute()
+  await db
+    .updateTable('houses')
+    .set((eb) => ({
+      p_popularity: eb('p_viewcount', '+', eb('p_followcount', '*', POPULARITY_PER_FOLLOW)),
+    }))
+    .execute()
+}
