@@ -1,21 +1,24 @@
 // The house summary: the one list item that every house list shows, built from a house record.
+import type { HouseRecord } from '@quorvane/contract'
 import { getAreaList, getCityText } from './region.ts'
 
-/** The fields of a house record (`propertiessales`) that the lists read. */
-export interface HouseListFields {
-  pro_guid: string
-  pro_name: string
-  p_logoimg?: string | null
-  house_status?: number | string | null
-  buildingtype?: string | null
-  limitroom?: number | string | null
-  p_citycode?: string | null
-  p_directcode?: string | null
-  house_minsize?: number | string | null
-  house_maxsize?: number | string | null
-  house_saletype?: string | null
-  house_unitprice?: number | string | null
-}
+/** The fields of a house record that the lists read; an older row may lack any but the first two. */
+export type HouseListFields = Pick<HouseRecord, 'pro_guid' | 'pro_name'> &
+  Partial<
+    Pick<
+      HouseRecord,
+      | 'p_logoimg'
+      | 'house_status'
+      | 'buildingtype'
+      | 'limitroom'
+      | 'p_citycode'
+      | 'p_directcode'
+      | 'house_minsize'
+      | 'house_maxsize'
+      | 'house_saletype'
+      | 'house_unitprice'
+    >
+  >
 
 export interface HouseSummary {
   id: string

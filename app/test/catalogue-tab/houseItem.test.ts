@@ -73,7 +73,7 @@ describe('house row', () => {
 
   test.each([
     { fields: { limitroom: 2 }, tags: ['在售'] },
-    { fields: { limitroom: null }, tags: ['在售'] },
+    { fields: { limitroom: undefined }, tags: ['在售'] },
     { fields: { house_status: 9, limitroom: 1 }, tags: ['', '限竞房'] },
   ])('tags of $fields', ({ fields, tags }) => {
     const { wrapper } = row({ item: summary({ pro_name: 'a', ...fields }) })

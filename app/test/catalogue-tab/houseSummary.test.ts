@@ -30,10 +30,9 @@ describe('house summary', () => {
     { house_status: 2, saleType: '在售' },
     { house_status: 3, saleType: '售罄' },
     { house_status: 4, saleType: '未开盘' },
-    { house_status: '3', saleType: '售罄' },
     { house_status: 0, saleType: '' },
     { house_status: 5, saleType: '' },
-    { house_status: null, saleType: '' },
+    { house_status: undefined, saleType: '' },
   ])('sale status $house_status reads "$saleType"', ({ house_status, saleType }) => {
     expect(houseSummary(house({ pro_name: 'a', house_status }), workImgUrl).saleType).toBe(saleType)
   })
@@ -42,7 +41,7 @@ describe('house summary', () => {
     { limitroom: 1, houseSaleType: true },
     { limitroom: 2, houseSaleType: false },
     { limitroom: 0, houseSaleType: undefined },
-    { limitroom: null, houseSaleType: undefined },
+    { limitroom: 3, houseSaleType: undefined },
     { limitroom: undefined, houseSaleType: undefined },
   ])('limitroom $limitroom gives houseSaleType $houseSaleType', ({ limitroom, houseSaleType }) => {
     expect(houseSummary(house({ pro_name: 'a', limitroom }), workImgUrl).houseSaleType).toBe(houseSaleType)
@@ -53,7 +52,7 @@ describe('house summary', () => {
     { city: '110100', district: '999999', area: '北京市-' },
     { city: '110100', district: '130102', area: '北京市-' },
     { city: '990100', district: '990101', area: '-' },
-    { city: null, district: null, area: '-' },
+    { city: undefined, district: undefined, area: '-' },
   ])('city $city with district $district shows "$area"', ({ city, district, area }) => {
     const record = house({ pro_name: 'a', p_citycode: city, p_directcode: district })
     expect(houseSummary(record, workImgUrl).area).toBe(area)
