@@ -48,3 +48,14 @@ export async function openPage(page: Component, app: CatalogueApp, query: PageQu
   await flushPromises()
   return wrapper
 }
+
+/** The page's list scrolled to its end: its bottom element comes into view. */
+export async function reachBottom(
+  app: CatalogueApp,
+  wrapper: { find(selector: string): { element: Element } },
+) {
+  const bottom = wrapper.find('[class$="__bottom"]').element
+  app.platform.visibility.show(bottom, false)
+  app.platform.visibility.show(bottom, true)
+  await flushPromises()
+}

@@ -1,0 +1,44 @@
+// The followed houses, 6 to a page, paged through the store's followed-house list as it stood
+// when the page opened: one details request per entry, and only `code` 0 answers are shown.
+import type { HouseDetail } from '@quorvane/contract'
+import type { Common } from '../../common/index.ts'
+import { houseSummary, type HouseSummary } from '../../common/houseSummary.ts'
+import { usePagedList } from '../../composables/pagedList.ts'
+import type { FollowedHouse } from '../../store/index.ts'
+
+export const FOLLOWS_PER_PAGE = 6
+
+// The API client never calls back when no answer comes; a little past its 60 s time-out the
+// house is given up, so the rest of the page still shows.
+const DETAILS_GIVEN_UP_MS = 61_000
+
+export interface FollowRow {
+  follow: FollowedHouse
+  house: HouseSummary
+}
+
+/** The entries of one page: from (page − 1) × 6 up to, not including, page × 6 or the end. */
+export const followsOfPage = <T>(follows: readonly T[], page: number): T[] =>
+  follows.slice((page - 1) * FOLLOWS_PER_PAGE, Math.min(page * FOLLOWS_PER_PAGE, follows.length))
+
+function houseOf(common: Common, follow: FollowedHouse): Promise<FollowRow | undefined> {
+  return new Promise((resolve) => {
+    const givenUp = setTimeout(() => resolve(undefined), DETAILS_GIVEN_UP_MS)
+    const path = `propertiessales/${encodeURIComponent(follow.houseId)}/getPropertiesSaleInfo`
+    common.get<HouseDetail | null>(path, ({ data }) => {
+      clearTimeout(givenUp)
+      const info = data?.code === 0 ? data.data?.info : undefined
+      resolve(info ? { follow, house: houseSummary(info, common.workImgUrl) } : undefined)
+    })
+  })
+}
+
+export function useFollows(common: Common, follows: readonly FollowedHouse[]) {
+  return usePagedList<FollowRow>({
+    // Rows keep the order of the followed-house list, whatever order the answers come in.
+    fetchPage: async (page) => {
+      const rows = await Promise.all(followsOfPage(follows, page).map((follow) => houseOf(common, follow)))
+      return rows.filter((row) => row !== undefined)
+    },
+  })
+}

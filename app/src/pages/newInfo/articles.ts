@@ -1,0 +1,36 @@
+// The information articles, 10 to a page. Each answer brings the total (`count`); the list asks
+// for a further page only while fewer articles are shown than that.
+import { ref } from 'vue'
+import type { Article } from '@quorvane/contract'
+import type { Common } from '../../common/index.ts'
+import { usePagedList } from '../../composables/pagedList.ts'
+
+// Sent as text, as the article list has always asked for it.
+export const ARTICLES_PER_PAGE = '10'
+
+export function useArticles(common: Common) {
+  const count = ref(0)
+  const paged = usePagedList<Article>({
+    fetchPage: (page) =>
+      new Promise((resolve) =>
+        common.get<Article[]>('Information', { page, limit: ARTICLES_PER_PAGE }, ({ data }) => {
+          count.value = Number(data?.count) || 0
+          resolve(Array.isArray(data?.data) ? data.data : [])
+        }),
+      ),
+  })
+  return {
+    list: paged.list,
+    /** The last page asked for. */
+    topage: paged.page,
+    count,
+    load: paged.reload,
+    onBottom() {
+      if (paged.list.value.length < count.value) void paged.loadMore()
+    },
+  }
+}
+
+/** The title line: the development's name in 【】 before the title, when the article names one. */
+export const articleHeading = (article: Pick<Article, 'ProName' | 'mation_title'>) =>
+  article.ProName ? `【${article.ProName}】${article.mation_title}` : article.mation_title
