@@ -24,7 +24,8 @@ function isAccess(value: unknown): value is Access {
   return Array.isArray(value) && value.length > 0 && value.every((role) => ROLES.includes(role))
 }
 
-function bearerToken(request: FastifyRequest): string | undefined {
+/** The token of an `Authorization: Bearer` header. */
+export function bearerToken(request: FastifyRequest): string | undefined {
   return /^Bearer +(\S+)$/i.exec(request.headers.authorization ?? '')?.[1]
 }
 

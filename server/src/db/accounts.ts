@@ -1,7 +1,9 @@
 // SQL of the accounts table.
 import { randomUUID } from 'node:crypto'
-import type { Insertable, Kysely } from 'kysely'
-import { UserStatus } from '@quorvane/contract'
+import type { Insertable, Kysely, Updateable } from 'kysely'
+import { AccountStatus, UserStatus } from '@quorvane/contract'
+import { containsText } from './containsText.ts'
+import { offsetOf, type PageRequest } from './paging.ts'
 import type { AccountRow, AccountTable, Database } from './schema.ts'
 
 /** Text fields left out are empty; `u_guid` left out is a fresh random UUID. */
@@ -26,4 +28,48 @@ export async function insertAccount(
 
 export async function findAccountByGuid(db: Kysely<Database>, guid: string): Promise<AccountRow | undefined> {
   return db.selectFrom('accounts').selectAll().where('u_guid', '=', guid).executeTakeFirst()
+}
+
+export async function findAccountByPhone(
+  db: Kysely<Database>,
+  phone: string,
+): Promise<AccountRow | undefined> {
+  return db.selectFrom('accounts').selectAll().where('u_phone', '=', phone).executeTakeFirst()
+}
+
+export async function findAccountById(db: Kysely<Database>, id: number): Promise<AccountRow | undefined> {
+  return db.selectFrom('accounts').selectAll().where('Id', '=', id).executeTakeFirst()
+}
+
+export async function updateAccount(
+  db: Kysely<Database>,
+  id: number,
+  fields: Updateable<AccountTable>,
+  now: number,
+): Promise<AccountRow> {
+  return db
+    .updateTable('accounts')
+    .set({ ...fields, updated_at: now })
+    .where('Id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow()
+}
+
+/** Companies in the normal state whose name holds the text, by name. */
+export async function findCompanies(
+  db: Kysely<Database>,
+  nameText: string,
+  page: PageRequest,
+): Promise<{ u_guid: string; Company_name: string }[]> {
+  return db
+    .selectFrom('accounts')
+    .select(['u_guid', 'Company_name'])
+    .where('UserStatus', '=', UserStatus.company)
+    .where('Status', '=', AccountStatus.normal)
+    .where((eb) => containsText(eb.ref('Company_name'), nameText))
+    .orderBy('Company_name')
+    .orderBy('Id')
+    .limit(page.limit)
+    .offset(offsetOf(page))
+    .execute()
 }

@@ -5,7 +5,9 @@ import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
 import propertiessales from './propertiessales.ts'
+import SMSCode from './SMSCode.ts'
 import userCollection from './userCollection.ts'
+import userInfo from './userInfo.ts'
 import versioncheck from './versioncheck.ts'
 
 const api: FastifyPluginAsync = async (app) => {
@@ -16,6 +18,8 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(propertiessales)
   await app.register(Information)
   await app.register(notice)
+  await app.register(userInfo)
+  await app.register(SMSCode)
 }
 
 export default api

@@ -1,0 +1,42 @@
+// Setting a new password: by an SMS code sent to the account's number (recovery, limited like a
+// login), or by the old password (a logged-in account).
+import type { Kysely } from 'kysely'
+import { findAccountByPhone, updateAccount } from '../db/accounts.ts'
+import { isPendingAccount } from '../db/pendingAccounts.ts'
+import type { AccountRow, Database } from '../db/schema.ts'
+import { ApiError, fail } from '../http/errors.ts'
+import { ensureMayEnter } from './accountState.ts'
+import { hashPassword, verifyPassword } from './password.ts'
+import { PASSWORD_RESET_LOCKOUT, clearFailures, countFailure, ensureNotLocked } from './rateLimits.ts'
+import { redeemCode } from './smsCodes.ts'
+
+export const NOT_REGISTERED = '该手机号尚未注册'
+
+export async function resetPassword(
+  db: Kysely<Database>,
+  request: { phone: string; code: string; newPassword: string; now: number },
+): Promise<void> {
+  const { phone, now } = request
+  await ensureNotLocked(db, PASSWORD_RESET_LOCKOUT, phone, now)
+  try {
+    await redeemCode(db, phone, request.code, now)
+  } catch (error) {
+    if (error instanceof ApiError) await countFailure(db, PASSWORD_RESET_LOCKOUT, phone, now)
+    throw error
+  }
+  const account = await findAccountByPhone(db, phone)
+  if (!account || (await isPendingAccount(db, account.Id))) throw fail('not_found', NOT_REGISTERED)
+  ensureMayEnter(account)
+  await updateAccount(db, account.Id, { password_hash: await hashPassword(request.newPassword) }, now)
+  await clearFailures(db, PASSWORD_RESET_LOCKOUT, phone)
+}
+
+export async function changePassword(
+  db: Kysely<Database>,
+  account: AccountRow,
+  passwords: { old: string; new: string },
+  now: number,
+): Promise<void> {
+  if (!(await verifyPassword(passwords.old, account.password_hash))) throw fail('bad_input', '旧密码不正确')
+  await updateAccount(db, account.Id, { password_hash: await hashPassword(passwords.new) }, now)
+}

@@ -1,0 +1,59 @@
+// The fields of an account that a profile update may change. Role, state and company fields of
+// the body never reach the database; a new phone must be proven with a code sent to it.
+import type { Kysely, Updateable } from 'kysely'
+import { EMAIL_PATTERN, type AccountUpdate } from '@quorvane/contract'
+import { findAccountByPhone } from '../db/accounts.ts'
+import type { AccountRow, AccountTable, Database } from '../db/schema.ts'
+import { fail } from '../http/errors.ts'
+import { storedPicturePath } from '../http/picturePath.ts'
+import { normalIdentityCard } from './identityCard.ts'
+import { redeemCode } from './smsCodes.ts'
+
+const EMAIL = new RegExp(EMAIL_PATTERN)
+
+async function phoneChange(
+  db: Kysely<Database>,
+  account: AccountRow,
+  body: AccountUpdate,
+  now: number,
+): Promise<Updateable<AccountTable>> {
+  const phone = body.u_phone
+  if (phone === undefined || phone === account.u_phone) return {}
+  const holder = await findAccountByPhone(db, phone)
+  if (holder) throw fail('bad_input', '该手机号已被其他账号使用')
+  if (!body.checkcode) throw fail('bad_input', '更换手机号需要新手机号收到的验证码')
+  await redeemCode(db, phone, body.checkcode, now)
+  return { u_phone: phone }
+}
+
+export async function profileChanges(
+  db: Kysely<Database>,
+  account: AccountRow,
+  body: AccountUpdate,
+  now: number,
+): Promise<Updateable<AccountTable>> {
+  const changes: Updateable<AccountTable> = {}
+  if (body.u_name !== undefined) {
+    changes.u_name = body.u_name.trim()
+    if (!changes.u_name) throw fail('bad_input', '请输入用户名')
+  }
+  if (body.u_email !== undefined) {
+    changes.u_email = body.u_email.trim()
+    if (changes.u_email && !EMAIL.test(changes.u_email)) throw fail('bad_input', '邮箱地址不正确')
+  }
+  if (body.idCardNumber !== undefined && body.idCardNumber.trim()) {
+    const number = normalIdentityCard(body.idCardNumber.trim())
+    if (!number) throw fail('bad_input', '身份号不正确')
+    changes.idCardNumber = number
+  } else if (body.idCardNumber !== undefined) {
+    changes.idCardNumber = ''
+  }
+  for (const picture of ['u_headimg', 'idCardFront', 'idCardBack'] as const) {
+    const value = body[picture]
+    if (value !== undefined) changes[picture] = storedPicturePath(value)
+  }
+  if (body.u_sex !== undefined) changes.u_sex = body.u_sex
+  if (body.u_channel !== undefined) changes.u_channel = body.u_channel
+  // Last, so a refused field above does not use up the code.
+  return { ...changes, ...(await phoneChange(db, account, body, now)) }
+}

@@ -1,0 +1,111 @@
+// Registration fills in the pending account of a proven number, once, as a user, an employee or
+// a company. What the body may not decide is set here: the phone is the proven one, a company is
+// its own company, and an employee only asks to join the chosen company.
+import type { Updateable } from 'kysely'
+import type { Kysely } from 'kysely'
+import {
+  AccountStatus,
+  BrokerStatus,
+  EMAIL_PATTERN,
+  EmploymentStatus,
+  UserStatus,
+  type Registration,
+} from '@quorvane/contract'
+import { findAccountByGuid } from '../db/accounts.ts'
+import { completeRegistration, isPendingAccount } from '../db/pendingAccounts.ts'
+import type { AccountRow, AccountTable, Database } from '../db/schema.ts'
+import { fail } from '../http/errors.ts'
+import { storedPicturePath } from '../http/picturePath.ts'
+import { normalIdentityCard } from './identityCard.ts'
+import { hashPassword } from './password.ts'
+
+const EMAIL = new RegExp(EMAIL_PATTERN)
+export const ALREADY_REGISTERED = '该账号已完成注册'
+
+function required(value: string | undefined, errmsg: string): string {
+  const trimmed = value?.trim() ?? ''
+  if (!trimmed) throw fail('bad_input', errmsg)
+  return trimmed
+}
+
+function companyFields(account: AccountRow, body: Registration): Updateable<AccountTable> {
+  const name = required(body.Company_name, '请填写公司名称')
+  return {
+    u_name: name,
+    Company_name: name,
+    Company_filepath: storedPicturePath(required(body.Company_filepath, '请上传公司营业执照')),
+    Company_guid: account.u_guid,
+    UserStatus: UserStatus.company,
+    Status: AccountStatus.audit,
+  }
+}
+
+function agentFields(body: Registration): Updateable<AccountTable> {
+  const email = required(body.u_email, '邮箱地址不正确')
+  if (!EMAIL.test(email)) throw fail('bad_input', '邮箱地址不正确')
+  const idCardNumber = normalIdentityCard(body.idCardNumber?.trim() ?? '')
+  if (!idCardNumber) throw fail('bad_input', '身份号不正确')
+  return {
+    u_name: required(body.u_name, '请输入用户名'),
+    u_headimg: storedPicturePath(required(body.u_headimg, '请上传用户头像')),
+    u_email: email,
+    idCardNumber,
+    idCardFront: storedPicturePath(required(body.idCardFront, '请上传身份证正面')),
+    idCardBack: storedPicturePath(required(body.idCardBack, '请上传身份证反面')),
+  }
+}
+
+async function chosenCompany(db: Kysely<Database>, guid: string | undefined): Promise<AccountRow> {
+  const company = await findAccountByGuid(db, required(guid, '请选择渠道'))
+  if (company?.UserStatus !== UserStatus.company || company.Status !== AccountStatus.normal) {
+    throw fail('bad_input', '所选公司不存在')
+  }
+  return company
+}
+
+/** Registers the caller's pending account; refuses an account that is already registered. */
+export async function register(
+  db: Kysely<Database>,
+  account: AccountRow,
+  body: Registration,
+  now: number,
+): Promise<AccountRow> {
+  if (!(await isPendingAccount(db, account.Id))) throw fail('forbidden', ALREADY_REGISTERED)
+  if (body.u_phone && body.u_phone !== account.u_phone) {
+    throw fail('bad_input', '手机号须为接收验证码的手机号')
+  }
+  const password = required(body.u_pwd, '请输入密码')
+  const common = { u_sex: body.u_sex ?? '', u_channel: body.u_channel ?? '' }
+  let fields: Updateable<AccountTable>
+  let company: AccountRow | null = null
+  if (body.UserStatus === UserStatus.company) {
+    fields = companyFields(account, body)
+  } else if (body.UserStatus === UserStatus.employee) {
+    fields = agentFields(body)
+    company = await chosenCompany(db, body.Company_guid)
+    Object.assign(fields, {
+      Company_guid: company.u_guid,
+      Company_name: company.Company_name,
+      UserStatus: UserStatus.employee,
+      Status: AccountStatus.audit,
+    })
+  } else {
+    fields = { ...agentFields(body), UserStatus: UserStatus.user, Status: AccountStatus.normal }
+  }
+  const employment = company && {
+    company_guid: company.u_guid,
+    BrokerStatus: BrokerStatus.joining,
+    Status: EmploymentStatus.audit,
+    applied_at: now,
+    changed_at: now,
+  }
+  const registered = await completeRegistration(
+    db,
+    account.Id,
+    { ...fields, ...common, password_hash: await hashPassword(password) },
+    employment,
+    now,
+  )
+  if (!registered) throw fail('forbidden', ALREADY_REGISTERED)
+  return registered
+}

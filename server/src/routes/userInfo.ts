@@ -1,0 +1,207 @@
+// Accounts: logins and logout, registration, passwords, profile, cancellation, a company's agents.
+import Type from 'typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  Account,
+  AccountGuidParams,
+  AccountUpdate,
+  AgentRow,
+  ChangePassword,
+  ChangePasswordQuery,
+  CompanyChoice,
+  CompanySearch,
+  CompanyUserQuery,
+  ForgetPassword,
+  IdParam,
+  LeaveRequest,
+  LoginAnswer,
+  NoAccount,
+  PasswordLogin,
+  Registration,
+  SmsCodeLogin,
+} from '@quorvane/contract'
+import { bearerToken, caller } from '../auth/access.ts'
+import { accountRecord } from '../auth/accountRecord.ts'
+import { codeLogin, passwordLogin } from '../auth/login.ts'
+import { changePassword, resetPassword } from '../auth/passwordChange.ts'
+import { profileChanges } from '../auth/profile.ts'
+import { ensureReach } from '../auth/reach.ts'
+import { register } from '../auth/registration.ts'
+import { createSession, endSession, sessionAccount } from '../auth/sessions.ts'
+import { findAccountByGuid, findCompanies, updateAccount } from '../db/accounts.ts'
+import { insertCancellationRequest } from '../db/cancellations.ts'
+import { listCompanyAgents } from '../db/employments.ts'
+import type { AccountRow } from '../db/schema.ts'
+import { failure, EnvelopeOf, ok } from '../http/envelope.ts'
+import { ApiError, fail } from '../http/errors.ts'
+import { nowSeconds } from '../time.ts'
+
+const userInfo: FastifyPluginAsyncTypebox = async (app) => {
+  /** A new session at every login: the answer is the only place its token ever appears. */
+  const loggedIn = async (account: AccountRow) => {
+    const { token } = await createSession(app.db, account.Id, app.settings.sessionDays)
+    return ok({ ...accountRecord(account), token })
+  }
+
+  /** The caller's full row, which the session's record leaves the password out of. */
+  const ownRow = async (guid: string): Promise<AccountRow> => {
+    const row = await findAccountByGuid(app.db, guid)
+    if (!row) throw fail('session_invalid')
+    return row
+  }
+
+  app.post(
+    '/userInfo/userLogin',
+    {
+      config: { access: 'anyone' },
+      schema: { body: PasswordLogin, response: { 200: EnvelopeOf(LoginAnswer) } },
+    },
+    async (request) =>
+      loggedIn(await passwordLogin(app.db, request.body.u_name, request.body.u_pwd, nowSeconds())),
+  )
+
+  app.post(
+    '/userInfo/SMSCodeLogin',
+    {
+      config: { access: 'anyone' },
+      schema: {
+        body: SmsCodeLogin,
+        // Refused input is answered by the error handler, with `data` null.
+        response: { 200: EnvelopeOf(LoginAnswer), '4xx': EnvelopeOf(Type.Union([NoAccount, Type.Null()])) },
+      },
+    },
+    async (request, reply) => {
+      try {
+        return await loggedIn(await codeLogin(app.db, request.body.u_phone, request.body.u_pwd, nowSeconds()))
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error
+        // Pages read `data.Id` of this answer, 0 meaning no account came in.
+        return reply.status(error.statusCode).send({ ...failure(error.code, error.errmsg), data: { Id: 0 } })
+      }
+    },
+  )
+
+  app.post(
+    '/userInfo/logout',
+    { config: { access: 'login' }, schema: { response: { 200: EnvelopeOf(Type.Boolean()) } } },
+    async (request) => {
+      await endSession(app.db, bearerToken(request) ?? '')
+      return ok(true)
+    },
+  )
+
+  app.post(
+    '/userInfo/:u_guid/update',
+    {
+      // The registration page keeps no session in the store, so its token may come in the body.
+      config: { access: 'anyone' },
+      schema: { params: AccountGuidParams, body: Registration, response: { 200: EnvelopeOf(Account) } },
+    },
+    async (request) => {
+      const token = bearerToken(request) ?? request.body.token
+      const session = token ? await sessionAccount(app.db, token) : undefined
+      if (!session) throw fail(token ? 'session_invalid' : 'login_required')
+      if (session.u_guid !== request.params.u_guid) throw fail('forbidden')
+      const registered = await register(app.db, await ownRow(session.u_guid), request.body, nowSeconds())
+      return ok(accountRecord(registered))
+    },
+  )
+
+  app.get(
+    '/userInfo/GetCompany',
+    {
+      config: { access: 'anyone' },
+      schema: { querystring: CompanySearch, response: { 200: EnvelopeOf(Type.Array(CompanyChoice)) } },
+    },
+    async (request) => {
+      const { Company_name: text, page = 1, limit = 20 } = request.query
+      return ok(await findCompanies(app.db, text.trim(), { page, limit }))
+    },
+  )
+
+  app.post(
+    '/userInfo/ForgetPassword',
+    {
+      config: { access: 'anyone' },
+      schema: { body: ForgetPassword, response: { 200: EnvelopeOf(Type.Boolean()) } },
+    },
+    async (request) => {
+      const { phone, checkcode, Newpassword } = request.body
+      await resetPassword(app.db, { phone, code: checkcode, newPassword: Newpassword, now: nowSeconds() })
+      return ok(true)
+    },
+  )
+
+  app.post(
+    '/userInfo/changepassword',
+    {
+      config: { access: 'login' },
+      schema: {
+        querystring: ChangePasswordQuery,
+        body: ChangePassword,
+        response: { 200: EnvelopeOf(Type.Boolean()) },
+      },
+    },
+    async (request) => {
+      const me = caller(request)
+      // Only one's own password, whatever the role: it needs the old password besides.
+      if (request.query.guid !== me.u_guid) throw fail('forbidden')
+      const passwords = { old: request.body.Password, new: request.body.Newpassword }
+      await changePassword(app.db, await ownRow(me.u_guid), passwords, nowSeconds())
+      return ok(true)
+    },
+  )
+
+  app.post(
+    '/userInfo/:u_guid/Updateusers',
+    {
+      config: { access: 'login' },
+      schema: { params: AccountGuidParams, body: AccountUpdate, response: { 200: EnvelopeOf(Account) } },
+    },
+    async (request) => {
+      await ensureReach(request, { account: request.params.u_guid })
+      const target = await findAccountByGuid(app.db, request.params.u_guid)
+      if (!target) throw fail('not_found')
+      const now = nowSeconds()
+      const changes = await profileChanges(app.db, target, request.body, now)
+      return ok(accountRecord(await updateAccount(app.db, target.Id, changes, now)))
+    },
+  )
+
+  app.post(
+    '/userInfo/:Id/Updateleave',
+    {
+      config: { access: 'login' },
+      schema: { params: IdParam, body: LeaveRequest, response: { 200: EnvelopeOf(Type.Boolean()) } },
+    },
+    async (request) => {
+      const me = caller(request)
+      if (request.params.Id !== me.Id) throw fail('forbidden')
+      const reason = request.body.Reasonsleaving.trim()
+      if (!reason) throw fail('bad_input', '请输入注销账号原因')
+      await insertCancellationRequest(app.db, { accountId: me.Id, reason, now: nowSeconds() })
+      return ok(true)
+    },
+  )
+
+  app.get(
+    '/userInfo/:u_guid/GetCompanyUser',
+    {
+      config: { access: ['company', 'manager', 'max'] },
+      schema: {
+        params: AccountGuidParams,
+        querystring: CompanyUserQuery,
+        response: { 200: EnvelopeOf(Type.Array(AgentRow)) },
+      },
+    },
+    async (request) => {
+      await ensureReach(request, { company: request.params.u_guid })
+      const { page = 1, limit = 100, u_name, u_phone } = request.query
+      const filters = { nameText: u_name?.trim(), phoneText: u_phone?.trim() }
+      const { rows, count } = await listCompanyAgents(app.db, request.params.u_guid, filters, { page, limit })
+      return ok(rows, count)
+    },
+  )
+}
+
+export default userInfo
