@@ -57,6 +57,7 @@ describe('e-mail rule', () => {
     ['a@-x.com', false],
     ['a@x-.com', false],
     ['a@x_y.com', false],
+    ['a@x.c-n', false], // a hyphen in the last label
     ['a@张.com', false],
     [' a@x.com', false],
   ])('%s → %s', (text, expected) => expect(isEmail(text)).toBe(expected))

@@ -1,7 +1,7 @@
 // The login page's state and handlers: password or SMS code, the checks in their order, and
 // what a successful login changes.
 import { reactive } from 'vue'
-import type { LoginData } from '@quorvane/contract'
+import type { LoginData, PasswordLogin, SmsCodeLogin } from '@quorvane/contract'
 import type { Answer, LoginPayload } from '../../common/index.ts'
 import { useCommon, usePlatform, useStore } from '../../context.ts'
 import { notice, refusalText, succeeded } from './notice.ts'
@@ -61,7 +61,7 @@ export function useLogin() {
     if (failure) return notice(platform, failure)
 
     const bySms = form.mode === 'smsCode'
-    const [path, params] = bySms
+    const [path, params]: [string, PasswordLogin | SmsCodeLogin] = bySms
       ? ['userInfo/SMSCodeLogin', { u_phone: form.phone, u_pwd: form.smsCode }]
       : ['userInfo/userLogin', { u_name: form.phone, u_pwd: form.password }]
     platform.ui.showLoading('登录中')

@@ -7,11 +7,12 @@ const MOBILE = /^1(3|4|5|7|8|9)\d{9}$/
 export const isMobile = (text: string): boolean => MOBILE.test(text)
 
 // Local part: runs of letters, digits, CJK ideographs and _ % + -, joined by single dots.
-// Domain: two or more labels of letters, digits and inner hyphens. So "first.last@x.com" and
-// "a@mail.x.com.cn" pass, as does every short form ("张三@abc.cn", "a1@b.c").
+// Domain: labels of letters, digits and inner hyphens, then a last label of letters and digits.
+// So "first.last@x.com" and "a@mail.x.com.cn" pass, as does every short form ("张三@abc.cn",
+// "a1@b.c"), and nothing passes that the server would refuse.
 const EMAIL_ATOM = '[A-Za-z0-9\\u4e00-\\u9fa5_%+-]+'
 const DOMAIN_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?'
-const EMAIL = new RegExp(`^${EMAIL_ATOM}(?:\\.${EMAIL_ATOM})*@${DOMAIN_LABEL}(?:\\.${DOMAIN_LABEL})+$`)
+const EMAIL = new RegExp(`^${EMAIL_ATOM}(?:\\.${EMAIL_ATOM})*@(?:${DOMAIN_LABEL}\\.)+[A-Za-z0-9]+$`)
 
 export const isEmail = (text: string): boolean => EMAIL.test(text)
 

@@ -1,5 +1,6 @@
 // "获取验证码" on the login, registration and password pages: the number's check, the request for
 // a code and the wait before the next one.
+import type { SmsCodeRequest } from '@quorvane/contract'
 import { useCommon, usePlatform } from '../../context.ts'
 import { useCodeCountdown } from './countdown.ts'
 import { notice, refusalText, succeeded } from './notice.ts'
@@ -15,7 +16,8 @@ export function useSmsCode(precheck?: CodePrecheck) {
 
   const send = (phone: string) => {
     platform.ui.showLoading('加载中')
-    common.post('SMSCode', { userMobile: phone }, (answer) => {
+    const request: SmsCodeRequest = { userMobile: phone }
+    common.post('SMSCode', request, (answer) => {
       platform.ui.hideLoading()
       if (succeeded(answer)) countdown.start()
       else notice(platform, refusalText(answer))
