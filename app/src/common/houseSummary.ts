@@ -78,8 +78,3 @@ export function houseSummary(
 export function houseSummaries(data: unknown, workImgUrl: (path?: string | null) => string): HouseSummary[] {
   return Array.isArray(data) ? (data as HouseListFields[]).map((row) => houseSummary(row, workImgUrl)) : []
 }
-
-/** The price as the lists show it: the number and its unit, or "暂无" when there is no price. */
-export function priceText(price: number | string, unit: string): string {
-  return Number(price) > 0 ? `${price}${unit}` : '暂无'
-}

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { houseSummaries, houseSummary, priceText } from '../../src/common/houseSummary.ts'
+import { houseSummaries, houseSummary } from '../../src/common/houseSummary.ts'
+import { priceText } from '../../src/components/houseItem/priceText.ts'
 import { house } from './mount.ts'
 
 const IMAGES = 'http://app.test/api/upload/images/'

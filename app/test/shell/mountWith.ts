@@ -4,8 +4,12 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createTestPlatform } from '../../src/platform/double.ts'
 import { createStore, type Store } from '../../src/store/index.ts'
-import { PlatformKey, StoreKey } from '../../src/context.ts'
+import { CommonKey, PlatformKey, SettingsKey, StoreKey } from '../../src/context.ts'
+import { initObj } from '../../src/common/index.ts'
+import { readSettings } from '../../src/settings.ts'
 import { registerSharedComponents } from '../../src/components/index.ts'
+
+const settings = readSettings({}, 'http://app.test')
 
 export function startShell(stored: Record<string, unknown> = {}) {
   const platform = createTestPlatform()
@@ -25,7 +29,13 @@ export function mountWith<C extends Component>(
     ...options,
     global: {
       plugins: [{ install: registerSharedComponents }],
-      provide: { [PlatformKey as symbol]: platform, [StoreKey as symbol]: store },
+      provide: {
+        [PlatformKey as symbol]: platform,
+        [StoreKey as symbol]: store,
+        // Tab pages send their first requests through `common` as they are created.
+        [CommonKey as symbol]: initObj(store, platform, settings),
+        [SettingsKey as symbol]: settings,
+      },
     },
   } as ComponentMountingOptions<C>)
 }
