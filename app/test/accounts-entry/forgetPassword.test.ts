@@ -18,7 +18,7 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('password page modes', () => {
-  test.each([
+  test.each<{ query: Record<string, string>; mode: string; fields: string[] }>([
     {
       query: { type: 'forgetPassword' },
       mode: '忘记密码',
