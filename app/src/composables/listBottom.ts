@@ -1,21 +1,29 @@
 // A list's bottom, as a page's scroll area reports it: an empty element placed after the last row
-// is watched, and each time it comes within `marginPx` of the screen the bottom counts as reached.
-// Coming into view only counts once: a list whose next page adds nothing does not ask again until
-// the user scrolls away and back, as a scroll area reports one bottom reach per arrival.
-import { onBeforeUnmount, onMounted, ref } from 'vue'
+// is watched, and the bottom counts as reached each time that element comes into view (within
+// `REACH_MARGIN_PX` of the screen). When the list has grown, the element is measured afresh: if a
+// page of rows did not fill the screen, the bottom is still in view and counts as reached again,
+// so a tall screen is filled instead of waiting for a scroll that cannot happen. A page that adds
+// no rows changes nothing, so a list without a total does not ask on and on.
+import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { usePlatform } from '../context.ts'
 
 /** The distance from the bottom at which a list asks for more, as a phone's scroll areas do. */
 const REACH_MARGIN_PX = 50
 
-export function useListBottom(onReach: () => void) {
+export function useListBottom(onReach: () => void, rowCount: () => number) {
   const platform = usePlatform()
   const bottom = ref<HTMLElement>()
   let stop: (() => void) | undefined
-  onMounted(() => {
+
+  // A new watch reports at once whether the element is in view now.
+  function watchBottom() {
+    stop?.()
     if (!bottom.value) return
     stop = platform.visibility.observe(bottom.value, (visible) => visible && onReach(), REACH_MARGIN_PX)
-  })
+  }
+
+  onMounted(watchBottom)
+  watch(rowCount, (now, before) => now > before && watchBottom(), { flush: 'post' })
   onBeforeUnmount(() => stop?.())
   return bottom
 }
