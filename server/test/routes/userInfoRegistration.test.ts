@@ -1,0 +1,254 @@
+import type { FastifyInstance } from 'fastify'
+import { describe, expect, test } from 'vitest'
+import { AccountStatus } from '@quorvane/contract'
+import { verifyPassword } from '../../src/auth/password.ts'
+import { findAccountByGuid } from '../../src/db/accounts.ts'
+import { build, signedIn } from '../support/build.ts'
+import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
+import { accountWithPassword, codeSentTo, freshPhone, requestCode } from '../auth/accountHelpers.ts'
+
+const PICTURES = 'http://192.0.2.1:81/api/upload/images/'
+
+interface Pending {
+  phone: string
+  u_guid: string
+  token: string
+}
+
+/** Proves a fresh number by SMS as the registration page does, leaving its pending account. */
+async function pendingAccount(app: FastifyInstance, database: TestDatabase): Promise<Pending> {
+  const phone = freshPhone()
+  await requestCode(app, phone)
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/userInfo/SMSCodeLogin',
+    payload: { u_phone: phone, u_pwd: await codeSentTo(database, phone) },
+  })
+  const { u_guid, token } = answer.json().data
+  return { phone, u_guid, token }
+}
+
+const agentRecord = (pending: Pending) => ({
+  u_guid: pending.u_guid,
+  u_name: '李明',
+  u_headimg: `${PICTURES}202612/head.png`,
+  u_phone: pending.phone,
+  u_pwd: 'new-password',
+  u_sex: '',
+  u_email: 'li.ming_01@mail.example.com.cn',
+  u_channel: '',
+  idCardNumber: '11010519491231002x',
+  idCardFront: `${PICTURES}202612/front.png`,
+  idCardBack: '202612/back.png',
+  Company_guid: '',
+  Company_name: '',
+  Company_filepath: '',
+  UserStatus: -1,
+})
+
+const companyRecord = (pending: Pending) => ({
+  ...agentRecord(pending),
+  u_name: '',
+  u_headimg: '',
+  u_email: '',
+  idCardNumber: '',
+  idCardFront: '',
+  idCardBack: '',
+  Company_name: '  京城安居房地产经纪有限公司 ',
+  Company_filepath: `${PICTURES}202612/licence.png`,
+  UserStatus: 1,
+})
+
+const update = (
+  app: FastifyInstance,
+  pending: Pending,
+  payload: object,
+  token: string | null = pending.token,
+) =>
+  app.inject({
+    method: 'POST',
+    url: `/api/userInfo/${pending.u_guid}/update`,
+    payload,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  })
+
+describe.each(DIALECTS)('registration on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  test('a user: fields stored, pictures as paths, the id card upper-case, the password hashed', async () => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    const answer = await update(app, pending, agentRecord(pending))
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json().data).toMatchObject({
+      u_guid: pending.u_guid,
+      u_name: '李明',
+      u_headimg: '202612/head.png',
+      u_phone: pending.phone,
+      idCardNumber: '11010519491231002X',
+      idCardFront: '202612/front.png',
+      idCardBack: '202612/back.png',
+      UserStatus: -1,
+      Status: AccountStatus.normal,
+    })
+    expect(answer.body).not.toContain('new-password')
+    const row = await findAccountByGuid(database.db, pending.u_guid)
+    expect(await verifyPassword('new-password', row!.password_hash)).toBe(true)
+    // Registered now: the number may log in with its password and no longer register.
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/userInfo/userLogin',
+      payload: { u_name: pending.phone, u_pwd: 'new-password' },
+    })
+    expect(login.json().code).toBe(0)
+    expect((await app.inject({ url: `/api/SMSCode/${pending.phone}/GetPhone` })).json().data).toBe(false)
+  })
+
+  test('the token may come in the body, as the registration page keeps no session', async () => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    const answer = await update(app, pending, { ...agentRecord(pending), token: pending.token }, null)
+    expect(answer.statusCode).toBe(200)
+  })
+
+  test('an employee asks to join the chosen company and waits for it, under audit', async () => {
+    const app = await build(database)
+    const company = await accountWithPassword(database, 'company', { Company_name: '链城房产' })
+    const pending = await pendingAccount(app, database)
+    const body = (
+      await update(app, pending, {
+        ...agentRecord(pending),
+        UserStatus: 0,
+        Company_guid: company.u_guid,
+        Company_name: 'A name the body made up',
+      })
+    ).json()
+    expect(body.data).toMatchObject({
+      UserStatus: 0,
+      Status: AccountStatus.audit,
+      Company_guid: company.u_guid,
+      Company_name: '链城房产',
+    })
+    const employment = await database.db
+      .selectFrom('employments')
+      .selectAll()
+      .where('account_id', '=', body.data.Id)
+      .executeTakeFirstOrThrow()
+    expect(employment).toMatchObject({ company_guid: company.u_guid, BrokerStatus: 0, Status: 2 })
+  })
+
+  test('a company is its own company, named by its company name, under audit', async () => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    const body = (await update(app, pending, companyRecord(pending))).json()
+    expect(body.data).toMatchObject({
+      u_name: '京城安居房地产经纪有限公司',
+      Company_name: '京城安居房地产经纪有限公司',
+      Company_guid: pending.u_guid,
+      Company_filepath: '202612/licence.png',
+      UserStatus: 1,
+      Status: AccountStatus.audit,
+    })
+  })
+
+  test.each([2, 3, 10])('refuses to register with the role %i', async (UserStatus) => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    const answer = await update(app, pending, { ...agentRecord(pending), UserStatus })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toMatchObject({ code: 40000, data: null })
+    expect(answer.json().errmsg).toContain('UserStatus')
+    expect((await findAccountByGuid(database.db, pending.u_guid))?.UserStatus).toBe(-1)
+  })
+
+  test.each([
+    ['no name', { u_name: ' ' }, '请输入用户名'],
+    ['no head picture', { u_headimg: '' }, '请上传用户头像'],
+    ['an e-mail with nothing after the dot', { u_email: 'a@b.' }, '邮箱地址不正确'],
+    ['an e-mail without "@"', { u_email: 'li.ming.example.com' }, '邮箱地址不正确'],
+    ['a wrong check character', { idCardNumber: '110105194912310021' }, '身份号不正确'],
+    ['an impossible month', { idCardNumber: '110105194913310025' }, '身份号不正确'],
+    ['no front picture', { idCardFront: '' }, '请上传身份证正面'],
+    ['no back picture', { idCardBack: '' }, '请上传身份证反面'],
+    ['no password', { u_pwd: undefined }, '请输入密码'],
+    ['another number than the proven one', { u_phone: '13912345678' }, '手机号须为接收验证码的手机号'],
+    ['an employee without a company', { UserStatus: 0 }, '请选择渠道'],
+    [
+      'an employee choosing a non-company',
+      { UserStatus: 0, Company_guid: 'not-a-company' },
+      '所选公司不存在',
+    ],
+  ])('refuses %s', async (_case, change, errmsg) => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    const answer = await update(app, pending, { ...agentRecord(pending), ...change })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toEqual({ code: 40000, errmsg, data: null, count: 0 })
+    // Still pending: the person corrects the field and sends again.
+    expect((await update(app, pending, agentRecord(pending))).statusCode).toBe(200)
+  })
+
+  test.each([
+    ['an agent', 'user' as const],
+    ['a company under audit', 'company' as const],
+  ])('an employee may not join %s that is not an admitted company', async (_case, role) => {
+    const app = await build(database)
+    const other = await accountWithPassword(database, role, { Status: role === 'company' ? 2 : 1 })
+    const pending = await pendingAccount(app, database)
+    const answer = await update(app, pending, {
+      ...agentRecord(pending),
+      UserStatus: 0,
+      Company_guid: other.u_guid,
+    })
+    expect(answer.json()).toMatchObject({ code: 40000, errmsg: '所选公司不存在' })
+  })
+
+  test.each([
+    ['no company name', { Company_name: '' }, '请填写公司名称'],
+    ['no licence', { Company_filepath: '' }, '请上传公司营业执照'],
+  ])('refuses a company with %s', async (_case, change, errmsg) => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    const answer = await update(app, pending, { ...companyRecord(pending), ...change })
+    expect(answer.json()).toMatchObject({ code: 40000, errmsg })
+  })
+
+  test('registers once: a second update, even as a company, is refused', async () => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    expect((await update(app, pending, agentRecord(pending))).statusCode).toBe(200)
+    const again = await update(app, pending, companyRecord(pending))
+    expect(again.statusCode).toBe(403)
+    expect(again.json()).toMatchObject({ code: 40300, errmsg: '该账号已完成注册' })
+    expect((await findAccountByGuid(database.db, pending.u_guid))?.UserStatus).toBe(-1)
+  })
+
+  test('an account that was never pending cannot register itself into another role', async () => {
+    const app = await build(database)
+    const user = await signedIn(database, 'user', { u_phone: freshPhone() })
+    const pending = { phone: user.account.u_phone, u_guid: user.account.u_guid, token: user.token }
+    const answer = await update(app, pending, companyRecord(pending))
+    expect(answer.statusCode).toBe(403)
+    expect((await findAccountByGuid(database.db, user.account.u_guid))?.UserStatus).toBe(-1)
+  })
+
+  test('another account’s pending registration is 403', async () => {
+    const app = await build(database)
+    const mine = await pendingAccount(app, database)
+    const theirs = await pendingAccount(app, database)
+    const answer = await update(app, { ...theirs, token: mine.token }, agentRecord(theirs))
+    expect(answer.statusCode).toBe(403)
+    expect(answer.json()).toMatchObject({ code: 40300, data: null })
+  })
+
+  test.each([
+    ['no token', null, 401, 40100],
+    ['an unknown token', 'not-a-token', 401, 40101],
+  ])('refuses %s', async (_case, token, status, code) => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    const answer = await update(app, pending, agentRecord(pending), token)
+    expect(answer.statusCode).toBe(status)
+    expect(answer.json()).toMatchObject({ code, data: null })
+  })
+})
