@@ -88,8 +88,13 @@ function recordOf(row: Selectable<HouseTable>): HouseRecord {
   return { ...fields, house_rooms: house_rooms ? house_rooms.split(',').map(Number) : [] }
 }
 
-function pageOfHouses(db: Db, filter: HouseFilter) {
-  return db.selectFrom('houses').where((eb) => eb.and(houseConditions(eb, filter)))
+/** The two statements of a list page: its rows, newest first, and the count under the same filters. */
+export function houseListQueries(db: Db, filter: HouseFilter, paging: PageRequest) {
+  const matching = db.selectFrom('houses').where((eb) => eb.and(houseConditions(eb, filter)))
+  return {
+    rows: matching.selectAll().orderBy('Id', 'desc').limit(paging.limit).offset(offsetOf(paging)),
+    count: matching.select((eb) => eb.fn.countAll<number>().as('count')),
+  }
 }
 
 /** Developments matching every filter given, newest first. */
@@ -98,11 +103,8 @@ export async function listHouses(
   filter: HouseFilter,
   paging: PageRequest,
 ): Promise<PageOf<HouseRecord>> {
-  const matching = pageOfHouses(db, filter)
-  const [rows, total] = await Promise.all([
-    matching.selectAll().orderBy('Id', 'desc').limit(paging.limit).offset(offsetOf(paging)).execute(),
-    matching.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-  ])
+  const queries = houseListQueries(db, filter, paging)
+  const [rows, total] = await Promise.all([queries.rows.execute(), queries.count.executeTakeFirstOrThrow()])
   return { rows: rows.map(recordOf), count: total.count }
 }
 

@@ -1,20 +1,24 @@
 // Banners of the home tab (adstype 2) and the house tab (adstype 3), with our own artwork copied
-// into the uploads folder like any uploaded picture.
+// into the uploads folder like any uploaded picture. A banner linked to HOUSE_LINK opens the
+// newest demo development (run after the houses' seeder).
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { storeImage } from '../../services/imageStore.ts'
 import type { Seeder } from './context.ts'
 
+const HOUSE_LINK = 'house'
+
 const BANNERS = [
-  { adstype: 2, image: 'home-1.png', name: '春季购房节 · 精选新盘限时优惠', link: '' },
+  { adstype: 2, image: 'home-1.png', name: '春季购房节 · 精选新盘限时优惠', link: HOUSE_LINK },
   { adstype: 2, image: 'home-2.png', name: '城市新地标 即将开盘', link: 'https://www.gov.cn/' },
   { adstype: 2, image: 'home-3.png', name: '经纪人佣金加码计划', link: '' },
-  { adstype: 3, image: 'house-1.png', name: '湖畔洋房 品质人居', link: '' },
+  { adstype: 3, image: 'house-1.png', name: '湖畔洋房 品质人居', link: HOUSE_LINK },
   { adstype: 3, image: 'house-2.png', name: '地铁沿线 通勤无忧', link: 'https://www.gov.cn/' },
   { adstype: 3, image: 'house-3.png', name: '夜景江景 高层观景大宅', link: '' },
 ]
 
 export const seedAds: Seeder = async (db, { now, dataDir }) => {
+  const house = await db.selectFrom('houses').select('pro_guid').orderBy('Id', 'desc').executeTakeFirst()
   let sort = 0
   for (const banner of BANNERS) {
     const bytes = await readFile(join(import.meta.dirname, 'images', banner.image))
@@ -26,7 +30,7 @@ export const seedAds: Seeder = async (db, { now, dataDir }) => {
       .values({
         ads_name: banner.name,
         ads_filepath: filepath,
-        ads_urllink: banner.link,
+        ads_urllink: banner.link === HOUSE_LINK ? (house?.pro_guid ?? '') : banner.link,
         adstype: banner.adstype,
         ads_sort: sort,
         ads_addtime: now,

@@ -5,12 +5,25 @@ import { DEFAULT_DEMO_PASSWORD } from '../../settings.ts'
 import type { Database } from '../schema.ts'
 import { seedAccounts } from './accounts.ts'
 import { seedAds } from './ads.ts'
+import { seedArticles } from './articles.ts'
 import { seedCompanies } from './companies.ts'
 import type { SeedContext, Seeder } from './context.ts'
+import { seedFollows } from './follows.ts'
+import { seedHouses } from './houses.ts'
+import { seedNotices } from './notices.ts'
 import { seedVersions } from './versions.ts'
 
 /** One seeder per resource family, in the order their rows depend on each other. */
-const SEEDERS: readonly Seeder[] = [seedAccounts, seedCompanies, seedAds, seedVersions]
+const SEEDERS: readonly Seeder[] = [
+  seedAccounts,
+  seedCompanies,
+  seedHouses,
+  seedFollows,
+  seedAds,
+  seedVersions,
+  seedArticles,
+  seedNotices,
+]
 
 export async function isFresh(db: Kysely<Database>): Promise<boolean> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- every table the database has, known here or not
