@@ -1,8 +1,7 @@
 // Registration fills in the pending account of a proven number, once, as a user, an employee or
 // a company. What the body may not decide is set here: the phone is the proven one, a company is
 // its own company, and an employee only asks to join the chosen company.
-import type { Updateable } from 'kysely'
-import type { Kysely } from 'kysely'
+import type { Insertable, Kysely, Updateable } from 'kysely'
 import {
   AccountStatus,
   BrokerStatus,
@@ -11,6 +10,7 @@ import {
   UserStatus,
   type Registration,
 } from '@quorvane/contract'
+import type { EmploymentTable } from '../db/accountTables.ts'
 import { findAccountByGuid } from '../db/accounts.ts'
 import { completeRegistration, isPendingAccount } from '../db/pendingAccounts.ts'
 import type { AccountRow, AccountTable, Database } from '../db/schema.ts'
@@ -63,6 +63,46 @@ async function chosenCompany(db: Kysely<Database>, guid: string | undefined): Pr
   return company
 }
 
+interface RoleFields {
+  fields: Updateable<AccountTable>
+  /** An employee's request to join its chosen company. */
+  employment: Omit<Insertable<EmploymentTable>, 'account_id'> | null
+}
+
+async function roleFields(
+  db: Kysely<Database>,
+  account: AccountRow,
+  body: Registration,
+  now: number,
+): Promise<RoleFields> {
+  if (body.UserStatus === UserStatus.company)
+    return { fields: companyFields(account, body), employment: null }
+  if (body.UserStatus === UserStatus.user) {
+    return {
+      fields: { ...agentFields(body), UserStatus: UserStatus.user, Status: AccountStatus.normal },
+      employment: null,
+    }
+  }
+  const fields = agentFields(body)
+  const company = await chosenCompany(db, body.Company_guid)
+  return {
+    fields: {
+      ...fields,
+      Company_guid: company.u_guid,
+      Company_name: company.Company_name,
+      UserStatus: UserStatus.employee,
+      Status: AccountStatus.audit,
+    },
+    employment: {
+      company_guid: company.u_guid,
+      BrokerStatus: BrokerStatus.joining,
+      Status: EmploymentStatus.audit,
+      applied_at: now,
+      changed_at: now,
+    },
+  }
+}
+
 /** Registers the caller's pending account; refuses an account that is already registered. */
 export async function register(
   db: Kysely<Database>,
@@ -75,34 +115,16 @@ export async function register(
     throw fail('bad_input', '手机号须为接收验证码的手机号')
   }
   const password = required(body.u_pwd, '请输入密码')
-  const common = { u_sex: body.u_sex ?? '', u_channel: body.u_channel ?? '' }
-  let fields: Updateable<AccountTable>
-  let company: AccountRow | null = null
-  if (body.UserStatus === UserStatus.company) {
-    fields = companyFields(account, body)
-  } else if (body.UserStatus === UserStatus.employee) {
-    fields = agentFields(body)
-    company = await chosenCompany(db, body.Company_guid)
-    Object.assign(fields, {
-      Company_guid: company.u_guid,
-      Company_name: company.Company_name,
-      UserStatus: UserStatus.employee,
-      Status: AccountStatus.audit,
-    })
-  } else {
-    fields = { ...agentFields(body), UserStatus: UserStatus.user, Status: AccountStatus.normal }
-  }
-  const employment = company && {
-    company_guid: company.u_guid,
-    BrokerStatus: BrokerStatus.joining,
-    Status: EmploymentStatus.audit,
-    applied_at: now,
-    changed_at: now,
-  }
+  const { fields, employment } = await roleFields(db, account, body, now)
   const registered = await completeRegistration(
     db,
     account.Id,
-    { ...fields, ...common, password_hash: await hashPassword(password) },
+    {
+      ...fields,
+      u_sex: body.u_sex ?? '',
+      u_channel: body.u_channel ?? '',
+      password_hash: await hashPassword(password),
+    },
     employment,
     now,
   )
