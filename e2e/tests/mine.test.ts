@@ -1,0 +1,259 @@
+// The mine tab of each demo account, the profile kept across a reload and by the server, logging
+// out, and the legal texts and about page, against the real server.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, screenshot, still } from '../support/browser.ts'
+import { startServer, type RunningServer } from '../support/server.ts'
+
+const PASSWORD = 'quorvane-demo'
+/** A small real picture for the head picture upload. */
+const HEAD_PICTURE = readFileSync(
+  resolve(import.meta.dirname, '../../app/src/static/img/about/latest_quorvane.png'),
+)
+
+let server: RunningServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+interface Envelope<T> {
+  code: number
+  errmsg: string
+  data: T
+}
+
+async function api<T>(
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: Envelope<T> }> {
+  const response = await fetch(`${server.baseUrl}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  })
+  return { status: response.status, body: (await response.json()) as Envelope<T> }
+}
+
+const top = (page: Page) => page.locator('.page-host__page').last()
+const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
+const menu = (page: Page) => page.locator('.page-mine .mine-menu__row').allTextContents()
+const band = async (page: Page) =>
+  (await page.locator('.page-mine .mine-band').innerText()).replace(/\s+/g, '')
+
+/** Waits until the dialog's fade-in has ended, so its screenshot shows it whole. */
+const dialogShown = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
+
+async function openApp(): Promise<Page> {
+  const context = await phoneContext(browser, server.baseUrl)
+  const page = await context.newPage()
+  // The first start asks to accept the legal texts; these tests are about what comes after.
+  const consent = page.locator('.home-agreement')
+  await page.addLocatorHandler(consent, () =>
+    consent.getByRole('button', { name: '同意', exact: true }).tap(),
+  )
+  await page.goto('/')
+  await page.locator('.tab-bar').waitFor()
+  return page
+}
+
+/** Logs in through the login page, as a person does from the mine tab, and comes back to it. */
+async function logIn(page: Page, phone: string): Promise<void> {
+  await tab(page, '我的').tap()
+  await page.getByRole('button', { name: '登录/注册' }).tap()
+  await top(page).getByPlaceholder('请输入手机号').fill(phone)
+  await top(page).getByPlaceholder('请输入密码').fill(PASSWORD)
+  await top(page).locator('.account-consent__mark').tap()
+  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+  await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
+  await tab(page, '我的').tap()
+  await page.locator('.page-mine .mine-logout').waitFor()
+}
+
+describe('mine tab per demo account', () => {
+  test.each([
+    {
+      role: 'user',
+      phone: '13800000001',
+      band: '我的李明',
+      menu: ['消息通知', '我的关注', '注销账号', '服务咨询', '关于Quorvane', '用户协议及隐私政策'],
+      counts: [],
+    },
+    {
+      role: 'employee',
+      phone: '13800000002',
+      band: '我的王芳Quorvane示范房产经纪有限公司',
+      menu: ['消息通知', '我的关注', '注销账号', '服务咨询', '关于Quorvane', '用户协议及隐私政策'],
+      counts: [],
+    },
+    {
+      role: 'company',
+      phone: '13800000003',
+      band: '我的Quorvane示范房产经纪有限公司',
+      menu: [
+        '结佣记录',
+        '消息通知',
+        '修改密码',
+        '建议意见',
+        '服务咨询',
+        '关于Quorvane',
+        '用户协议及隐私政策',
+      ],
+      // 张伟 under review, 刘洋 and 王芳 admitted, 孙丽 refused, 周强 left.
+      counts: ['1', '2', '1', '1'],
+    },
+    {
+      role: 'manager',
+      phone: '13800000004',
+      band: '我的Quorvane',
+      menu: ['审核申请', '结佣发放', '消息通知', '修改密码', '关于Quorvane', '用户协议及隐私政策'],
+      counts: [],
+    },
+    {
+      role: 'max',
+      phone: '13800000005',
+      band: '我的Quorvane',
+      menu: [
+        '审核结佣',
+        '消息通知',
+        '修改密码',
+        '建议意见',
+        '服务咨询',
+        '关于Quorvane',
+        '用户协议及隐私政策',
+      ],
+      counts: [],
+    },
+  ])('$role sees its band and menu', async ({ role, phone, band: shownBand, menu: entries, counts }) => {
+    const page = await openApp()
+    await logIn(page, phone)
+    await expect(band(page)).resolves.toBe(shownBand)
+    await expect(menu(page)).resolves.toEqual(entries)
+    if (counts.length > 0) {
+      await page.locator('.mine-agents__count').first().waitFor()
+      await expect.poll(() => page.locator('.mine-agents__count').allTextContents()).toEqual(counts)
+    }
+    await screenshot(page, `mine-${role}`)
+    await page.context().close()
+  })
+
+  test('a visitor sees the login button and two entries; a logout returns there and ends the session', async () => {
+    const page = await openApp()
+    await tab(page, '我的').tap()
+    await expect(band(page)).resolves.toBe('我的登录/注册')
+    await expect(menu(page)).resolves.toEqual(['关于Quorvane', '用户协议及隐私政策'])
+    await expect(page.locator('.page-mine .mine-logout').count()).resolves.toBe(0)
+    await screenshot(page, 'mine-visitor')
+
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/userInfo/userLogin'))
+    await logIn(page, '13800000004')
+    const { data } = (await (await answer).json()) as Envelope<{ token: string }>
+    await page.locator('.page-mine .mine-logout').tap()
+    await expect(band(page)).resolves.toBe('我的登录/注册')
+    await expect(page.locator('.tab-bar__label').allTextContents()).resolves.toEqual([
+      '首页',
+      '房源',
+      '客源',
+      '我的',
+    ])
+    await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('我的')
+    // The server forgot the session too: its token no longer works.
+    await expect.poll(async () => (await api('userInfo/logout', {}, data.token)).status).toBe(401)
+    await page.context().close()
+  })
+})
+
+describe('profile', () => {
+  test('a new head picture, name and e-mail are saved, kept after a reload and by the server', async () => {
+    const page = await openApp()
+    await logIn(page, '13800000001')
+    await page.locator('.mine-band__account').tap()
+    await top(page).getByText('资料修改').waitFor()
+
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).locator('.user-info__head').tap()
+    await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: HEAD_PICTURE })
+    await expect
+      .poll(() => top(page).locator('.user-info__picture').getAttribute('src'))
+      .toContain('/api/upload/images/')
+    await top(page).getByPlaceholder('请输入名字').fill('李明远')
+    await top(page).getByPlaceholder('请输入邮箱').fill('li.mingyuan@example.com.cn')
+    await screenshot(page, 'profile-edited')
+    await top(page).getByRole('button', { name: '完成' }).tap()
+    await page.getByText('更新用户信息成功').waitFor()
+    await dialogShown(page)
+    await screenshot(page, 'profile-saved')
+    await page.getByRole('button', { name: '确定' }).tap()
+
+    await page.reload()
+    await top(page).getByPlaceholder('请输入名字').waitFor()
+    await expect(top(page).getByPlaceholder('请输入名字').inputValue()).resolves.toBe('李明远')
+    await expect(top(page).getByPlaceholder('请输入邮箱').inputValue()).resolves.toBe(
+      'li.mingyuan@example.com.cn',
+    )
+    await expect
+      .poll(() => top(page).locator('.user-info__picture').getAttribute('src'))
+      .toContain('/api/upload/images/')
+    await top(page).locator('.back-nav__back').tap()
+    await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
+    await tab(page, '我的').tap()
+    await expect(band(page)).resolves.toBe('我的李明远')
+    await expect
+      .poll(() => page.locator('.mine-band__head').getAttribute('src'))
+      .toContain('/api/upload/images/')
+    await still(page)
+    await screenshot(page, 'mine-after-profile')
+
+    const { body } = await api<{ u_name: string; u_email: string; u_headimg: string }>('userInfo/userLogin', {
+      u_name: '13800000001',
+      u_pwd: PASSWORD,
+    })
+    expect(body.data).toMatchObject({ u_name: '李明远', u_email: 'li.mingyuan@example.com.cn' })
+    expect(body.data.u_headimg).not.toBe('')
+    await page.context().close()
+  })
+})
+
+describe('legal texts and about', () => {
+  test('the agreement list opens both texts, and the about page shows the product and the service number', async () => {
+    const page = await openApp()
+    await tab(page, '我的').tap()
+    await page.getByRole('button', { name: '用户协议及隐私政策' }).tap()
+    await top(page).getByRole('button', { name: '隐私政策' }).waitFor()
+    await screenshot(page, 'agreement-list')
+
+    for (const [row, title, shot] of [
+      ['用户协议', 'Quorvane用户使用协议', 'agreement-user'],
+      ['隐私政策', 'Quorvane个人隐私保护政策', 'agreement-privacy'],
+    ] as const) {
+      await top(page).getByRole('button', { name: row }).tap()
+      await top(page).getByRole('heading', { name: title }).waitFor()
+      await expect(top(page).locator('.legal-text__operator').count()).resolves.toBeGreaterThan(0)
+      await screenshot(page, shot)
+      await top(page).locator('.back-nav__back').tap()
+      await page.locator('.page-host__page').nth(2).waitFor({ state: 'detached' })
+    }
+    await top(page).locator('.back-nav__back').tap()
+    await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
+
+    await page.getByRole('button', { name: '关于Quorvane' }).tap()
+    await top(page).getByText('客服电话：').waitFor()
+    await expect(
+      top(page)
+        .locator('.about__logo')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).resolves.toBeGreaterThan(0)
+    await screenshot(page, 'about')
+    await page.context().close()
+  })
+})
