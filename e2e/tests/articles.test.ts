@@ -1,0 +1,256 @@
+// What the platform publishes and the catalogue's own lists: articles, notices, a banner's web
+// page, the two ranked lists and an agent's followed houses, against the real server.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, screenshot, still } from '../support/browser.ts'
+import { startServer, type RunningServer } from '../support/server.ts'
+
+let server: RunningServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+interface Envelope<T> {
+  code: number
+  data: T
+  count?: number
+}
+
+/** What the server answers the app, to check the pages against. */
+async function api<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
+  const response = await fetch(`${server.baseUrl}/api/${path}`, init)
+  return (await response.json()) as Envelope<T>
+}
+
+/** A fresh phone with the app open, its consent given, and then the page at `address`. */
+async function openApp(address?: string): Promise<Page> {
+  const context = await phoneContext(browser, server.baseUrl)
+  const page = await context.newPage()
+  await page.goto('/')
+  await page.locator('.tab-bar').waitFor()
+  await page.getByRole('button', { name: '同意', exact: true }).tap()
+  await page.getByRole('dialog').waitFor({ state: 'detached' })
+  if (address) {
+    await page.goto(address)
+    await page.locator('.page-host__page').nth(1).waitFor()
+  }
+  return page
+}
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('.page-host__page').last()
+
+async function scrollToEnd(page: Page) {
+  await top(page).evaluate((section) => section.scrollTo(0, section.scrollHeight))
+}
+
+describe('information articles', () => {
+  test('the list shows the newest articles, and a tap opens one with its date and body', async () => {
+    const { data: articles, count } = await api<{ Id: number; mation_title: string; ProName: string }[]>(
+      'Information?page=1&limit=10',
+    )
+    expect(articles.length).toBeGreaterThan(0)
+    const page = await openApp('/#/pages/newInfo/newInfo')
+    await top(page).locator('.new-info__item').first().waitFor()
+    await expect(top(page).locator('.new-info__summary').allTextContents()).resolves.toEqual(
+      articles.map((article) => article.mation_title),
+    )
+    const first = articles[0]!
+    const heading = first.ProName ? `【${first.ProName}】${first.mation_title}` : first.mation_title
+    await expect(top(page).locator('.new-info__title').first().textContent()).resolves.toBe(heading)
+    await screenshot(page, 'article-list')
+    if ((count ?? 0) > articles.length) {
+      await scrollToEnd(page)
+      await expect.poll(() => top(page).locator('.new-info__item').count()).toBe(Math.min(count ?? 0, 20))
+    }
+    await screenshot(page, 'article-list')
+
+    await top(page).locator('.new-info__text').first().tap()
+    await page.locator('.info-detail__title').waitFor()
+    await expect(top(page).locator('.info-detail__title').textContent()).resolves.toBe(first.mation_title)
+    await expect(top(page).locator('.info-detail__date').textContent()).resolves.toMatch(
+      /^\d{4}\.\d{2}\.\d{2}$/,
+    )
+    await expect(top(page).locator('.info-detail__body').textContent()).resolves.not.toBe('')
+    await screenshot(page, 'article-page')
+    await page.context().close()
+  })
+
+  test('an article body with active content stays inert in the browser', async () => {
+    const page = await openApp()
+    const hostile = [
+      '<p onclick="window.hit = \'click\'">开盘在即</p>',
+      '<script>window.hit = "script"</script>',
+      '<img src="/missing.png" onerror="window.hit = \'onerror\'">',
+      '<svg><script>window.hit = "svg"</script></svg>',
+      '<iframe srcdoc="<script>parent.hit = \'frame\'</script>"></iframe>',
+      '<form action="/api/x"><input name="pwd" value="1"></form>',
+      '<style>body { display: none }</style>',
+      '<a class="bad" href="javascript:window.hit = \'link\'">点此</a>',
+      '<img src="/api/upload/images/none.png"><p>img</p><img src="/api/upload/images/none2.png">',
+    ].join('')
+    await page.route('**/api/Information/*/getinfo', (route) =>
+      route.fulfill({
+        json: {
+          code: 0,
+          errmsg: '',
+          data: {
+            Id: 1,
+            mation_title: '测试',
+            ProName: '',
+            mation_pic: '',
+            mation_content: hostile,
+            CreateAt: 1,
+          },
+        },
+      }),
+    )
+    await page.goto('/#/pages/infoDetail/infoDetail?id=1')
+    const body = page.locator('.info-detail__body')
+    await body.waitFor()
+    await body.getByText('开盘在即').tap()
+    await body.getByText('点此').tap()
+    await page.waitForTimeout(300)
+    await expect(page.evaluate(() => (window as { hit?: unknown }).hit)).resolves.toBeUndefined()
+    await expect(body.locator('script, svg, iframe, form, input, style').count()).resolves.toBe(0)
+    const attributes = await body.evaluate((element) =>
+      [...element.querySelectorAll('*')].flatMap((node) => [...node.attributes].map((a) => a.name)),
+    )
+    expect(attributes.filter((name) => name.startsWith('on'))).toEqual([])
+    await expect(body.locator('a').getAttribute('href')).resolves.toBeNull()
+    await expect(
+      body.locator('img').evaluateAll((pictures) => pictures.map((p) => p.getAttribute('style'))),
+    ).resolves.toEqual(['width: 100%;', 'width: 100%;', 'width: 100%;'])
+    await page.context().close()
+  })
+})
+
+describe('notices', () => {
+  test('the notices page shows the first 8 notices with their times', async () => {
+    const { data: notices } = await api<{ noticename: string }[]>('notice?page=1&limit=8')
+    expect(notices.length).toBeGreaterThan(0)
+    const page = await openApp('/#/pages/notify/notify')
+    await top(page).locator('.notify__item').first().waitFor()
+    await expect(top(page).locator('.notify__title').allTextContents()).resolves.toEqual(
+      notices.map((notice) => notice.noticename),
+    )
+    await expect(top(page).locator('.notify__time').first().textContent()).resolves.toMatch(
+      /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/,
+    )
+    await screenshot(page, 'notices')
+    await page.context().close()
+  })
+})
+
+describe('in-app web page', () => {
+  test("a banner's web address opens inside the app, and back leaves it", async () => {
+    const { data: ads } = await api<{ ads_name: string; ads_urllink: string }[]>('adsinfo?page=1&limit=10')
+    const banner = ads.find((ad) => /^https?:\/\/./.test(ad.ads_urllink))
+    expect(banner, 'a demo banner links to a web address').toBeDefined()
+    const page = await openApp()
+    // The outside site is not reached from the tests: it answers with a page of our own.
+    await page
+      .context()
+      .route(`${banner!.ads_urllink}**`, (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部网页</h1>' }),
+      )
+    const query = `title=${encodeURIComponent(banner!.ads_name)}&url=${encodeURIComponent(banner!.ads_urllink)}`
+    await page.goto(`/#/pages/webview/webview?${query}`)
+    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(banner!.ads_name)
+    await page.frameLocator('.web-frame__page').getByText('外部网页').waitFor()
+    await expect(top(page).locator('.webview__content').getAttribute('aria-busy')).resolves.toBe('false')
+    await screenshot(page, 'web-page')
+    await top(page).locator('.back-nav__back').tap()
+    await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
+    await page.context().close()
+  })
+
+  test.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['data:', 'data:text/html,<h1>x</h1>'],
+    ['relative', '/pages/mine/mine'],
+  ])('a %s address opens nothing and says so', async (_name, url) => {
+    const page = await openApp(`/#/pages/webview/webview?title=x&url=${encodeURIComponent(url)}`)
+    await top(page).getByRole('alert').waitFor()
+    await expect(top(page).getByRole('alert').textContent()).resolves.toContain('无法打开')
+    await expect(top(page).locator('iframe').count()).resolves.toBe(0)
+    if (url.startsWith('javascript:')) await screenshot(page, 'web-page-refused')
+    await page.context().close()
+  })
+})
+
+describe('ranked house lists', () => {
+  test.each([
+    ['人气楼盘', 'propertiessales/getistoplist?isTop=1'],
+    ['热卖楼盘', 'propertiessales/getPropertiesSaleHotList?isHot=1'],
+  ])('%s shows the ranked houses and the next page at the bottom', async (title, path) => {
+    const first = await api<{ pro_name: string }[]>(`${path}&page=1&limit=10`)
+    const second = await api<{ pro_name: string }[]>(`${path}&page=2&limit=10`)
+    expect(first.data.length).toBeGreaterThan(0)
+    const page = await openApp(`/#/pages/hotHouse/hotHouse?title=${encodeURIComponent(title)}`)
+    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(title)
+    await top(page).locator('.house-item').first().waitFor()
+    await expect(top(page).locator('.house-item__name').allTextContents()).resolves.toEqual(
+      first.data.map((house) => house.pro_name),
+    )
+    await screenshot(page, `hot-list-${title === '人气楼盘' ? 'popular' : 'selling'}`)
+    await scrollToEnd(page)
+    await expect
+      .poll(() => top(page).locator('.house-item').count())
+      .toBe(first.data.length + second.data.length)
+    await page.context().close()
+  })
+})
+
+describe('follows', () => {
+  test('a logged-in agent sees the houses it follows', async () => {
+    const login = await api<{ u_guid: string; token: string }>('userInfo/userLogin', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ u_name: '13800000001', u_pwd: 'quorvane-demo' }),
+    })
+    const follows = await api<{ HouseGuid: string }[]>(
+      `userCollection/${login.data.u_guid}/GetUserListPage?request.page=1&request.limit=100`,
+      { headers: { authorization: `Bearer ${login.data.token}` } },
+    )
+    expect(follows.data.length).toBeGreaterThan(0)
+    const names: string[] = []
+    for (const follow of follows.data) {
+      const details = await api<{ info: { pro_name: string } }>(
+        `propertiessales/${follow.HouseGuid}/getPropertiesSaleInfo`,
+      )
+      if (details.code === 0) names.push(details.data.info.pro_name)
+    }
+
+    const page = await openApp('/#/pages/login/login')
+    await top(page).getByPlaceholder('请输入手机号').fill('13800000001')
+    await top(page).getByPlaceholder('请输入密码').fill('quorvane-demo')
+    await top(page).locator('.account-consent__mark').tap()
+    await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+    await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
+
+    // The followed houses of an account are fetched when the app starts.
+    const fetched = page.waitForResponse((response) => response.url().includes('/GetUserListPage'))
+    await page.reload()
+    await fetched
+    await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+    await page.locator('.page-mine').getByText('我的关注').tap()
+    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('我的关注')
+    // Six to a page; a further page shows by itself only when six rows do not fill the screen.
+    await expect
+      .poll(() => top(page).locator('.house-item').count())
+      .toBeGreaterThanOrEqual(Math.min(6, names.length))
+    const shown = await top(page).locator('.house-item__name').allTextContents()
+    expect(shown).toEqual(names.slice(0, shown.length))
+    await still(page)
+    await screenshot(page, 'follows')
+    await page.context().close()
+  })
+})
