@@ -1,0 +1,194 @@
+// The house tab as an agent uses it: choosing a city, filtering, switching the list style,
+// paging down, and finding a house by name.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, screenshot } from '../support/browser.ts'
+import { startServer, type RunningServer } from '../support/server.ts'
+
+let server: RunningServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+/** The house tab of a fresh visitor, with its first page of houses drawn. */
+async function openHouseTab(): Promise<Page> {
+  const context = await phoneContext(browser, server.baseUrl)
+  const page = await context.newPage()
+  await page.goto('/')
+  // A fresh device first asks for consent to the user agreement.
+  const agree = page.getByRole('button', { name: '同意', exact: true })
+  if (
+    await agree.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await agree.tap()
+  await page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
+  await rows(page).first().waitFor()
+  return page
+}
+
+/** Lets the panels' opening and closing animations finish, so a screenshot shows a still. */
+async function stillPanels(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
+  await screenshot(page, name)
+}
+
+const tab = (page: Page) => page.locator('.page-house-origin')
+const rows = (page: Page) => tab(page).locator('.house-item')
+const texts = (locator: Locator) => locator.allTextContents().then((all) => all.map((t) => t.trim()))
+
+/** Waits until the rows' texts change from what they were, and returns the new ones. */
+async function rowsAfter(page: Page, before: string[], part = '.house-item__area'): Promise<string[]> {
+  await expect.poll(async () => texts(tab(page).locator(part)), { timeout: 10_000 }).not.toEqual(before)
+  return texts(tab(page).locator(part))
+}
+
+async function chooseCity(page: Page, name: string) {
+  const before = await texts(tab(page).locator('.house-item__area'))
+  await tab(page).locator('.house-search__city').tap()
+  await tab(page).locator('.house-search__city-row', { hasText: name }).tap()
+  return rowsAfter(page, before)
+}
+
+const openGroup = (page: Page, name: string) =>
+  tab(page).locator('.screen-list__group', { hasText: name }).tap()
+
+describe('house tab', () => {
+  test('shows the houses of a chosen city', async () => {
+    const page = await openHouseTab()
+    await expect(texts(tab(page).locator('.house-search__city-name'))).resolves.toEqual(['北京'])
+    await screenshot(page, 'houses-tab')
+    const areas = await chooseCity(page, '保定')
+    expect(areas.length).toBeGreaterThan(0)
+    for (const area of areas) expect(area).toMatch(/^保定市-\S+ \| 建面\d+(\.\d+)?-\d+(\.\d+)?㎡$/)
+    await expect(texts(tab(page).locator('.house-search__city-name'))).resolves.toEqual(['保定'])
+    await page.context().close()
+  })
+
+  test('filters by district, unit price and room count, and shows only matching houses', async () => {
+    const page = await openHouseTab()
+    await chooseCity(page, '保定')
+    // Filter for a house that is on show, so the filter must find at least that one.
+    const first = rows(page).first()
+    const name = (await first.locator('.house-item__name').textContent())!.trim()
+    const district = /^保定市-(\S+?) /.exec(
+      (await first.locator('.house-item__area').textContent())!.trim(),
+    )![1]!
+    const price = Number(
+      /^(\d+)元\/平$/.exec((await first.locator('.house-item__price').textContent())!.trim())?.[1],
+    )
+    const room = Number(/居室 (\d)/.exec((await first.locator('.house-item__room').textContent())!)![1])
+    expect(price).toBeGreaterThan(0)
+    const band = [
+      ['1万以下', 0, 10_000],
+      ['1-2万', 10_000, 20_000],
+      ['2-4万', 20_000, 40_000],
+      ['4-6万', 40_000, 60_000],
+    ].find(([, low, high]) => price >= Number(low) && price < Number(high))!
+
+    await openGroup(page, '位置')
+    const panel = tab(page).locator('.screen-list__panel')
+    await panel.locator('li', { hasText: '河北省' }).tap()
+    await panel.locator('li', { hasText: /^\s*保定市\s*$/ }).tap()
+    await panel.locator('.screen-list__district', { hasText: district }).tap()
+    await stillPanels(page, 'houses-filter-location')
+    await openGroup(page, '价格')
+    await panel.getByText('单价区间').tap()
+    await panel.getByText(String(band[0]), { exact: true }).tap()
+    await stillPanels(page, 'houses-filter-price')
+    await openGroup(page, '户型')
+    await panel.getByText(['一室', '二室', '三室', '四室', '五室', '六室以上'][Math.min(room, 6) - 1]!).tap()
+    await stillPanels(page, 'houses-filter-rooms')
+    const before = await texts(tab(page).locator('.house-item__area'))
+    await panel.getByText('确定', { exact: true }).tap()
+    await rowsAfter(page, before)
+
+    await expect(texts(tab(page).locator('.house-item__name'))).resolves.toContain(name)
+    for (const row of await rows(page).all()) {
+      await expect(row.locator('.house-item__area').textContent()).resolves.toContain(`保定市-${district} |`)
+      const shownPrice = Number(
+        /^(\d+)元\/平$/.exec((await row.locator('.house-item__price').textContent())!.trim())?.[1],
+      )
+      expect(shownPrice).toBeGreaterThanOrEqual(Number(band[1]))
+      expect(shownPrice).toBeLessThan(Number(band[2]))
+      const offered = /居室 (.*)$/.exec((await row.locator('.house-item__room').textContent())!.trim())![1]!
+      expect(offered.match(/\d/g)?.map(Number)).toContain(room)
+    }
+    // Pinned under the top of the screen while the list starts below it.
+    await expect(tab(page).locator('.screen-list__head--pinned').isVisible()).resolves.toBe(true)
+    await page.context().close()
+  })
+
+  test('switches between picture rows and text cards', async () => {
+    const page = await openHouseTab()
+    await expect(tab(page).locator('.house-item__picture').first().isVisible()).resolves.toBe(true)
+    await tab(page).locator('.screen-list__toggle').tap()
+    await tab(page).locator('.house-item--card').first().waitFor()
+    await expect(tab(page).locator('.house-item__frame').count()).resolves.toBe(0)
+    await expect(tab(page).locator('.house-item__area').first().textContent()).resolves.toMatch(/m²$/)
+    const boxes = await Promise.all(
+      [0, 1].map((i) => tab(page).locator('.house-item--card').nth(i).boundingBox()),
+    )
+    expect(boxes[0]!.y).toBe(boxes[1]!.y)
+    await tab(page).locator('.house-item--card').first().scrollIntoViewIfNeeded()
+    await screenshot(page, 'houses-cards')
+    await page.context().close()
+  })
+
+  test('scrolling to the bottom loads the next page', async () => {
+    const page = await openHouseTab()
+    await expect(rows(page).count()).resolves.toBe(8)
+    await rows(page).last().scrollIntoViewIfNeeded()
+    await tab(page).locator('.house-origin__bottom').scrollIntoViewIfNeeded()
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(16)
+    const names = await texts(tab(page).locator('.house-item__name'))
+    expect(new Set(names).size).toBe(16)
+    await page.context().close()
+  })
+})
+
+describe('search', () => {
+  test('finds a house by name and opens it', async () => {
+    const page = await openHouseTab()
+    const name = (await rows(page).nth(2).locator('.house-item__name').textContent())!.trim()
+    await tab(page).locator('.house-search__hint').tap()
+    const search = page.locator('.search')
+    await search.locator('.back-nav__field').fill(name)
+    await search.locator('.house-item__name', { hasText: name }).first().waitFor()
+    await expect(search.locator('.search__all').textContent()).resolves.toBe(`搜索“${name}”`)
+    await screenshot(page, 'houses-search')
+    await search.locator('.house-item', { hasText: name }).first().tap()
+    await expect(page.locator('.back-nav__title').last().textContent()).resolves.toBe('详情')
+    await expect(page.getByText('该页面正在建设中').last().isVisible()).resolves.toBe(true)
+    await page.context().close()
+  })
+
+  test('the result list of a search text, narrowed by the filter bar', async () => {
+    const page = await openHouseTab()
+    await tab(page).locator('.house-search__hint').tap()
+    await page.locator('.search .back-nav__field').fill('花园')
+    await page.locator('.search__all').tap()
+    const list = page.locator('.house-list')
+    await list.locator('.house-item').first().waitFor()
+    for (const name of await texts(list.locator('.house-item__name'))) expect(name).toContain('花园')
+    await list.locator('.screen-list__group', { hasText: '户型' }).tap()
+    await list.getByText('二室', { exact: true }).tap()
+    await list.getByText('确定', { exact: true }).tap()
+    await expect.poll(() => list.locator('.screen-list__panel--open').count()).toBe(0)
+    await stillPanels(page, 'houses-result-list')
+    for (const row of await list.locator('.house-item').all()) {
+      await expect(row.locator('.house-item__name').textContent()).resolves.toContain('花园')
+      await expect(row.locator('.house-item__room').textContent()).resolves.toMatch(/2/)
+    }
+    await page.context().close()
+  })
+})
