@@ -224,6 +224,54 @@ describe('profile', () => {
   })
 })
 
+describe('identity card and cancellation', () => {
+  test('an employee uploads both sides of the card; the server keeps them', async () => {
+    const page = await openApp()
+    await logIn(page, '13800000002')
+    await page.locator('.mine-band__account').tap()
+    await top(page).getByRole('button', { name: '上传身份证' }).tap()
+    await top(page).getByPlaceholder('身份证号').waitFor()
+    await screenshot(page, 'id-card-empty')
+
+    for (const side of [0, 1]) {
+      const chooser = page.waitForEvent('filechooser')
+      await top(page).locator('.upload-id-card__picture').nth(side).tap()
+      await (
+        await chooser
+      ).setFiles({ name: `side-${side}.png`, mimeType: 'image/png', buffer: HEAD_PICTURE })
+      await top(page).locator('.upload-id-card__photo').nth(side).waitFor()
+    }
+    await top(page).getByPlaceholder('身份证号').fill('11010519900307101x')
+    await screenshot(page, 'id-card-filled')
+    await top(page).getByRole('button', { name: '完成' }).tap()
+    await page.getByText('更新证件信息成功').waitFor()
+    await page.getByRole('button', { name: '确定' }).tap()
+
+    const { body } = await api<{ idCardNumber: string; idCardFront: string; idCardBack: string }>(
+      'userInfo/userLogin',
+      { u_name: '13800000002', u_pwd: PASSWORD },
+    )
+    expect(body.data.idCardNumber.toUpperCase()).toBe('11010519900307101X')
+    expect(body.data.idCardFront).not.toBe('')
+    expect(body.data.idCardBack).not.toBe('')
+    await page.context().close()
+  })
+
+  test('a user asks to cancel the account and goes back to the mine tab, still logged in', async () => {
+    const page = await openApp()
+    await logIn(page, '13800000001')
+    await page.getByRole('button', { name: '注销账号' }).tap()
+    await top(page).getByPlaceholder('请输入注销账号原因').fill('不再从事经纪业务')
+    await expect(top(page).locator('.cancel-account__count').textContent()).resolves.toBe('8/500')
+    await screenshot(page, 'cancel-account')
+    await top(page).getByRole('button', { name: '完成' }).tap()
+    await page.getByText('提交成功').waitFor()
+    await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
+    await expect(page.locator('.page-mine .mine-logout').isVisible()).resolves.toBe(true)
+    await page.context().close()
+  })
+})
+
 describe('legal texts and about', () => {
   test('the agreement list opens both texts, and the about page shows the product and the service number', async () => {
     const page = await openApp()
