@@ -37,6 +37,17 @@ describe('in-app web page', () => {
     expect(wrapper.find('[role="alert"]').text()).toContain(message)
   })
 
+  test('an address with its own query and an escaped "%" arrives whole from the opener', async () => {
+    const app = catalogueApp()
+    const url = 'https://example.com/p?a=1&b=2&c=100%25#top'
+    app.common.toPage('/pages/webview/webview', { title: '活动 & 优惠', url })
+    const top = app.topPage()!
+    expect(top.route).toBe('pages/webview/webview')
+    const wrapper = await openPage(Webview, app, top.query)
+    expect(wrapper.findComponent(WebViewStub).props('src')).toBe(url)
+    expect(wrapper.find('.back-nav__title').text()).toBe('活动 & 优惠')
+  })
+
   test('without a url in the query nothing is opened', async () => {
     const { wrapper, view } = await open({ title: '活动' })
     expect(view.exists()).toBe(false)
