@@ -265,7 +265,7 @@ describe('house tab', () => {
     expect(tab.find('.house-origin__none').attributes('src')).toContain('none_data')
   })
 
-  test('banners are the house tab’s ads (adstype 3) as the store held them, and open their targets', async () => {
+  test('banners are the house tab’s ads (adstype 3), and open their targets', async () => {
     const { app, tab } = await openTab((a) =>
       a.store.commit('SET_AD_DATA', [
         ad({ Id: 1, adstype: 2, ads_name: 'home' }),
@@ -289,6 +289,14 @@ describe('house tab', () => {
       route: 'pages/webview/webview',
       query: { title: '春季&url=evil', url: 'https://example.com/?a=1' },
     })
+  })
+
+  test('ads that arrive after the tab was created still become its banners', async () => {
+    const { app, tab } = await openTab()
+    expect(tab.findAll('.house-banner__picture')).toHaveLength(0)
+    app.store.commit('SET_AD_DATA', [ad({ Id: 7, ads_name: 'late' })])
+    await flushPromises()
+    expect(tab.findAll('.house-banner__picture').map((p) => p.attributes('alt'))).toEqual(['late'])
   })
 
   test('the ranking blocks open the two hot lists', async () => {
