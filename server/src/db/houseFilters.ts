@@ -41,6 +41,9 @@ export function unitPriceRange(text: string): PriceRange {
   }
 }
 
+/** The bit of a room count in `room_mask`. */
+export const roomBit = (rooms: number) => 1 << (rooms - 1)
+
 type Houses = ExpressionBuilder<Database, 'houses'>
 
 // Below the upper bound, which is excluded so that neighbouring options (100-200, 200-400) don't
@@ -72,19 +75,42 @@ export function houseConditions(eb: Houses, filter: HouseFilter): Expression<Sql
     )
   }
   if (filter.rooms !== undefined) {
-    conditions.push(
-      eb('Id', 'in', eb.selectFrom('house_rooms').select('house_id').where('rooms', '=', filter.rooms)),
-    )
+    // From the mask, which the price and place indexes hold, so they check it without the row.
+    conditions.push(sql<SqlBool>`(${eb.ref('room_mask')} & ${roomBit(filter.rooms)}) <> 0`)
   }
   const query = filter.name === undefined ? null : nameQuery(filter.name)
   if (query) {
-    for (const piece of query.pieces) {
-      conditions.push(
-        eb('Id', 'in', eb.selectFrom('house_name_grams').select('house_id').where('gram', '=', piece)),
-      )
-    }
-    if (query.pattern)
+    const piece = query.pieces[0]!
+    const holders = eb
+      .selectFrom('house_name_grams')
+      .select('house_name_grams.house_id')
+      .where('gram', '=', piece)
+    // Within a place the place's index gives the candidates and the piece is probed for each;
+    // elsewhere the piece's houses are the candidates. The whole text decides either way.
+    conditions.push(
+      filter.cityCode || filter.districtCode
+        ? eb.exists(holders.whereRef('house_name_grams.house_id', '=', 'houses.Id'))
+        : eb('Id', 'in', holders),
+    )
+    if (query.pattern) {
       conditions.push(sql<SqlBool>`${eb.ref('name_search')} like ${query.pattern} escape '\\'`)
+    }
   }
   return conditions.filter((condition) => condition !== null)
+}
+
+/**
+ * A filter that is one lookup table alone (a room count, or a name of one or two characters,
+ * which its piece proves): its page and count come from that table without reading houses.
+ */
+export type SoleLookup = { table: 'house_rooms'; rooms: number } | { table: 'house_name_grams'; gram: string }
+
+export function soleLookup(filter: HouseFilter): SoleLookup | null {
+  const query = filter.name === undefined ? null : nameQuery(filter.name)
+  const others = [filter.cityCode, filter.districtCode, filter.totalPrice, filter.unitPrice]
+  if (others.some((value) => value !== undefined && value !== '')) return null
+  if (filter.rooms !== undefined && !query) return { table: 'house_rooms', rooms: filter.rooms }
+  if (filter.rooms === undefined && query && !query.pattern)
+    return { table: 'house_name_grams', gram: query.pieces[0]! }
+  return null
 }

@@ -18,7 +18,7 @@ export function namePieces(name: string): string[] {
 }
 
 export interface NameQuery {
-  /** Pieces every match holds: the candidates come from these rows of `house_name_grams`. */
+  /** Pieces every match holds; the first gives the candidates from `house_name_grams`. */
   pieces: string[]
   /** The whole text as a LIKE pattern (`%`, `_` and `\` escaped), when the pieces don't prove it. */
   pattern: string | null
@@ -29,9 +29,7 @@ export function nameQuery(text: string): NameQuery | null {
   const chars = Array.from(searchForm(text))
   if (chars.length === 0) return null
   if (chars.length <= 2) return { pieces: [chars.join('')], pattern: null }
-  // The first and the last two characters narrow the candidates; the whole text decides.
-  const first = chars[0]! + chars[1]!
-  const last = chars.at(-2)! + chars.at(-1)!
+  // The first two characters narrow the candidates; the whole text decides.
   const escaped = chars.join('').replace(/[\\%_]/g, (char) => `\\${char}`)
-  return { pieces: first === last ? [first] : [first, last], pattern: `%${escaped}%` }
+  return { pieces: [chars[0]! + chars[1]!], pattern: `%${escaped}%` }
 }

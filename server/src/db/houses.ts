@@ -1,9 +1,9 @@
 // SQL of the developments: the lists, one development with its pictures, and the counters the
 // ranked lists order by.
 import { randomUUID } from 'node:crypto'
-import { type Insertable, type Kysely, type Selectable, type Transaction } from 'kysely'
+import type { Insertable, Kysely, Selectable, SelectQueryBuilder, Transaction } from 'kysely'
 import { POPULARITY_PER_FOLLOW, type HouseImage, type HouseRecord } from '@quorvane/contract'
-import { houseConditions, type HouseFilter } from './houseFilters.ts'
+import { houseConditions, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
 import { namePieces, searchForm } from './houseNameSearch.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database, HouseTable } from './schema.ts'
@@ -13,7 +13,7 @@ type Db = Kysely<Database> | Transaction<Database>
 /** A development to add: derived columns (search form, totals, popularity) are made here. */
 export type NewHouse = Omit<
   Insertable<HouseTable>,
-  'Id' | 'pro_guid' | 'name_search' | 'house_rooms' | 'p_popularity'
+  'Id' | 'pro_guid' | 'name_search' | 'house_rooms' | 'room_mask' | 'p_popularity'
 > & {
   pro_guid?: string
   /** The room counts on offer, 6 meaning six or more. */
@@ -26,8 +26,57 @@ const YUAN_PER_TEN_THOUSAND = 10_000
 const totalOf = (size: number, unitPrice: number) =>
   Math.round((size * unitPrice) / YUAN_PER_TEN_THOUSAND / 0.1) / 10
 
+// A multi-row insert gives a column missing from one row NULL on SQLite, not its default: every
+// row names every column.
+const TEXT_DEFAULTS = [
+  'p_logoimg',
+  'buildingtype',
+  'address',
+  'house_saletype',
+  'reward',
+  'Transactionreward',
+  'protecttime',
+  'reportingtime',
+  'verification',
+  'house_salephone',
+  'house_tags',
+  'Property',
+  'house_high',
+  'loopline',
+  'developers',
+  'Termproperty',
+  'quisitiontime',
+  'Certificate',
+  'Propertycompany',
+  'Propertycost',
+  'Water',
+  'Heatingmode',
+  'Parkingsituation',
+  'plotRatio',
+  'Decorationstatus',
+] as const
+const NUMBER_DEFAULTS = [
+  'p_lng',
+  'p_lat',
+  'house_minsize',
+  'house_maxsize',
+  'house_unitprice',
+  'Openingtime',
+  'Deliverytime',
+  'new_updatetime',
+  'greenRate',
+  'p_viewcount',
+  'p_followcount',
+  'p_salecount',
+] as const
+const DEFAULTS = Object.fromEntries([
+  ...TEXT_DEFAULTS.map((name) => [name, '']),
+  ...NUMBER_DEFAULTS.map((name) => [name, 0]),
+]) as Partial<Insertable<HouseTable>>
+
 function houseRow(house: NewHouse): Insertable<HouseTable> {
-  const { rooms, ...fields } = house
+  const { rooms, ...given } = house
+  const fields = { ...DEFAULTS, ...given }
   const unitPrice = fields.house_unitprice ?? 0
   const roomCounts = [...new Set(rooms.map((count) => Math.min(Math.max(count, 1), 6)))].sort((a, b) => a - b)
   return {
@@ -35,6 +84,7 @@ function houseRow(house: NewHouse): Insertable<HouseTable> {
     pro_guid: house.pro_guid ?? randomUUID(),
     name_search: searchForm(house.pro_name),
     house_rooms: roomCounts.join(','),
+    room_mask: roomCounts.reduce((mask, count) => mask | roomBit(count), 0),
     // Unless given, a unit's total price runs from the smallest to the largest layout.
     house_totalprice: fields.house_totalprice ?? totalOf(fields.house_minsize ?? 0, unitPrice),
     house_maxtotalprice: fields.house_maxtotalprice ?? totalOf(fields.house_maxsize ?? 0, unitPrice),
@@ -84,12 +134,31 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
 }
 
 function recordOf(row: Selectable<HouseTable>): HouseRecord {
-  const { name_search: _search, p_popularity: _popularity, house_rooms, ...fields } = row
+  const { name_search: _search, p_popularity: _popularity, room_mask: _mask, house_rooms, ...fields } = row
   return { ...fields, house_rooms: house_rooms ? house_rooms.split(',').map(Number) : [] }
+}
+
+// Both lookup tables hold one row per house and key, ordered by house within a key.
+function lookupQueries(
+  lookup: SelectQueryBuilder<Database, 'house_rooms' | 'house_name_grams', object>,
+  paging: PageRequest,
+) {
+  return {
+    page: lookup.select('house_id').orderBy('house_id', 'desc').limit(paging.limit).offset(offsetOf(paging)),
+    count: lookup.select((eb) => eb.fn.countAll<number>().as('count')),
+  }
 }
 
 /** The two statements of a list page: its rows, newest first, and the count under the same filters. */
 export function houseListQueries(db: Db, filter: HouseFilter, paging: PageRequest) {
+  const sole = soleLookup(filter)
+  if (sole) {
+    const { page, count } =
+      sole.table === 'house_rooms'
+        ? lookupQueries(db.selectFrom('house_rooms').where('rooms', '=', sole.rooms), paging)
+        : lookupQueries(db.selectFrom('house_name_grams').where('gram', '=', sole.gram), paging)
+    return { rows: db.selectFrom('houses').selectAll().where('Id', 'in', page).orderBy('Id', 'desc'), count }
+  }
   const matching = db.selectFrom('houses').where((eb) => eb.and(houseConditions(eb, filter)))
   return {
     rows: matching.selectAll().orderBy('Id', 'desc').limit(paging.limit).offset(offsetOf(paging)),

@@ -95,6 +95,8 @@ export interface HouseTable {
   house_maxsize: Num
   house_saletype: Text
   house_rooms: Text
+  /** Bit n-1 set when n rooms are on offer. */
+  room_mask: Num
   house_unitprice: Num
   house_totalprice: Num
   house_maxtotalprice: Num

@@ -50,7 +50,15 @@ const REAL_COLUMNS = [
   'house_maxtotalprice',
   'greenRate',
 ]
-const INTEGER_COLUMNS = ['house_unitprice', 'p_viewcount', 'p_followcount', 'p_salecount', 'p_popularity']
+// room_mask: bit n-1 set when n rooms are on offer, so the price indexes can check room counts too.
+const INTEGER_COLUMNS = [
+  'room_mask',
+  'house_unitprice',
+  'p_viewcount',
+  'p_followcount',
+  'p_salecount',
+  'p_popularity',
+]
 const TIME_COLUMNS = ['Openingtime', 'Deliverytime', 'new_updatetime']
 
 export async function up(db: AnyDb): Promise<void> {
@@ -75,12 +83,25 @@ export async function up(db: AnyDb): Promise<void> {
   // Every list pages newest first (Id descending), within one city or district, or by a measure.
   await db.schema.createIndex('houses_city').on('houses').columns(['p_citycode', 'Id']).execute()
   await db.schema.createIndex('houses_district').on('houses').columns(['p_directcode', 'Id']).execute()
+  // A place with a price or a room count: the count is answered from the index alone, without
+  // reading the wide rows.
+  for (const place of ['p_citycode', 'p_directcode']) {
+    await db.schema
+      .createIndex(`houses_${place}_prices`)
+      .on('houses')
+      .columns([place, 'house_unitprice', 'house_totalprice', 'house_maxtotalprice', 'room_mask', 'Id'])
+      .execute()
+  }
   await db.schema
     .createIndex('houses_total_price')
     .on('houses')
-    .columns(['house_totalprice', 'house_maxtotalprice', 'Id'])
+    .columns(['house_totalprice', 'house_maxtotalprice', 'room_mask', 'Id'])
     .execute()
-  await db.schema.createIndex('houses_unit_price').on('houses').columns(['house_unitprice', 'Id']).execute()
+  await db.schema
+    .createIndex('houses_unit_price')
+    .on('houses')
+    .columns(['house_unitprice', 'room_mask', 'Id'])
+    .execute()
   await db.schema.createIndex('houses_popular').on('houses').columns(['p_popularity', 'Id']).execute()
   await db.schema.createIndex('houses_selling').on('houses').columns(['p_salecount', 'Id']).execute()
 

@@ -1,0 +1,61 @@
+// The list statements read through an index, never the whole houses table, on SQLite.
+import { CompiledQuery, sql } from 'kysely'
+import { beforeAll, describe, expect, test } from 'vitest'
+import { totalPriceRange, unitPriceRange, type HouseFilter } from '../../src/db/houseFilters.ts'
+import { houseListQueries, insertHouses } from '../../src/db/houses.ts'
+import { useDatabase } from '../support/databases.ts'
+import { house } from '../routes/propertiessales.fixture.ts'
+
+describe('house list query plans on sqlite', () => {
+  const database = useDatabase('sqlite')
+
+  // Enough varied rows for the planner's statistics to look like a real catalogue.
+  beforeAll(async () => {
+    const houses = Array.from({ length: 2000 }, (_, index) =>
+      house(`楼盘${index}号${['花园', '公馆', '雅苑'][index % 3]}`, {
+        p_citycode: ['110100', '120100', '130100', '130200'][index % 4],
+        p_directcode: String(110101 + (index % 40)),
+        house_unitprice: 8000 + (index % 50) * 2000,
+        rooms: [1 + (index % 4), 2 + (index % 4)],
+      }),
+    )
+    await insertHouses(database.db, houses)
+    await sql`analyze`.execute(database.db)
+  })
+
+  const plan = async (query: CompiledQuery) => {
+    const rows = await database.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
+    )
+    return rows.rows.map((row) => row.detail).join('; ')
+  }
+
+  test.each<[string, HouseFilter, RegExp]>([
+    ['city', { cityCode: '110100' }, /houses_(city|p_citycode_prices)/],
+    ['district', { districtCode: '110105' }, /houses_(district|p_directcode_prices)/],
+    ['room count alone', { rooms: 3 }, /house_rooms/],
+    ['short name', { name: '花园' }, /house_name_grams/],
+    ['long name', { name: '楼盘12' }, /house_name_grams/],
+    ['city and room count', { cityCode: '120100', rooms: 2 }, /houses_(city|p_citycode_prices)/],
+    ['district and price', { districtCode: '110110', totalPrice: totalPriceRange('100,200') }, /houses_/],
+    [
+      'city, name and unit price',
+      { cityCode: '110100', name: '公馆', unitPrice: unitPriceRange('2,4') },
+      /houses_/,
+    ],
+  ])('%s: the count uses an index', async (_name, filter, index) => {
+    const { count, rows } = houseListQueries(database.db, filter, { page: 1, limit: 10 })
+    const countPlan = await plan(count.compile())
+    expect(countPlan).toMatch(index)
+    expect(countPlan).not.toMatch(/SCAN houses(?! USING)/)
+    expect(await plan(rows.compile())).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/)
+  })
+
+  test.each<[string, HouseFilter]>([
+    ['total price', { totalPrice: totalPriceRange('100,200') }],
+    ['unit price', { unitPrice: unitPriceRange('1,2') }],
+  ])('%s: the count reads its price index alone', async (_name, filter) => {
+    const { count } = houseListQueries(database.db, filter, { page: 1, limit: 10 })
+    expect(await plan(count.compile())).toMatch(/USING COVERING INDEX houses_(total|unit)_price/)
+  })
+})
