@@ -382,7 +382,6 @@ describe('registration: identity card and record', () => {
       'Company_name',
       'Company_filepath',
       'UserStatus',
-      'token',
     ])
     expect(sent[0]?.body).toEqual({
       u_guid: 'new-guid',
@@ -391,9 +390,13 @@ describe('registration: identity card and record', () => {
       u_sex: '',
       u_channel: '',
       Company_filepath: '',
-      token: 'new-token',
       ...record,
     })
+    // The new account's session carries the record and the pictures; the app's store keeps none.
+    expect(sent[0]?.headers).toEqual({ Authorization: 'Bearer new-token' })
+    expect(page.platform.http.uploads.map((request) => request.headers)).toEqual(
+      Array(3).fill({ Authorization: 'Bearer new-token' }),
+    )
     expect(page.wrapper.find('.success-page').exists()).toBe(true)
     expect(page.wrapper.find('.back-nav__title').text()).toBe('注册完成')
     expect(page.wrapper.text()).toContain(p1)
@@ -481,7 +484,6 @@ describe('registration: company', () => {
       Company_name: '北京新居房产经纪有限公司',
       Company_filepath: uploaded('picture-1.jpg'),
       UserStatus: 1,
-      token: 'new-token',
     })
     expect(page.wrapper.text()).toContain('企业注册完成')
     expect(page.wrapper.text()).toContain('请等待1-2个工作日审核')

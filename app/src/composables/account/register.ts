@@ -3,8 +3,10 @@
 // Nothing is written to the store: the user logs in afterwards.
 import { inject, reactive, ref, type InjectionKey } from 'vue'
 import type { LoginAnswer, Registration } from '@quorvane/contract'
-import type { Answer } from '../../common/index.ts'
-import { useCommon, usePlatform } from '../../context.ts'
+import { initObj, type Answer } from '../../common/index.ts'
+import { useCommon, usePlatform, useSettings } from '../../context.ts'
+import type { Storage } from '../../platform/types.ts'
+import { createStore } from '../../store/index.ts'
 import { useConsent } from './consent.ts'
 import { notice, refusalText, succeeded } from './notice.ts'
 import {
@@ -19,6 +21,9 @@ import {
 } from './registerForm.ts'
 import { isResultStep, stepAfter, stepBefore, type RegisterKind, type RegisterStep } from './registerSteps.ts'
 import { useSmsCode, type CodePrecheck } from './smsCode.ts'
+
+/** The registration's own session lives in memory only. */
+const KEEPS_NOTHING: Storage = { get: () => undefined, set: () => {}, remove: () => {} }
 
 export type PictureSlot = 'headPicture' | 'idCardFront' | 'idCardBack' | 'licence'
 
@@ -43,10 +48,13 @@ export function useRegisterWizard(): Register {
 export function useRegister() {
   const platform = usePlatform()
   const common = useCommon()
+  // The number's proof opens a session of the new account: its pictures and its record are sent
+  // with that session, while the app's own store (a visitor's) stays as it was.
+  const session = createStore(KEEPS_NOTHING)
+  const registration = initObj(session, platform, useSettings())
   const kind = ref<RegisterKind | ''>('')
   const step = ref<RegisterStep>(1)
   const form = reactive(emptyRegisterForm())
-  const account = { u_guid: '', token: '' }
   const uploading = reactive(new Set<PictureSlot>())
   const chooserOpen = ref(false)
 
@@ -86,8 +94,8 @@ export function useRegister() {
         if (!succeeded(answer)) return notice(platform, refusalText(answer))
         // A success without an account is a wrong code all the same.
         if (!data?.u_guid || Number(data.Id) === 0) return notice(platform, '验证码不正确')
-        account.u_guid = data.u_guid
-        account.token = data.token
+        session.commit('SET_USER_DATA', { key: 'u_guid', data: data.u_guid })
+        session.commit('SET_USER_DATA', { key: 'token', data: data.token })
         advance()
       },
     )
@@ -95,9 +103,10 @@ export function useRegister() {
 
   const register = () => {
     if (kind.value === '') return
-    const record: Registration = registrationRecord(kind.value, form, account)
+    const { u_guid } = session.state
+    const record: Registration = registrationRecord(kind.value, form, u_guid)
     platform.ui.showLoading('加载中')
-    common.post(`userInfo/${encodeURIComponent(account.u_guid)}/update`, record, (answer) => {
+    registration.post(`userInfo/${encodeURIComponent(u_guid)}/update`, record, (answer) => {
       platform.ui.hideLoading()
       if (succeeded(answer)) advance()
       else notice(platform, refusalText(answer))
@@ -138,7 +147,7 @@ export function useRegister() {
   function pickPicture(slot: PictureSlot) {
     if (uploading.has(slot)) return
     uploading.add(slot)
-    common.file.chooseImage(
+    registration.file.chooseImage(
       (address) => {
         uploading.delete(slot)
         form[slot] = address

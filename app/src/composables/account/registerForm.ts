@@ -97,18 +97,11 @@ export const companyPasswordStepFailure = passwordFailure
 
 const ROLE_OF: Record<RegisterKind, Registration['UserStatus']> = { user: -1, employee: 0, company: 1 }
 
-/**
- * The account as registered, every field in its order and empty unless the kind fills it. `token`
- * is the one the SMS check answered: it proves the number, as the page keeps no session.
- */
-export function registrationRecord(
-  kind: RegisterKind,
-  form: RegisterForm,
-  account: { u_guid: string; token: string },
-): Registration {
+/** The account as registered, every field in its order and empty unless the kind fills it. */
+export function registrationRecord(kind: RegisterKind, form: RegisterForm, u_guid: string): Registration {
   const person = kind !== 'company'
   return {
-    u_guid: account.u_guid,
+    u_guid,
     u_name: person ? form.username : '',
     u_headimg: person ? form.headPicture : '',
     u_phone: form.phone,
@@ -123,6 +116,5 @@ export function registrationRecord(
     Company_name: kind === 'employee' ? form.companyName : kind === 'company' ? form.company : '',
     Company_filepath: kind === 'company' ? form.licence : '',
     UserStatus: ROLE_OF[kind],
-    token: account.token,
   }
 }
