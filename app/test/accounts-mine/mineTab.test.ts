@@ -241,6 +241,19 @@ describe('mine tab head picture', () => {
     await flushPromises()
     expect(mine.headPicture()).toBe(address)
   })
+  test('a slow probe of an older picture does not replace the newer one', async () => {
+    const older = `${settings.imageHost}2026/12/old.png`
+    let answerOlder: (loads: boolean) => void = () => {}
+    const mine = await openMine('user', { u_headimg: '2026/12/old.png' }, (platform) => {
+      platform.image.probe = (url) =>
+        url === older ? new Promise((done) => (answerOlder = done)) : Promise.resolve(true)
+    })
+    mine.store.commit('SET_USER_DATA', { key: 'u_headimg', data: address })
+    await flushPromises()
+    answerOlder(true)
+    await flushPromises()
+    expect(mine.headPicture()).toBe(address)
+  })
 })
 
 describe('service call', () => {
