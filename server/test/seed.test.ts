@@ -22,11 +22,14 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
 
   test('a fresh database is seeded once, and not again', async () => {
     expect(await seedIfFresh(database.db, context(database))).toBe(true)
-    const accounts = await database.db.selectFrom('accounts').selectAll().orderBy('u_phone').execute()
+    const everyAccount = () => database.db.selectFrom('accounts').selectAll().orderBy('u_phone').execute()
+    const seeded = await everyAccount()
     expect(await seedIfFresh(database.db, context(database))).toBe(false)
-    expect(await database.db.selectFrom('accounts').selectAll().orderBy('u_phone').execute()).toEqual(
-      accounts,
-    )
+    expect(await everyAccount()).toEqual(seeded)
+
+    // The demo agencies' own accounts come beside the one demo account of each role.
+    const demoPhones = DEMO_ACCOUNTS.map((demo) => demo.phone)
+    const accounts = seeded.filter((account) => demoPhones.includes(account.u_phone))
 
     expect(accounts.map((a) => [a.u_phone, a.u_name, a.UserStatus, a.Status])).toEqual([
       ['13800000001', '李明', -1, 1],
@@ -35,7 +38,7 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
       ['13800000004', '赵经理', 2, 1],
       ['13800000005', '陈总', 3, 1],
     ])
-    expect(DEMO_ACCOUNTS.map((demo) => demo.phone)).toEqual(accounts.map((a) => a.u_phone))
+    expect(demoPhones).toEqual(accounts.map((a) => a.u_phone))
     const [, employee, company] = accounts
     expect(company?.Company_guid).toBe(company?.u_guid)
     expect(company?.Company_name).toBe(DEMO_COMPANY_NAME)
@@ -53,7 +56,8 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
       expect(body.count).toBeLessThanOrEqual(4)
       for (const ad of body.data) {
         expect(ad.ads_name).toMatch(/[\u4e00-\u9fff]/)
-        expect(ad.ads_urllink).toMatch(/^(https:\/\/.+)?$/)
+        // A banner leads nowhere, to a web page, or to a demo development by its GUID.
+        expect(ad.ads_urllink).toMatch(/^(https:\/\/.+|[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12})?$/)
         expect(existsSync(join(database.dataDir, 'uploads/images', ad.ads_filepath))).toBe(true)
         const picture = await app.inject({ url: `/api/upload/images/${ad.ads_filepath}` })
         expect(picture.headers['content-type']).toBe('image/png')

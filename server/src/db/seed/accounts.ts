@@ -1,6 +1,5 @@
 // One demo account per role, all with the password of DEMO_PASSWORD.
 import { UserStatus, AccountStatus } from '@quorvane/contract'
-import { hashPassword } from '../../auth/password.ts'
 import type { Role } from '../../auth/roles.ts'
 import { insertAccount } from '../accounts.ts'
 import type { Seeder } from './context.ts'
@@ -16,7 +15,7 @@ export const DEMO_ACCOUNTS: readonly { role: Role; phone: string; name: string; 
   { role: 'max', phone: '13800000005', name: '陈总', sex: '男' },
 ]
 
-export const seedAccounts: Seeder = async (db, { now, demoPassword }) => {
+export const seedAccounts: Seeder = async (db, { now, demoPasswordHash }) => {
   const insert = async (demo: (typeof DEMO_ACCOUNTS)[number], companyGuid: string) => {
     const inCompany = demo.role === 'company' || demo.role === 'employee'
     return insertAccount(
@@ -29,7 +28,7 @@ export const seedAccounts: Seeder = async (db, { now, demoPassword }) => {
         Company_name: inCompany ? DEMO_COMPANY_NAME : '',
         UserStatus: UserStatus[demo.role],
         Status: AccountStatus.normal,
-        password_hash: await hashPassword(demoPassword),
+        password_hash: demoPasswordHash,
       },
       now,
     )

@@ -1,7 +1,6 @@
 // Agencies for the company chooser, each with agents in every employment category, around the
 // demo company and its demo employee (admitted). Seeded agents log in with the demo password.
 import { AccountStatus, BrokerStatus, EmploymentStatus, UserStatus } from '@quorvane/contract'
-import { hashPassword } from '../../auth/password.ts'
 import { findAccountByPhone, insertAccount } from '../accounts.ts'
 import { insertEmployment } from '../employments.ts'
 import type { AccountRow } from '../schema.ts'
@@ -65,10 +64,7 @@ const OTHER_COMPANIES: { name: string; phone: string; agents: DemoAgent[] }[] = 
   },
 ]
 
-export const seedCompanies: Seeder = async (db, { now, demoPassword }) => {
-  // One hash for every seeded agent: hashing is slow by design, and these are demo accounts.
-  const passwordHash = await hashPassword(demoPassword)
-
+export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwordHash }) => {
   const addAgent = async (company: AccountRow, agent: DemoAgent, at: number) => {
     const account = await insertAccount(
       db,

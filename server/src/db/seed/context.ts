@@ -11,4 +11,9 @@ export interface SeedContext {
   log: Pick<FastifyBaseLogger, 'info' | 'warn'>
 }
 
-export type Seeder = (db: Kysely<Database>, context: SeedContext) => Promise<void>
+/** What each seeder gets: the demo password is hashed once, as hashing is slow by design. */
+export interface SeederContext extends SeedContext {
+  demoPasswordHash: string
+}
+
+export type Seeder = (db: Kysely<Database>, context: SeederContext) => Promise<void>

@@ -1,6 +1,7 @@
 // Demo data for a fresh database. A database that holds any row is left as it is, so a restart
 // (or a start on a production database) never adds demo accounts to real ones.
 import { sql, type Kysely } from 'kysely'
+import { hashPassword } from '../../auth/password.ts'
 import { DEFAULT_DEMO_PASSWORD } from '../../settings.ts'
 import type { Database } from '../schema.ts'
 import { seedAccounts } from './accounts.ts'
@@ -40,7 +41,8 @@ export async function isFresh(db: Kysely<Database>): Promise<boolean> {
 export async function seedIfFresh(db: Kysely<Database>, context: SeedContext): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     if (!(await isFresh(trx))) return false
-    for (const seed of SEEDERS) await seed(trx, context)
+    const seederContext = { ...context, demoPasswordHash: await hashPassword(context.demoPassword) }
+    for (const seed of SEEDERS) await seed(trx, seederContext)
     if (context.demoPassword === DEFAULT_DEMO_PASSWORD) {
       context.log.warn(
         'demo accounts use the default DEMO_PASSWORD: set your own before anyone else can reach this server',
