@@ -12,8 +12,8 @@ export const SMS_CODE_TRIES = 5
 
 /**
  * POST `SMSCode`: sends a fresh code to the number (any earlier code of the number stops working).
- * Answer `data` true. Refusals (`code` non-zero, `errmsg` for the user): a second request within 30
- * seconds ("验证码发送过于频繁，请30秒后再试"), more than 10 a day for the number
+ * Answer `data` true. Refusals (`code` non-zero, `errmsg` for the user; HTTP 429 for the limits):
+ * a second request within 30 seconds ("验证码发送过于频繁，请30秒后再试"), more than 10 a day for the number
  * ("该手机号今日获取验证码次数已达上限"), too many from one client ("请求过于频繁，请稍后再试"),
  * a gateway failure ("短信发送失败，请稍后再试").
  */

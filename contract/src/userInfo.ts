@@ -1,11 +1,11 @@
 // Accounts: login, registration, passwords, profile, cancellation, a company's agents.
 //
 // Every refusal is the envelope with `code` non-zero and `errmsg` a Chinese text to show as it is.
-// HTTP status: 400 for bad input (its `errmsg` names the field), wrong or expired codes, wrong
-// passwords and the rate limits; 403 for a deleted or disabled account and for another's data;
-// 404 for an unknown number at recovery; 500 when the SMS gateway fails. A route marked "logged in" needs the
-// header `Authorization: Bearer <token>` (401 without a live session). Routes that act on an
-// account named in the path answer 403 for anyone else's.
+// HTTP status: 400 for bad input (its `errmsg` names the field), wrong or expired codes and wrong
+// passwords; 429 for the rate limits and lock-outs; 403 for a deleted or disabled account and for
+// another's data; 404 for an unknown number at recovery; 500 when the SMS gateway fails. A route
+// marked "logged in" needs the header `Authorization: Bearer <token>` (401 without a live
+// session). Routes that act on an account named in the path answer 403 for anyone else's.
 import Type from 'typebox'
 import { Account } from './account.ts'
 import { Guid, PageNumber, PageSize } from './common.ts'

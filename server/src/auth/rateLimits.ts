@@ -61,7 +61,7 @@ const keyOf = (name: string, subject: string) => `${name}:${subject}`
 /** Counts a hit; throws the limit's refusal once the subject is past it. */
 export async function spend(db: Kysely<Database>, limit: Limit, subject: string, now: number): Promise<void> {
   const hits = await countHit(db, keyOf(limit.name, subject), limit.windowSeconds, now)
-  if (hits > limit.max) throw fail('bad_input', limit.errmsg)
+  if (hits > limit.max) throw fail('too_many_requests', limit.errmsg)
 }
 
 export async function ensureNotLocked(
@@ -70,7 +70,8 @@ export async function ensureNotLocked(
   subject: string,
   now: number,
 ): Promise<void> {
-  if ((await blockedUntil(db, keyOf(lockout.name, subject))) > now) throw fail('bad_input', lockout.errmsg)
+  if ((await blockedUntil(db, keyOf(lockout.name, subject))) > now)
+    throw fail('too_many_requests', lockout.errmsg)
 }
 
 export async function countFailure(

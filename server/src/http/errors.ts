@@ -12,6 +12,7 @@ export const ERRORS = {
   forbidden: { code: 40300, status: 403, errmsg: '无权访问他人的数据' },
   role_forbidden: { code: 40301, status: 403, errmsg: '当前账号无权进行此操作' },
   not_found: { code: 40400, status: 404, errmsg: '请求的内容不存在' },
+  too_many_requests: { code: 42900, status: 429, errmsg: '操作过于频繁，请稍后再试' },
   body_too_large: { code: 41300, status: 413, errmsg: '请求内容过大' },
   unsupported_type: { code: 41500, status: 415, errmsg: '不支持该内容类型' },
   server_error: { code: 50000, status: 500, errmsg: '服务器出错了，请稍后再试' },

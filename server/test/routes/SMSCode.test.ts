@@ -48,9 +48,9 @@ describe.each(DIALECTS)('SMS codes on %s', (dialect) => {
     expect((await requestCode(app, phone)).statusCode).toBe(200)
     clock.advanceSeconds(29)
     const again = await requestCode(app, phone)
-    expect(again.statusCode).toBe(400)
+    expect(again.statusCode).toBe(429)
     expect(again.json()).toMatchObject({
-      code: 40000,
+      code: 42900,
       errmsg: '验证码发送过于频繁，请30秒后再试',
       data: null,
     })
@@ -67,7 +67,7 @@ describe.each(DIALECTS)('SMS codes on %s', (dialect) => {
       clock.advanceSeconds(31)
     }
     const eleventh = await requestCode(app, phone)
-    expect(eleventh.statusCode).toBe(400)
+    expect(eleventh.statusCode).toBe(429)
     expect(eleventh.json().errmsg).toBe('该手机号今日获取验证码次数已达上限')
     clock.advanceSeconds(24 * 60 * 60)
     expect((await requestCode(app, phone)).statusCode).toBe(200)
@@ -80,7 +80,7 @@ describe.each(DIALECTS)('SMS codes on %s', (dialect) => {
       expect((await requestCode(app, freshPhone(), client)).statusCode).toBe(200)
     }
     const refused = await requestCode(app, freshPhone(), client)
-    expect(refused.statusCode).toBe(400)
+    expect(refused.statusCode).toBe(429)
     expect(refused.json().errmsg).toBe('请求过于频繁，请稍后再试')
     // Another client is not held back by it.
     expect((await requestCode(app, freshPhone(), '203.0.113.10')).statusCode).toBe(200)

@@ -127,7 +127,7 @@ describe.each(DIALECTS)('password login on %s', (dialect) => {
       clock.advanceSeconds(60)
     }
     const locked = await passwordLogin(app, account.u_phone, PASSWORD)
-    expect(locked.statusCode).toBe(400)
+    expect(locked.statusCode).toBe(429)
     expect(locked.json().errmsg).toBe('登录失败次数过多，请15分钟后再试')
     // The SMS login is locked as well: it would otherwise be a way around the lock.
     await requestCode(app, account.u_phone)
@@ -135,7 +135,7 @@ describe.each(DIALECTS)('password login on %s', (dialect) => {
     expect(byCode.json()).toMatchObject({ errmsg: '登录失败次数过多，请15分钟后再试', data: { Id: 0 } })
     // The tenth failure came at minute 9 and it is minute 10: the lock ends at minute 24.
     clock.advanceSeconds(14 * 60 - 1)
-    expect((await passwordLogin(app, account.u_phone, PASSWORD)).json().code).toBe(40000)
+    expect((await passwordLogin(app, account.u_phone, PASSWORD)).json().code).toBe(42900)
     clock.advanceSeconds(1)
     expect((await passwordLogin(app, account.u_phone, PASSWORD)).json().code).toBe(0)
   })

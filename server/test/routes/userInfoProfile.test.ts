@@ -292,7 +292,7 @@ describe.each(DIALECTS)('passwords on %s', (dialect) => {
     }
     await requestCode(app, account.u_phone)
     const locked = await reset(app, account.u_phone, await codeSentTo(database, account.u_phone))
-    expect(locked.json()).toMatchObject({ code: 40000, errmsg: '尝试次数过多，请15分钟后再试' })
+    expect(locked.json()).toMatchObject({ code: 42900, errmsg: '尝试次数过多，请15分钟后再试' })
     const row = await findAccountByGuid(database.db, account.u_guid)
     expect(await verifyPassword(PASSWORD, row!.password_hash)).toBe(true)
   })
