@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import ForgetPassword from '../../src/pages/forgetPassword/forgetPassword.vue'
-import { envelope, openPage } from './openPage.ts'
+import { answer } from '../support/testApp.ts'
+import { openPage } from './openPage.ts'
 
 const ROUTE = 'pages/forgetPassword/forgetPassword'
 
@@ -69,7 +70,7 @@ describe('password page requests', () => {
   }
 
   test('recovery sends phone, code and new password; success toasts and closes 1.5 s later', async () => {
-    const page = await recover(envelope(true))
+    const page = await recover(answer(true))
     expect(page.sent('userInfo/ForgetPassword')[0]?.body).toEqual({
       phone: '13800000001',
       checkcode: '123456',
@@ -79,16 +80,16 @@ describe('password page requests', () => {
     expect(page.platform.ui.loadingCount).toBe(0)
     expect(page.platform.ui.toasts).toEqual([{ title: '修改成功', icon: 'success', duration: 2000 }])
     await vi.advanceTimersByTimeAsync(1499)
-    expect(page.topRoute()).toBe(ROUTE)
+    expect(page.topPage()?.route).toBe(ROUTE)
     await vi.advanceTimersByTimeAsync(1)
-    expect(page.topRoute()).toBe('pages/render/render')
+    expect(page.topPage()?.route).toBe('pages/render/render')
     // Nothing about the session changes.
     expect(page.store.state.token).toBe('token-3')
   })
 
   test.each([
-    { case: 'status 200, data false', reply: envelope(false), message: '修改失败' },
-    { case: 'status 200, no data', reply: envelope(null), message: '修改失败' },
+    { case: 'status 200, data false', reply: answer(false), message: '修改失败' },
+    { case: 'status 200, no data', reply: answer(null), message: '修改失败' },
     {
       case: 'status 400',
       reply: { status: 400, body: { code: 40001, errmsg: '验证码不正确', data: { Id: 0 } } },
@@ -103,7 +104,7 @@ describe('password page requests', () => {
     const page = await recover(reply)
     expect(page.modalTexts()).toEqual([message])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(page.topRoute()).toBe(ROUTE)
+    expect(page.topPage()?.route).toBe(ROUTE)
     expect((page.wrapper.find('input[placeholder="请输入新密码"]').element as HTMLInputElement).value).toBe(
       'new-pw',
     )
@@ -111,7 +112,7 @@ describe('password page requests', () => {
 
   test('change sends the account in the query and both passwords in the body', async () => {
     const page = openPasswordPage({ type: 'changePassword' })
-    page.platform.http.reply('POST', 'userInfo/changepassword', envelope(true))
+    page.platform.http.reply('POST', 'userInfo/changepassword', answer(true))
     await page.type('请输入旧密码', 'old-pw')
     await page.type('请输入新密码', 'new-pw')
     await page.tap('确认修改')
@@ -123,7 +124,7 @@ describe('password page requests', () => {
   })
 
   test('leaving before the close keeps the page below open', async () => {
-    const page = await recover(envelope(true))
+    const page = await recover(answer(true))
     page.platform.navigator.back()
     page.wrapper.unmount()
     page.platform.navigator.open('/pages/about/about')
@@ -136,7 +137,7 @@ describe('password page requests', () => {
 
   test('recovery asks for a code like the login page, without asking whether the number is registered', async () => {
     const page = openPasswordPage({ type: 'forgetPassword' })
-    page.platform.http.reply('POST', 'SMSCode', envelope(true))
+    page.platform.http.reply('POST', 'SMSCode', answer(true))
     await page.type('请输入您的手机号', '13800000001')
     await page.tap('获取验证码')
     expect(page.platform.http.requests.map((request) => request.url.replace(/^.*\/api\//, ''))).toEqual([

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Login from '../../src/pages/login/login.vue'
 import { TRANSPORT_FAILURE } from '../../src/platform/double.ts'
-import { envelope, openPage } from './openPage.ts'
+import { answer } from '../support/testApp.ts'
+import { openPage } from './openPage.ts'
 
 const account = (overrides: Record<string, unknown> = {}) => ({
   Id: 7,
@@ -89,7 +90,7 @@ describe('login by password', () => {
     const page = openLogin()
     const heard: unknown[] = []
     page.platform.events.on('login', (payload) => heard.push(payload))
-    page.platform.http.reply('POST', 'userInfo/userLogin', envelope(account({ UserStatus: 1 })))
+    page.platform.http.reply('POST', 'userInfo/userLogin', answer(account({ UserStatus: 1 })))
     await page.fill()
     await page.tap('登录')
 
@@ -108,7 +109,7 @@ describe('login by password', () => {
     expect(page.store.state.Company_name).toBe('Quorvane示范房产经纪有限公司')
     expect(heard).toEqual([{ success: 'signIn', userStatus: 1, cid: 'company-1', max: 0 }])
     expect(page.store.state.tabbarPageId).toBe(11)
-    expect(page.topRoute()).toBe('pages/render/render')
+    expect(page.topPage()?.route).toBe('pages/render/render')
   })
 
   test.each([
@@ -120,7 +121,7 @@ describe('login by password', () => {
     const page = openLogin()
     const heard: { max?: unknown }[] = []
     page.platform.events.on('login', (payload) => heard.push(payload))
-    page.platform.http.reply('POST', 'userInfo/userLogin', envelope(account({ UserStatus })))
+    page.platform.http.reply('POST', 'userInfo/userLogin', answer(account({ UserStatus })))
     await page.fill()
     await page.tap('登录')
     expect(page.store.state.tabbarPageId).toBe(tab)
@@ -138,7 +139,7 @@ describe('login by password', () => {
     expect(page.modalTexts()).toEqual(['手机号或密码不正确'])
     expect(page.store.state.u_guid).toBe('')
     expect(page.platform.storage.get('user_token')).toBeUndefined()
-    expect(page.topRoute()).toBe('pages/login/login')
+    expect(page.topPage()?.route).toBe('pages/login/login')
     expect(page.platform.ui.loadingCount).toBe(0)
   })
 
@@ -150,7 +151,7 @@ describe('login by password', () => {
     expect(page.platform.ui.toasts.map((toast) => toast.title)).toEqual(['网络错误！'])
     expect(page.platform.ui.loadingCount).toBe(0)
     expect(page.modalTexts()).toEqual([])
-    expect(page.topRoute()).toBe('pages/login/login')
+    expect(page.topPage()?.route).toBe('pages/login/login')
   })
 })
 
@@ -166,7 +167,7 @@ describe('login by SMS code', () => {
 
   test('sends the number as u_phone and the code as u_pwd', async () => {
     const page = await inSmsMode()
-    page.platform.http.reply('POST', 'userInfo/SMSCodeLogin', envelope(account()))
+    page.platform.http.reply('POST', 'userInfo/SMSCodeLogin', answer(account()))
     await page.tap('登录')
     expect(page.sent('userInfo/SMSCodeLogin')[0]?.body).toEqual({ u_phone: '13800000002', u_pwd: '123456' })
     expect(page.store.state.token).toBe('token-7')
@@ -174,8 +175,8 @@ describe('login by SMS code', () => {
   })
 
   test.each([
-    { case: 'success with account Id 0', reply: envelope(account({ Id: 0 })), message: '验证码不正确' },
-    { case: 'success with no account', reply: envelope(null), message: '验证码不正确' },
+    { case: 'success with account Id 0', reply: answer(account({ Id: 0 })), message: '验证码不正确' },
+    { case: 'success with no account', reply: answer(null), message: '验证码不正确' },
     {
       case: 'a refused code',
       reply: { status: 400, body: { code: 40001, errmsg: '验证码不正确或已过期', data: null } },
@@ -188,7 +189,7 @@ describe('login by SMS code', () => {
     expect(page.modalTexts()).toEqual([message])
     expect(page.store.state.u_guid).toBe('')
     expect(page.store.state.UserStatus).toBe(10)
-    expect(page.topRoute()).toBe('pages/login/login')
+    expect(page.topPage()?.route).toBe('pages/login/login')
   })
 
   test('switching the mode keeps what was typed', async () => {
@@ -219,7 +220,7 @@ describe('code request and countdown', () => {
 
   test('the button returns 31 seconds after the answer, and the count runs on through a mode switch', async () => {
     const page = openLogin()
-    page.platform.http.reply('POST', 'SMSCode', envelope(null))
+    page.platform.http.reply('POST', 'SMSCode', answer(null))
     await page.tap('手机验证码登录')
     await page.type('请输入手机号', '13800000002')
     await page.tap('获取验证码')
@@ -269,7 +270,7 @@ describe('code request and countdown', () => {
 
   test('leaving the page ends the countdown', async () => {
     const page = openLogin()
-    page.platform.http.reply('POST', 'SMSCode', envelope(null))
+    page.platform.http.reply('POST', 'SMSCode', answer(null))
     await page.tap('手机验证码登录')
     await page.type('请输入手机号', '13800000002')
     await page.tap('获取验证码')
@@ -285,8 +286,8 @@ describe('login links', () => {
   ])('$link opens the document and checks consent', async ({ link, name }) => {
     const page = openLogin()
     await page.tap(link)
-    expect(page.topRoute()).toBe('pages/agreement/agreement')
-    expect(page.topQuery()).toEqual({ name })
+    expect(page.topPage()?.route).toBe('pages/agreement/agreement')
+    expect(page.topPage()?.query).toEqual({ name })
     page.platform.navigator.back()
     await flushPromises()
     expect(page.wrapper.find('.account-consent').attributes('aria-checked')).toBe('true')
@@ -307,7 +308,7 @@ describe('login links', () => {
   ])('$link opens $route', async ({ link, route, query }) => {
     const page = openLogin()
     await page.tap(link)
-    expect(page.topRoute()).toBe(route)
-    expect(page.topQuery()).toEqual(query)
+    expect(page.topPage()?.route).toBe(route)
+    expect(page.topPage()?.query).toEqual(query)
   })
 })

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import Register from '../../src/pages/register/register.vue'
 import { pickedImage } from '../../src/platform/double.ts'
 import type { RegisterKind } from '../../src/composables/account/registerSteps.ts'
-import { envelope, openPage, settings } from './openPage.ts'
+import { answer, settings } from '../support/testApp.ts'
+import { openPage } from './openPage.ts'
 
 const PHONE = '13900000009'
 const ID_CARD = '11010519491231002X'
@@ -12,14 +13,14 @@ const uploaded = (name: string) => settings.imageHost + name
 function openRegister() {
   const page = openPage(Register, { route: 'pages/register/register' })
   const { platform } = page
-  platform.http.reply('GET', `SMSCode/${PHONE}/GetPhone`, envelope(true))
-  platform.http.reply('POST', 'SMSCode', envelope(true))
+  platform.http.reply('GET', `SMSCode/${PHONE}/GetPhone`, answer(true))
+  platform.http.reply('POST', 'SMSCode', answer(true))
   platform.http.reply(
     'POST',
     'userInfo/SMSCodeLogin',
-    envelope({ Id: 41, u_guid: 'new-guid', token: 'new-token' }),
+    answer({ Id: 41, u_guid: 'new-guid', token: 'new-token' }),
   )
-  platform.http.reply('POST', 'userInfo/new-guid/update', envelope({ Id: 41 }))
+  platform.http.reply('POST', 'userInfo/new-guid/update', answer({ Id: 41 }))
   let uploads = 0
   platform.http.replyToUploads(() => {
     uploads += 1
@@ -71,7 +72,7 @@ function openRegister() {
   const chooseCompany = async (
     rows = [{ u_guid: 'company-1', Company_name: 'Quorvane示范房产经纪有限公司' }],
   ) => {
-    platform.http.reply('GET', 'userInfo/GetCompany', envelope(rows))
+    platform.http.reply('GET', 'userInfo/GetCompany', answer(rows))
     await page.wrapper.find('.register-field input[readonly]').trigger('click')
     await page.type('请输入公司名称', '示范')
     await flushPromises()
@@ -120,7 +121,7 @@ describe('registration: kind and number', () => {
     await page.tap('个人注册')
     await page.submit()
     await page.wrapper.find('.register__back').trigger('click')
-    expect(page.topRoute()).toBe('pages/render/render')
+    expect(page.topPage()?.route).toBe('pages/render/render')
   })
 
   test('"已经注册？" goes back to the page below', async () => {
@@ -128,11 +129,11 @@ describe('registration: kind and number', () => {
     await page.tap('个人注册')
     await page.submit()
     await page.tap('已经注册？')
-    expect(page.topRoute()).toBe('pages/render/render')
+    expect(page.topPage()?.route).toBe('pages/render/render')
   })
 
   test.each([
-    { case: 'false', reply: envelope(false) },
+    { case: 'false', reply: answer(false) },
     { case: 'an empty body', reply: { status: 200, body: '' } },
   ])('a registered number ($case) is told to log in and no code is sent', async ({ reply }) => {
     const page = openRegister()
@@ -418,7 +419,7 @@ describe('registration: identity card and record', () => {
     await page.submit()
     expect(page.updates()).toHaveLength(2)
     await page.tap('完成')
-    expect(page.topRoute()).toBe('pages/render/render')
+    expect(page.topPage()?.route).toBe('pages/render/render')
   })
 
   test('a refused registration stays on the identity card with the message', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import SelectCompany from '../../src/components/selectCompany/selectCompany.vue'
-import { envelope, openPage } from './openPage.ts'
+import { answer } from '../support/testApp.ts'
+import { openPage } from './openPage.ts'
 
 const row = (u_guid: string, Company_name: string) => ({ u_guid, Company_name })
 
@@ -34,7 +35,7 @@ describe('company chooser', () => {
   ])('"$text" is searched: $sent', async ({ text, sent }) => {
     const page = openChooser()
     await page.wrapper.setProps({ show: true })
-    page.platform.http.reply('GET', 'userInfo/GetCompany', envelope([row('c1', '示范一')]))
+    page.platform.http.reply('GET', 'userInfo/GetCompany', answer([row('c1', '示范一')]))
     await page.search(text)
     expect(page.searches().map((request) => request.query)).toEqual(sent ? [{ Company_name: text }] : [])
   })
@@ -42,11 +43,7 @@ describe('company chooser', () => {
   test('a failed search or one without an ideograph keeps the list shown', async () => {
     const page = openChooser()
     await page.wrapper.setProps({ show: true })
-    page.platform.http.reply(
-      'GET',
-      'userInfo/GetCompany',
-      envelope([row('c1', '示范一'), row('c2', '示范二')]),
-    )
+    page.platform.http.reply('GET', 'userInfo/GetCompany', answer([row('c1', '示范一'), row('c2', '示范二')]))
     await page.search('示范')
     expect(page.names()).toEqual(['示范一', '示范二'])
     page.platform.http.reply('GET', 'userInfo/GetCompany', {
@@ -65,7 +62,7 @@ describe('company chooser', () => {
     page.platform.http.reply(
       'GET',
       'userInfo/GetCompany',
-      () => new Promise((resolve) => pending.push((rows) => resolve(envelope(rows)))),
+      () => new Promise((resolve) => pending.push((rows) => resolve(answer(rows)))),
     )
     await page.search('示')
     await page.search('示范')
@@ -79,11 +76,7 @@ describe('company chooser', () => {
   test('confirm reports the chosen row, or empty texts when none is chosen; cancel and a tap outside report no choice', async () => {
     const page = openChooser()
     await page.wrapper.setProps({ show: true })
-    page.platform.http.reply(
-      'GET',
-      'userInfo/GetCompany',
-      envelope([row('c1', '示范一'), row('c2', '示范二')]),
-    )
+    page.platform.http.reply('GET', 'userInfo/GetCompany', answer([row('c1', '示范一'), row('c2', '示范二')]))
     await page.search('示范')
     await page.tap('确认')
     await page.wrapper.findAll('.select-company__row')[1]?.trigger('click')

@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import { ENTRY_ROUTE, pageRoutes, resolvePage } from '../../src/pages.ts'
 import Render from '../../src/pages/render/render.vue'
-import { mountWith, startShell } from './mountWith.ts'
+import { mountIn, testApp } from '../support/testApp.ts'
 
 const pageFiles = import.meta.glob<{ default: unknown }>('../../src/pages/**/*.vue')
 const isBuilt = (route: string) => `../../src/${route}.vue` in pageFiles
 
 async function drawPage(route: string) {
   const page = await resolvePage(route)()
-  return mountWith(page, startShell(), { props: { query: {} } })
+  return mountIn(page, testApp(), { props: { query: {} } })
 }
 
 describe('page table', () => {

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { createTestPlatform } from '../../src/platform/double.ts'
 import { readSettings } from '../../src/settings.ts'
 import { startApp } from '../../src/startApp.ts'
+import '../support/lazyModules.ts'
 
 const settings = readSettings({}, 'http://127.0.0.1:8081')
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
 import Render from '../../src/pages/render/render.vue'
 import TabBar from '../../src/components/tabBar/tabBar.vue'
-import { mountWith, startShell } from './mountWith.ts'
+import { mountIn, testApp } from '../support/testApp.ts'
 
 const TAB_PAGES = [
   'page-home',
@@ -15,8 +15,8 @@ const TAB_PAGES = [
 ]
 
 function openEntryPage(stored: Record<string, unknown> = {}) {
-  const app = startShell(stored)
-  const page = mountWith(Render, app)
+  const app = testApp({ stored })
+  const page = mountIn(Render, app)
   const shown = () =>
     TAB_PAGES.filter((name) => (page.find(`.${name}`).element as HTMLElement).style.display !== 'none')
   const labels = () => page.findAll('.tab-bar__label').map((label) => label.text())
@@ -83,14 +83,14 @@ describe('entry page tab host', () => {
 
 describe('tabBar', () => {
   test('reports a tap on every tab, the shown one too', async () => {
-    const bar = mountWith(TabBar, startShell(), { props: { current: 1 } })
+    const bar = mountIn(TabBar, testApp(), { props: { current: 1 } })
     const tabs = bar.findAll('.tab-bar__item')
     for (const tab of [tabs[0], tabs[2], tabs[0]]) await tab?.trigger('click')
     expect(bar.emitted('change')).toEqual([[1], [3], [1]])
   })
 
   test('the shown tab has its selected picture, the others their normal one, sized in design units', () => {
-    const bar = mountWith(TabBar, startShell(), { props: { current: '13' } })
+    const bar = mountIn(TabBar, testApp(), { props: { current: '13' } })
     const pictures = bar.findAll('.tab-bar__picture').map((img) => img.attributes('src')?.split('/').pop())
     expect(pictures).toEqual([
       'home.png',
@@ -103,7 +103,7 @@ describe('tabBar', () => {
   })
 
   test('without a current tab it shows set one with the first tab selected', () => {
-    const bar = mountWith(TabBar, startShell())
+    const bar = mountIn(TabBar, testApp())
     expect(bar.findAll('.tab-bar__item--active').map((tab) => tab.text())).toEqual(['首页'])
     expect(bar.findAll('.tab-bar__label')).toHaveLength(4)
   })
