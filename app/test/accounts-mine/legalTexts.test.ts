@@ -1,17 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import Agreement from '../../src/pages/agreement/agreement.vue'
 import AgreementList from '../../src/pages/agreementList/agreementList.vue'
 import About from '../../src/pages/about/about.vue'
 import { blockRuns } from '../../src/legal/document.ts'
 import { userAgreement } from '../../src/legal/userAgreement.ts'
 import { privacyPolicy } from '../../src/legal/privacyPolicy.ts'
-import { createTestPlatform } from '../../src/platform/double.ts'
-import { createStore } from '../../src/store/index.ts'
-import { initObj } from '../../src/common/index.ts'
 import { readSettings } from '../../src/settings.ts'
-import { CommonKey, PlatformKey, SettingsKey, StoreKey } from '../../src/context.ts'
-import { registerSharedComponents } from '../../src/components/index.ts'
+import { mountIn, testApp } from '../support/testApp.ts'
 import { openPage } from './openPage.ts'
 
 const settings = readSettings(
@@ -25,23 +21,9 @@ const settings = readSettings(
 
 /** Opens a page from an address, as a link or another page does, so the query is decoded as it would be. */
 function openAt(address: string) {
-  const platform = createTestPlatform()
-  const store = createStore(platform.storage)
-  platform.navigator.open('/pages/render/render')
-  platform.navigator.open(address)
-  const query = platform.navigator.stack.at(-1)?.query ?? {}
-  return mount(Agreement, {
-    props: { query },
-    global: {
-      plugins: [{ install: registerSharedComponents }],
-      provide: {
-        [PlatformKey as symbol]: platform,
-        [StoreKey as symbol]: store,
-        [CommonKey as symbol]: initObj(store, platform, settings),
-        [SettingsKey as symbol]: settings,
-      },
-    },
-  })
+  const app = testApp({ settings })
+  app.platform.navigator.open(address)
+  return mountIn(Agreement, app, { props: { query: app.topPage()?.query ?? {} } })
 }
 
 describe('legal text blocks', () => {

@@ -4,7 +4,8 @@ import Mine from '../../src/pages/mine/mine.vue'
 import type { RoleWord } from '../../src/store/index.ts'
 import { defaultHeadPicture } from '../../src/composables/mine/headPicture.ts'
 import { TRANSPORT_FAILURE } from '../../src/platform/double.ts'
-import { answer, openPage, settings, shownText, storedAccount } from './openPage.ts'
+import { answer } from '../support/testApp.ts'
+import { openPage, settings, shownText, storedAccount } from './openPage.ts'
 
 type Prepare = Parameters<typeof openPage>[1]['prepare']
 

@@ -1,32 +1,15 @@
-// Opens a mine-tab or profile page as the app does: over the entry page, with the platform doubles,
-// a store filled from their storage (the account the test names) and the service object.
-import { flushPromises, mount } from '@vue/test-utils'
+// Opens a mine-tab or profile page as the app does: over the entry page, with a store filled from
+// the platform storage (the account the test names), and a person's way to fill it in.
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createTestPlatform, type TestPlatform } from '../../src/platform/double.ts'
-import type { HttpRequest } from '../../src/platform/types.ts'
-import { createStore, type RoleWord } from '../../src/store/index.ts'
-import { initObj } from '../../src/common/index.ts'
+import type { RoleWord } from '../../src/store/index.ts'
 import { readSettings } from '../../src/settings.ts'
-import { CommonKey, PlatformKey, SettingsKey, StoreKey } from '../../src/context.ts'
-import { registerSharedComponents } from '../../src/components/index.ts'
+import { mountIn, testApp, type TestAppOptions } from '../support/testApp.ts'
 
 export const settings = readSettings({ VITE_SERVICE_PHONE: '400-123-4567' }, 'http://app.test')
 
 /** What a person reads: the line breaks and spaces between elements do not count. */
 export const shownText = (text: string) => text.replace(/\s+/g, '')
-
-export interface AnswerOptions {
-  code?: number
-  errmsg?: string
-  count?: number
-  status?: number
-}
-
-/** A server answer as the HTTP double gives it: the status and the envelope. */
-export const answer = <T>(data: T, { code = 0, errmsg = '', count, status = 200 }: AnswerOptions = {}) => ({
-  status,
-  body: { code, errmsg, data, ...(count === undefined ? {} : { count }) },
-})
 
 const ROLE_NUMBERS: Record<RoleWord, number> = {
   user: -1,
@@ -68,39 +51,13 @@ export function openPage(
   {
     route,
     query = {},
-    stored = {},
-    prepare,
-  }: {
-    route: string
-    query?: Record<string, string>
-    stored?: Record<string, unknown>
-    /** Sets up the doubles before the page is created (its first requests and probes). */
-    prepare?: (platform: TestPlatform) => void
-  },
+    ...options
+  }: { route: string; query?: Record<string, string> } & Omit<TestAppOptions, 'settings'>,
 ) {
-  const platform = createTestPlatform()
-  for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value)
-  prepare?.(platform)
-  const store = createStore(platform.storage, platform.log)
-  store.dispatch('RELOAD_STATE')
-  const common = initObj(store, platform, settings)
-  platform.navigator.open('/pages/render/render')
-  if (route !== 'pages/render/render') platform.navigator.open(`/${route}`)
-  const wrapper = mount(page, {
-    props: { query },
-    global: {
-      plugins: [{ install: registerSharedComponents }],
-      provide: {
-        [PlatformKey as symbol]: platform,
-        [StoreKey as symbol]: store,
-        [CommonKey as symbol]: common,
-        [SettingsKey as symbol]: settings,
-      },
-    },
-  })
+  const app = testApp({ ...options, settings })
+  if (route !== 'pages/render/render') app.platform.navigator.open(`/${route}`)
+  const wrapper = mountIn(page, app, { props: { query } })
 
-  const sent = (path: string): HttpRequest[] =>
-    platform.http.requests.filter((request) => request.url === settings.hostApi + path)
   const type = async (placeholder: string, text: string) => {
     await wrapper.find(`[placeholder="${placeholder}"]`).setValue(text)
   }
@@ -111,11 +68,6 @@ export function openPage(
     await button.trigger('click')
     await flushPromises()
   }
-  const modalTexts = () => platform.ui.modals.map((modal) => modal.content)
-  const topPage = () => {
-    const top = platform.navigator.stack.at(-1)
-    return top && { route: top.route, query: top.query }
-  }
 
-  return { platform, store, common, wrapper, sent, type, tap, modalTexts, topPage }
+  return { ...app, wrapper, type, tap }
 }

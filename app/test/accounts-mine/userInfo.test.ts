@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import UserInfo from '../../src/pages/userInfo/userInfo.vue'
 import { pickedImage } from '../../src/platform/double.ts'
 import type { TestPlatform } from '../../src/platform/double.ts'
-import { answer, openPage, settings, storedAccount } from './openPage.ts'
+import { answer } from '../support/testApp.ts'
+import { openPage, settings, storedAccount } from './openPage.ts'
 
 const UPDATE = 'userInfo/guid-7/Updateusers'
 const HEAD = `${settings.imageHost}2026/12/head.png`
