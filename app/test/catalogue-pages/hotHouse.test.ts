@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import HotHouse from '../../src/pages/hotHouse/hotHouse.vue'
-import { answer, catalogueApp, openPage, reachBottom } from './openPage.ts'
+import { answer, testApp } from '../support/testApp.ts'
+import { openPage, reachBottom } from './openPage.ts'
 
 const POPULAR = 'propertiessales/getistoplist'
 const SELLING = 'propertiessales/getPropertiesSaleHotList'
@@ -22,7 +23,7 @@ const house = (n: number) => ({
 const houses = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => house(from + i))
 
 async function open(query: Record<string, string>, rows: (page: number) => unknown = () => houses(1, 10)) {
-  const app = catalogueApp()
+  const app = testApp()
   for (const path of [POPULAR, SELLING]) {
     app.platform.http.reply('GET', path, (request) => answer(rows(Number(request.query?.page))))
   }

@@ -3,7 +3,9 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { TRANSPORT_FAILURE } from '../../src/platform/double.ts'
 import InfoDetail from '../../src/pages/infoDetail/infoDetail.vue'
-import { answer, catalogueApp, openPage } from './openPage.ts'
+import type { RequestReply } from '../../src/platform/http/double.ts'
+import { answer, testApp } from '../support/testApp.ts'
+import { openPage } from './openPage.ts'
 
 // 2024.03.05 09:07 in Asia/Shanghai.
 const MARCH_5 = 1709600820
@@ -18,8 +20,8 @@ const article = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-async function open(reply: Parameters<ReturnType<typeof catalogueApp>['platform']['http']['reply']>[2]) {
-  const app = catalogueApp()
+async function open(reply: RequestReply) {
+  const app = testApp()
   app.platform.http.reply('GET', 'Information/7/getinfo', reply)
   const wrapper = await openPage(InfoDetail, app, { id: '7' })
   const shown = () => ({
@@ -65,7 +67,7 @@ describe('article page', () => {
 
   test.each([
     ['an article without a body', answer(article({ mation_content: '' }))],
-    ['an answer without an article', answer(null, 1)],
+    ['an answer without an article', answer(null, { code: 1, errmsg: '失败' })],
   ])('%s shows no body', async (_name, reply) => {
     const { shown } = await open(reply)
     expect(shown().body.exists()).toBe(false)

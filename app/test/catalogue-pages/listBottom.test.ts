@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { useListBottom } from '../../src/composables/listBottom.ts'
-import { catalogueApp, openPage } from './openPage.ts'
+import { testApp } from '../support/testApp.ts'
+import { openPage } from './openPage.ts'
 
 const rows = ref(0)
 
@@ -19,7 +20,7 @@ const List = defineComponent({
 
 async function open() {
   rows.value = 0
-  const app = catalogueApp()
+  const app = testApp()
   const observe = vi.spyOn(app.platform.visibility, 'observe')
   const wrapper = await openPage(List, app)
   const bottom = wrapper.find('.list__bottom').element

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { TRANSPORT_FAILURE } from '../../src/platform/double.ts'
 import type { RequestReply } from '../../src/platform/http/double.ts'
 import MyFollow from '../../src/pages/myFollow/myFollow.vue'
-import { answer, catalogueApp, openPage, reachBottom } from './openPage.ts'
+import { answer, testApp } from '../support/testApp.ts'
+import { openPage, reachBottom } from './openPage.ts'
 
 const house = (n: number) => ({
   pro_guid: `house-${n}`,
@@ -24,7 +25,7 @@ const detailsPath = (n: number) => `propertiessales/house-${n}/getPropertiesSale
 
 /** An account following houses 1…count, each answered normally unless the test says otherwise. */
 async function open(count: number, replies: Record<number, RequestReply> = {}) {
-  const app = catalogueApp()
+  const app = testApp()
   for (let n = 1; n <= count; n += 1) {
     app.store.commit('SET_COLLECTION_DATA', { type: 'add', userId: 'agent-1', houseId: `house-${n}`, Id: n })
     app.platform.http.reply('GET', detailsPath(n), replies[n] ?? answer({ info: house(n), imagelist: [] }))
@@ -78,7 +79,7 @@ describe('follows page', () => {
   })
 
   test.each([
-    ['answers with another code', answer({ info: house(2), imagelist: [] }, 1)],
+    ['answers with another code', answer({ info: house(2), imagelist: [] }, { code: 1, errmsg: '失败' })],
     ['is not found', { status: 404, body: { code: 404, errmsg: '楼盘不存在', data: null } }],
     ['answers code 0 without a house', answer(null)],
   ])('a followed house whose details request %s is left out', async (_name, reply) => {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import NewInfo from '../../src/pages/newInfo/newInfo.vue'
-import { answer, catalogueApp, openPage, reachBottom, settings } from './openPage.ts'
+import { answer, settings, testApp } from '../support/testApp.ts'
+import { openPage, reachBottom } from './openPage.ts'
 
 // 2024.03.05 09:07 in Asia/Shanghai.
 const MARCH_5 = 1709600820
@@ -18,9 +19,9 @@ const articles = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => article(from + i))
 
 async function open(total: number, rows: (page: number) => ReturnType<typeof article>[]) {
-  const app = catalogueApp()
+  const app = testApp()
   app.platform.http.reply('GET', 'Information', (request) =>
-    answer(rows(Number(request.query?.page)), 0, total),
+    answer(rows(Number(request.query?.page)), { count: total }),
   )
   const wrapper = await openPage(NewInfo, app)
   const shown = () => wrapper.findAll('.new-info__item')
@@ -57,7 +58,7 @@ describe('article list', () => {
 
   test('the total of the latest answer decides: a smaller one stops the list there', async () => {
     const { app, wrapper, shown, askedPages } = await open(30, byPage(30))
-    app.platform.http.reply('GET', 'Information', () => answer(articles(11, 20), 0, 15))
+    app.platform.http.reply('GET', 'Information', () => answer(articles(11, 20), { count: 15 }))
     await reachBottom(app, wrapper)
     await reachBottom(app, wrapper)
     expect(askedPages()).toEqual([1, 2])

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import Notify from '../../src/pages/notify/notify.vue'
-import { answer, catalogueApp, openPage, reachBottom } from './openPage.ts'
+import { answer, testApp } from '../support/testApp.ts'
+import { openPage, reachBottom } from './openPage.ts'
 
 // 2024.03.05 09:07 in Asia/Shanghai.
 const MARCH_5 = 1709600820
@@ -15,7 +16,7 @@ const notices = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => notice(from + i))
 
 async function open(pages: Record<number, ReturnType<typeof answer>>) {
-  const app = catalogueApp()
+  const app = testApp()
   app.platform.http.reply('GET', 'notice', (request) => pages[Number(request.query?.page)] ?? answer([]))
   const wrapper = await openPage(Notify, app)
   const titles = () => wrapper.findAll('.notify__title').map((title) => title.text())
@@ -48,7 +49,7 @@ describe('notices page', () => {
   })
 
   test.each([
-    ['a refusal', answer(notices(9, 10), 1)],
+    ['a refusal', answer(notices(9, 10), { code: 1, errmsg: '失败' })],
     ['an answer without rows', answer(null)],
   ])('%s adds nothing', async (_name, second) => {
     const { app, wrapper, titles } = await open({ 1: answer(notices(1, 8)), 2: second })
@@ -58,7 +59,7 @@ describe('notices page', () => {
 
   test.each([
     ['no notices', answer([])],
-    ['a refused first page', answer(notices(1, 2), 1)],
+    ['a refused first page', answer(notices(1, 2), { code: 1, errmsg: '失败' })],
   ])('with %s it shows "暂无数据"', async (_name, first) => {
     const { wrapper, titles } = await open({ 1: first })
     expect(titles()).toEqual([])

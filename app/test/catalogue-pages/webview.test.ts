@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { WebViewStub } from '../../src/platform/webView/double.ts'
 import Webview from '../../src/pages/webview/webview.vue'
-import { catalogueApp, openPage } from './openPage.ts'
+import { testApp } from '../support/testApp.ts'
+import { openPage } from './openPage.ts'
 
 async function open(query: Record<string, string>) {
-  const app = catalogueApp()
+  const app = testApp()
   app.platform.navigator.open('/pages/webview/webview')
   const wrapper = await openPage(Webview, app, query)
   return { app, wrapper, view: wrapper.findComponent(WebViewStub) }
@@ -38,7 +39,7 @@ describe('in-app web page', () => {
   })
 
   test('an address with its own query and an escaped "%" arrives whole from the opener', async () => {
-    const app = catalogueApp()
+    const app = testApp()
     const url = 'https://example.com/p?a=1&b=2&c=100%25#top'
     app.common.toPage('/pages/webview/webview', { title: '活动 & 优惠', url })
     const top = app.topPage()!
