@@ -3,16 +3,17 @@ import { nextTick } from 'vue'
 import HouseItem from '../../src/components/houseItem/houseItem.vue'
 import SwiperDots from '../../src/components/swiperDots/swiperDots.vue'
 import { houseSummary, type HouseSummary } from '../../src/common/houseSummary.ts'
-import { catalogueApp, house, mountIn } from './mount.ts'
+import { mountIn, testApp } from '../support/testApp.ts'
+import { house } from './houses.ts'
 
 function summary(fields: Parameters<typeof house>[0]): HouseSummary {
-  const app = catalogueApp()
+  const app = testApp()
   return houseSummary(house(fields), app.common.workImgUrl)
 }
 
 function row(props: Record<string, unknown>) {
-  const app = catalogueApp()
-  const wrapper = mountIn(HouseItem, app, { props: props as never })
+  const app = testApp()
+  const wrapper = mountIn(HouseItem, app, { attachTo: document.body, props: props as never })
   const lines = () => wrapper.findAll('.house-item__text p').map((p) => p.text())
   return { app, wrapper, lines }
 }
@@ -117,7 +118,7 @@ describe('swiper dots', () => {
     { props: { length: 0 }, dots: [], text: '' },
     { props: { length: 5, thatDots: 1, numsDots: true }, dots: [], text: '2/5' },
   ])('$props', ({ props, dots, text }) => {
-    const wrapper = mountIn(SwiperDots, catalogueApp(), { props })
+    const wrapper = mountIn(SwiperDots, testApp(), { attachTo: document.body, props })
     expect(wrapper.findAll('.swiper-dots__dot').map((d) => d.classes('swiper-dots__dot--on'))).toEqual(dots)
     expect(wrapper.find('.swiper-dots--text').exists() ? wrapper.text() : '').toBe(text)
   })

@@ -5,7 +5,9 @@ import { bannerTarget } from '../../src/pages/houseOrigin/bannerTarget.ts'
 import { houseTabRequest, type ListingState } from '../../src/pages/houseOrigin/houseListing.ts'
 import type { FilterResult } from '../../src/components/screenList/filterResult.ts'
 import type { HttpRequest } from '../../src/platform/types.ts'
-import { catalogueApp, envelope, flushPromises, house, mountIn, sent, type CatalogueApp } from './mount.ts'
+import { flushPromises } from '@vue/test-utils'
+import { answer, mountIn, testApp, type TestApp } from '../support/testApp.ts'
+import { house, queriesSent } from './houses.ts'
 
 const PLAIN = 'propertiessales'
 const FILTERED = 'propertiessales/getpropertiesSalelist'
@@ -92,7 +94,7 @@ describe('banner targets', () => {
 })
 
 /** Answers every house list request with `pageSize` houses named after the request, none past `pages`. */
-function serveHouses(app: CatalogueApp, pages = 3, pageSize = 8) {
+function serveHouses(app: TestApp, pages = 3, pageSize = 8) {
   const rows = (req: HttpRequest) => {
     const page = Number(req.query?.page)
     if (page > pages) return []
@@ -101,8 +103,8 @@ function serveHouses(app: CatalogueApp, pages = 3, pageSize = 8) {
       : 'plain'
     return Array.from({ length: pageSize }, (_, i) => house({ pro_name: `${label} p${page} #${i}` }))
   }
-  app.platform.http.reply('GET', PLAIN, (req) => envelope(rows(req)))
-  app.platform.http.reply('GET', FILTERED, (req) => envelope(rows(req)))
+  app.platform.http.reply('GET', PLAIN, (req) => answer(rows(req), { count: 0 }))
+  app.platform.http.reply('GET', FILTERED, (req) => answer(rows(req), { count: 0 }))
 }
 
 const ad = (fields: Partial<Ad>): Ad => ({
@@ -116,11 +118,11 @@ const ad = (fields: Partial<Ad>): Ad => ({
   ...fields,
 })
 
-async function openTab(setup: (app: CatalogueApp) => void = () => {}) {
-  const app = catalogueApp({ user_city: { name: '唐山', provinceCode: '130000', cityCode: '130200' } })
+async function openTab(setup: (app: TestApp) => void = () => {}) {
+  const app = testApp({ stored: { user_city: { name: '唐山', provinceCode: '130000', cityCode: '130200' } } })
   serveHouses(app)
   setup(app)
-  const tab = mountIn(HouseOrigin, app)
+  const tab = mountIn(HouseOrigin, app, { attachTo: document.body })
   await flushPromises()
   await vi.dynamicImportSettled()
   await flushPromises()
@@ -140,11 +142,11 @@ describe('house tab', () => {
       a.platform.http.reply(
         'GET',
         'Information',
-        envelope([{ Id: 5, mation_title: '新政', CreateAt: 1609812420 }]),
+        answer([{ Id: 5, mation_title: '新政', CreateAt: 1609812420 }], { count: 0 }),
       ),
     )
-    expect(sent(app, PLAIN)).toEqual([{ page: 1, limit: 8 }])
-    expect(sent(app, 'Information')).toEqual([{ page: 1, limit: 2 }])
+    expect(queriesSent(app, PLAIN)).toEqual([{ page: 1, limit: 8 }])
+    expect(queriesSent(app, 'Information')).toEqual([{ page: 1, limit: 2 }])
     expect(names()).toHaveLength(8)
     expect(names()[0]).toBe('plain p1 #0')
     expect(tab.find('.house-search__city-name').text()).toBe('唐山')
@@ -155,7 +157,7 @@ describe('house tab', () => {
   test('every bottom reach asks for the next page, past the last one too, and an empty page adds nothing', async () => {
     const { app, names, reachBottom } = await openTab()
     for (let i = 0; i < 4; i++) await reachBottom()
-    expect(sent(app, PLAIN).map((q) => q.page)).toEqual([1, 2, 3, 4, 5])
+    expect(queriesSent(app, PLAIN).map((q) => q.page)).toEqual([1, 2, 3, 4, 5])
     expect(names()).toHaveLength(24)
     expect(names()[23]).toBe('plain p3 #7')
   })
@@ -170,7 +172,7 @@ describe('house tab', () => {
     await rows.find((r) => r.text() === '保定')!.trigger('click')
     await flushPromises()
     expect(tab.find('.house-search__cities').exists()).toBe(false)
-    expect(sent(app, FILTERED)).toEqual([{ page: 1, limit: 8, house_citycode: '130600' }])
+    expect(queriesSent(app, FILTERED)).toEqual([{ page: 1, limit: 8, house_citycode: '130600' }])
     expect(names()).toHaveLength(8)
     expect(app.store.state.city).toEqual({ name: '保定', provinceCode: '130000', cityCode: '130600' })
     expect(app.platform.storage.get('user_city')).toEqual({
@@ -192,22 +194,24 @@ describe('house tab', () => {
   test('a filter result lists from page 1 with its parameters; the old list stays until the answer', async () => {
     vi.useFakeTimers()
     const { app, tab, names } = await openTab()
-    let answer: () => void = () => {}
+    let release: () => void = () => {}
     app.platform.http.reply(
       'GET',
       FILTERED,
       (req) =>
         new Promise(
           (done) =>
-            (answer = () =>
-              done(envelope([house({ pro_name: `filtered ${String(req.query?.house_saletype)}` })]))),
+            (release = () =>
+              done(
+                answer([house({ pro_name: `filtered ${String(req.query?.house_saletype)}` })], { count: 0 }),
+              )),
         ),
     )
     tab.findComponent({ name: 'screenList' }).vm.$emit('confirm', { houseType: { id: 4, text: '四室' } })
     await flushPromises()
-    expect(sent(app, FILTERED)).toEqual([{ page: 1, limit: 8, house_saletype: 4 }])
+    expect(queriesSent(app, FILTERED)).toEqual([{ page: 1, limit: 8, house_saletype: 4 }])
     expect(names()).toHaveLength(8)
-    answer()
+    release()
     await flushPromises()
     expect(names()).toEqual(['filtered 4'])
   })
@@ -218,7 +222,10 @@ describe('house tab', () => {
     app.platform.http.reply(
       'GET',
       PLAIN,
-      () => new Promise((done) => (latePage = () => done(envelope([house({ pro_name: 'old page 2' })])))),
+      () =>
+        new Promise(
+          (done) => (latePage = () => done(answer([house({ pro_name: 'old page 2' })], { count: 0 }))),
+        ),
     )
     await reachBottom()
     tab.findComponent({ name: 'screenList' }).vm.$emit('confirm', {})
@@ -260,7 +267,7 @@ describe('house tab', () => {
   })
 
   test('an empty list shows the empty-list picture', async () => {
-    const { tab } = await openTab((a) => a.platform.http.reply('GET', PLAIN, envelope(null)))
+    const { tab } = await openTab((a) => a.platform.http.reply('GET', PLAIN, answer(null, { count: 0 })))
     expect(tab.findAll('.house-item')).toHaveLength(0)
     expect(tab.find('.house-origin__none').attributes('src')).toContain('none_data')
   })

@@ -7,7 +7,7 @@ import {
   type FilterChoices,
   type FilterResult,
 } from '../../src/components/screenList/filterResult.ts'
-import { catalogueApp, mountIn } from './mount.ts'
+import { mountIn, testApp } from '../support/testApp.ts'
 
 const NONE: FilterChoices = {
   provinceId: '110000',
@@ -96,8 +96,8 @@ describe('filter parameters', () => {
 
 /** The panel mounted and settled: the first province, its first city and that city's districts. */
 async function openPanel() {
-  const app = catalogueApp()
-  const bar = mountIn(ScreenList, app)
+  const app = testApp()
+  const bar = mountIn(ScreenList, app, { attachTo: document.body })
   await vi.advanceTimersByTimeAsync(30)
   const group = (name: string) => bar.findAll('.screen-list__group').find((g) => g.text() === name)!
   const tapText = async (selector: string, text: string) => {

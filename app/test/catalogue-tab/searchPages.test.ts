@@ -4,7 +4,9 @@ import HouseList from '../../src/pages/houseList/houseList.vue'
 import { houseListRequest } from '../../src/pages/houseList/houseListing.ts'
 import type { FilterResult } from '../../src/components/screenList/filterResult.ts'
 import type { HttpRequest, HttpResponse } from '../../src/platform/types.ts'
-import { catalogueApp, envelope, flushPromises, house, mountIn, sent, type CatalogueApp } from './mount.ts'
+import { flushPromises } from '@vue/test-utils'
+import { answer, mountIn, testApp, type TestApp } from '../support/testApp.ts'
+import { house, queriesSent } from './houses.ts'
 
 const PLAIN = 'propertiessales'
 const FILTERED = 'propertiessales/getpropertiesSalelist'
@@ -16,7 +18,7 @@ async function settle() {
 }
 
 /** Holds every answer until the test releases it, so answers can arrive in any order. */
-function holdAnswers(app: CatalogueApp, path: string) {
+function holdAnswers(app: TestApp, path: string) {
   const held: { req: HttpRequest; release: () => void }[] = []
   app.platform.http.reply(
     'GET',
@@ -24,7 +26,7 @@ function holdAnswers(app: CatalogueApp, path: string) {
     (req) =>
       new Promise<HttpResponse>((done) => {
         const name = String(req.query?.strWhere ?? req.query?.pro_name)
-        held.push({ req, release: () => done(envelope([house({ pro_name: `${name} 花园` })])) })
+        held.push({ req, release: () => done(answer([house({ pro_name: `${name} 花园` })], { count: 0 })) })
       }),
   )
   return held
@@ -32,8 +34,8 @@ function holdAnswers(app: CatalogueApp, path: string) {
 
 describe('search page', () => {
   async function openSearch() {
-    const app = catalogueApp()
-    const page = mountIn(Search, app, { props: { query: {} } })
+    const app = testApp()
+    const page = mountIn(Search, app, { attachTo: document.body, props: { query: {} } })
     const type = async (text: string) => {
       await page.find('.back-nav__field').setValue(text)
       await settle()
@@ -45,12 +47,12 @@ describe('search page', () => {
   test('every non-empty text asks for matching houses; emptying it keeps the last results on show', async () => {
     const { app, page, type, names } = await openSearch()
     app.platform.http.reply('GET', PLAIN, (req) =>
-      envelope([house({ pro_name: `${String(req.query?.strWhere)} 府` })]),
+      answer([house({ pro_name: `${String(req.query?.strWhere)} 府` })], { count: 0 }),
     )
     await type('湖')
     await type('湖畔')
     await type('')
-    expect(sent(app, PLAIN)).toEqual([
+    expect(queriesSent(app, PLAIN)).toEqual([
       { page: 1, limit: 10, strWhere: '湖' },
       { page: 1, limit: 10, strWhere: '湖畔' },
     ])
@@ -72,7 +74,11 @@ describe('search page', () => {
 
   test('a row shows its name, sale state, building type, area and price per m²', async () => {
     const { app, page, type } = await openSearch()
-    app.platform.http.reply('GET', PLAIN, envelope([house({ pro_name: '观澜府', house_unitprice: 0 })]))
+    app.platform.http.reply(
+      'GET',
+      PLAIN,
+      answer([house({ pro_name: '观澜府', house_unitprice: 0 })], { count: 0 }),
+    )
     await type('观')
     expect(page.findAll('.house-item__text p').map((p) => p.text())).toEqual([
       '观澜府',
@@ -119,15 +125,18 @@ describe('house list request', () => {
 
 describe('house list page', () => {
   async function openList(input: string | undefined) {
-    const app = catalogueApp()
+    const app = testApp()
     app.platform.system.setInfo({ screenWidth: 375, statusBarHeight: 20 })
     const rows = (req: HttpRequest) =>
       Number(req.query?.page) > 2
         ? []
         : Array.from({ length: 10 }, (_, i) => house({ pro_name: `${String(req.query?.page)}-${i}` }))
-    app.platform.http.reply('GET', PLAIN, (req) => envelope(rows(req)))
-    app.platform.http.reply('GET', FILTERED, (req) => envelope(rows(req)))
-    const page = mountIn(HouseList, app, { props: { query: input === undefined ? {} : { input } } })
+    app.platform.http.reply('GET', PLAIN, (req) => answer(rows(req), { count: 0 }))
+    app.platform.http.reply('GET', FILTERED, (req) => answer(rows(req), { count: 0 }))
+    const page = mountIn(HouseList, app, {
+      attachTo: document.body,
+      props: { query: input === undefined ? {} : { input } },
+    })
     await settle()
     const names = () => page.findAll('.house-item__name').map((n) => n.text())
     const reachBottom = async () => {
@@ -139,7 +148,7 @@ describe('house list page', () => {
 
   test('opens on page 1 of the query’s text, with the filter bar pinned under the search bar', async () => {
     const { app, page, names } = await openList('湖畔')
-    expect(sent(app, PLAIN)).toEqual([{ page: 1, limit: 10, strWhere: '湖畔' }])
+    expect(queriesSent(app, PLAIN)).toEqual([{ page: 1, limit: 10, strWhere: '湖畔' }])
     expect((page.find('.back-nav__field').element as HTMLInputElement).value).toBe('湖畔')
     expect(names()).toHaveLength(10)
     const bar = page.findComponent({ name: 'screenList' })
@@ -168,8 +177,8 @@ describe('house list page', () => {
     await settle()
     bar.vm.$emit('confirm', {})
     await settle()
-    expect(sent(app, FILTERED)).toEqual([{ page: 1, limit: 10, house_saletype: 2, pro_name: '湖畔' }])
-    expect(sent(app, PLAIN)).toEqual([
+    expect(queriesSent(app, FILTERED)).toEqual([{ page: 1, limit: 10, house_saletype: 2, pro_name: '湖畔' }])
+    expect(queriesSent(app, PLAIN)).toEqual([
       { page: 1, limit: 10, strWhere: '湖畔' },
       { page: 2, limit: 10, strWhere: '湖畔' },
       { page: 1, limit: 10, strWhere: '湖畔' },
@@ -182,7 +191,7 @@ describe('house list page', () => {
     await settle()
     await page.find('.back-nav__field').setValue('')
     await settle()
-    expect(sent(app, PLAIN).map((q) => q.strWhere)).toEqual(['湖畔', '云栖'])
+    expect(queriesSent(app, PLAIN).map((q) => q.strWhere)).toEqual(['湖畔', '云栖'])
     expect(names()).toHaveLength(10)
   })
 
@@ -190,7 +199,7 @@ describe('house list page', () => {
     const { app, names, reachBottom } = await openList('湖畔')
     await reachBottom()
     await reachBottom()
-    expect(sent(app, PLAIN).map((q) => q.page)).toEqual([1, 2, 3])
+    expect(queriesSent(app, PLAIN).map((q) => q.page)).toEqual([1, 2, 3])
     expect(names()).toHaveLength(20)
   })
 
