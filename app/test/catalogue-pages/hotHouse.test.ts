@@ -1,25 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import HotHouse from '../../src/pages/hotHouse/hotHouse.vue'
+import { house as houseRecord } from '../support/house.ts'
 import { answer, testApp } from '../support/testApp.ts'
 import { openPage, reachBottom } from './openPage.ts'
 
 const POPULAR = 'propertiessales/getistoplist'
 const SELLING = 'propertiessales/getPropertiesSaleHotList'
 
-const house = (n: number) => ({
-  pro_guid: `guid-${n}`,
-  pro_name: `楼盘${n}`,
-  p_logoimg: `logo/${n}.png`,
-  house_status: 2,
-  buildingtype: '住宅',
-  limitroom: 1,
-  p_citycode: '110100',
-  p_directcode: '110105',
-  house_minsize: 89,
-  house_maxsize: 140,
-  house_saletype: '2,3',
-  house_unitprice: 60000,
-})
+const house = (n: number) =>
+  houseRecord({ pro_guid: `guid-${n}`, pro_name: `楼盘${n}`, p_logoimg: `logo/${n}.png`, limitroom: 1 })
 const houses = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => house(from + i))
 
 async function open(query: Record<string, string>, rows: (page: number) => unknown = () => houses(1, 10)) {

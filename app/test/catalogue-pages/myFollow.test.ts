@@ -3,23 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import { TRANSPORT_FAILURE } from '../../src/platform/double.ts'
 import type { RequestReply } from '../../src/platform/http/double.ts'
 import MyFollow from '../../src/pages/myFollow/myFollow.vue'
+import { house as houseRecord } from '../support/house.ts'
 import { answer, testApp } from '../support/testApp.ts'
 import { openPage, reachBottom } from './openPage.ts'
 
-const house = (n: number) => ({
-  pro_guid: `house-${n}`,
-  pro_name: `楼盘${n}`,
-  p_logoimg: `logo/${n}.png`,
-  house_status: 2,
-  buildingtype: '住宅',
-  limitroom: 2,
-  p_citycode: '110100',
-  p_directcode: '110105',
-  house_minsize: 89,
-  house_maxsize: 140,
-  house_saletype: '3',
-  house_unitprice: 0,
-})
+const house = (n: number) =>
+  houseRecord({
+    pro_guid: `house-${n}`,
+    pro_name: `楼盘${n}`,
+    p_logoimg: `logo/${n}.png`,
+    house_saletype: '3',
+    house_unitprice: 0,
+  })
 
 const detailsPath = (n: number) => `propertiessales/house-${n}/getPropertiesSaleInfo`
 

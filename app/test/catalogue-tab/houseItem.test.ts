@@ -4,7 +4,7 @@ import HouseItem from '../../src/components/houseItem/houseItem.vue'
 import SwiperDots from '../../src/components/swiperDots/swiperDots.vue'
 import { houseSummary, type HouseSummary } from '../../src/common/houseSummary.ts'
 import { mountIn, testApp } from '../support/testApp.ts'
-import { house } from './houses.ts'
+import { house } from '../support/house.ts'
 
 function summary(fields: Parameters<typeof house>[0]): HouseSummary {
   const app = testApp()

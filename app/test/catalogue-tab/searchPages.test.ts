@@ -6,7 +6,8 @@ import type { FilterResult } from '../../src/components/screenList/filterResult.
 import type { HttpRequest, HttpResponse } from '../../src/platform/types.ts'
 import { flushPromises } from '@vue/test-utils'
 import { answer, mountIn, testApp, type TestApp } from '../support/testApp.ts'
-import { house, queriesSent } from './houses.ts'
+import { house } from '../support/house.ts'
+import { queriesSent } from './queriesSent.ts'
 
 const PLAIN = 'propertiessales'
 const FILTERED = 'propertiessales/getpropertiesSalelist'

@@ -1,6 +1,5 @@
-// The house records the catalogue tests build, and what the app asked for them.
+// A house record as the house lists answer it, for the tests of the pages that show houses.
 import type { HouseListFields } from '../../src/common/houseSummary.ts'
-import type { TestApp } from '../support/testApp.ts'
 
 /** A house record with only what a test cares about set. */
 export function house(fields: Partial<HouseListFields> & { pro_name: string }): HouseListFields {
@@ -19,10 +18,3 @@ export function house(fields: Partial<HouseListFields> & { pro_name: string }): 
     ...fields,
   }
 }
-
-/** The queries of the GET requests to a path, oldest first. */
-export const queriesSent = (app: TestApp, path: string): Record<string, unknown>[] =>
-  app
-    .sent(path)
-    .filter((request) => request.method === 'GET')
-    .map((request) => request.query ?? {})
