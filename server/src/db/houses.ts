@@ -5,6 +5,7 @@ import type { Insertable, Kysely, Selectable, SelectQueryBuilder, Transaction } 
 import { POPULARITY_PER_FOLLOW, type HouseImage, type HouseRecord } from '@quorvane/contract'
 import { houseConditions, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
 import { namePieces, searchForm } from './houseNameSearch.ts'
+import { addPriceBands, priceBandLookup } from './housePriceBands.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database, HouseTable } from './schema.ts'
 
@@ -110,17 +111,18 @@ async function insertPairs<T extends 'house_rooms' | 'house_name_grams'>(
   }
 }
 
-/** Adds developments with their room counts and name pieces; gives their GUIDs in order. */
+/** Adds developments with their room counts, name pieces and price bands; gives their GUIDs in order. */
 export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]> {
   const guids: string[] = []
   for (let at = 0; at < houses.length; at += HOUSES_PER_INSERT) {
     const batch = houses.slice(at, at + HOUSES_PER_INSERT)
     const rows = batch.map(houseRow)
     const ids = await db.insertInto('houses').values(rows).returning('Id').execute()
+    const houseIds = ids.map((id) => id.Id)
     const rooms: { rooms: number; house_id: number }[] = []
     const grams: { gram: string; house_id: number }[] = []
     rows.forEach((row, index) => {
-      const house_id = ids[index]!.Id
+      const house_id = houseIds[index]!
       for (const count of (row.house_rooms ?? '').split(',').filter(Boolean)) {
         rooms.push({ rooms: Number(count), house_id })
       }
@@ -129,6 +131,7 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
     })
     await insertPairs(db, 'house_rooms', rooms)
     await insertPairs(db, 'house_name_grams', grams)
+    await addPriceBands(db, houseIds)
   }
   return guids
 }
@@ -138,9 +141,9 @@ function recordOf(row: Selectable<HouseTable>): HouseRecord {
   return { ...fields, house_rooms: house_rooms ? house_rooms.split(',').map(Number) : [] }
 }
 
-// Both lookup tables hold one row per house and key, ordered by house within a key.
+// Every lookup table holds one row per house and key, ordered by house within a key.
 function lookupQueries(
-  lookup: SelectQueryBuilder<Database, 'house_rooms' | 'house_name_grams', object>,
+  lookup: SelectQueryBuilder<Database, 'house_rooms' | 'house_name_grams' | 'house_price_bands', object>,
   paging: PageRequest,
 ) {
   return {
@@ -149,14 +152,28 @@ function lookupQueries(
   }
 }
 
+// The rows of the one lookup table that answers the whole filter, if one does.
+function lookupOf(db: Db, filter: HouseFilter) {
+  const band = priceBandLookup(filter)
+  if (band) {
+    return db
+      .selectFrom('house_price_bands')
+      .where('kind', '=', band.kind)
+      .where('band', '=', band.band)
+      .where('rooms', '=', band.rooms)
+  }
+  const sole = soleLookup(filter)
+  if (!sole) return null
+  return sole.table === 'house_rooms'
+    ? db.selectFrom('house_rooms').where('rooms', '=', sole.rooms)
+    : db.selectFrom('house_name_grams').where('gram', '=', sole.gram)
+}
+
 /** The two statements of a list page: its rows, newest first, and the count under the same filters. */
 export function houseListQueries(db: Db, filter: HouseFilter, paging: PageRequest) {
-  const sole = soleLookup(filter)
-  if (sole) {
-    const { page, count } =
-      sole.table === 'house_rooms'
-        ? lookupQueries(db.selectFrom('house_rooms').where('rooms', '=', sole.rooms), paging)
-        : lookupQueries(db.selectFrom('house_name_grams').where('gram', '=', sole.gram), paging)
+  const lookup = lookupOf(db, filter)
+  if (lookup) {
+    const { page, count } = lookupQueries(lookup, paging)
     return { rows: db.selectFrom('houses').selectAll().where('Id', 'in', page).orderBy('Id', 'desc'), count }
   }
   const matching = db.selectFrom('houses').where((eb) => eb.and(houseConditions(eb, filter)))

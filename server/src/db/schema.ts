@@ -137,6 +137,20 @@ export interface HouseRoomTable {
   house_id: number
 }
 
+/** Which price table a band belongs to: the total price or the unit price. */
+export type PriceBandKind = 'total' | 'unit'
+
+/**
+ * A development in one fixed price band its prices reach into (`band` its lower edge): once with
+ * `rooms` 0, and once more for each room count it offers.
+ */
+export interface HousePriceBandTable {
+  kind: PriceBandKind
+  band: number
+  rooms: number
+  house_id: number
+}
+
 export interface HouseNameGramTable {
   gram: string
   house_id: number
@@ -181,6 +195,7 @@ export interface Database {
   houses: HouseTable
   house_rooms: HouseRoomTable
   house_name_grams: HouseNameGramTable
+  house_price_bands: HousePriceBandTable
   house_images: HouseImageTable
   articles: ArticleTable
   notices: NoticeTable

@@ -52,10 +52,31 @@ describe('house list query plans on sqlite', () => {
   })
 
   test.each<[string, HouseFilter]>([
-    ['total price', { totalPrice: totalPriceRange('100,200') }],
-    ['unit price', { unitPrice: unitPriceRange('1,2') }],
+    ['total price of its own', { totalPrice: totalPriceRange('150,300') }],
+    ['unit price of its own', { unitPrice: unitPriceRange('1.5,3') }],
   ])('%s: the count reads its price index alone', async (_name, filter) => {
     const { count } = houseListQueries(database.db, filter, { page: 1, limit: 10 })
     expect(await plan(count.compile())).toMatch(/USING COVERING INDEX houses_(total|unit)_price/)
+  })
+
+  test.each<[string, HouseFilter]>([
+    ['total price option', { totalPrice: totalPriceRange('100,200') }],
+    ['top total price option', { totalPrice: totalPriceRange('1000,5000') }],
+    ['unit price option', { unitPrice: unitPriceRange('1,2') }],
+    ['room count and total price option', { rooms: 2, totalPrice: totalPriceRange('200,400') }],
+    ['room count and top unit price option', { rooms: 6, unitPrice: unitPriceRange('10,1000') }],
+  ])('%s: page and count come from one range of the price bands', async (_name, filter) => {
+    for (const page of [1, 100]) {
+      const { count, rows } = houseListQueries(database.db, filter, { page, limit: 10 })
+      const bandRange = /SEARCH house_price_bands USING PRIMARY KEY \(kind=\? AND band=\? AND rooms=\?\)/
+      const countPlan = await plan(count.compile())
+      const rowsPlan = await plan(rows.compile())
+      expect(countPlan).toMatch(bandRange)
+      expect(rowsPlan).toMatch(bandRange)
+      expect(rowsPlan).toMatch(/SEARCH houses USING INTEGER PRIMARY KEY/)
+      for (const text of [countPlan, rowsPlan]) {
+        expect(text).not.toMatch(/SCAN houses|TEMP B-TREE/)
+      }
+    }
   })
 })

@@ -64,6 +64,9 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     ['house_totalprice=400,1000', []],
     // The top option sends the table's last value: E, priced above it, still matches.
     ['house_totalprice=1000,5000', ["E O'Hara 国际", 'D 金地_公馆']],
+    ['house_totalprice=1000,8000', ["E O'Hara 国际", 'D 金地_公馆']],
+    // A range of its own across two options lists each house once.
+    ['house_totalprice=100,400', ['F 华润翡翠城', 'B 万科翡翠湾', 'A 湖畔花园']],
     ['house_totalprice=150,150', ['F 华润翡翠城']],
     ['house_totalprice=0,0', []],
     ['house_totalprice=250.5,260', ['B 万科翡翠湾']],
@@ -119,11 +122,29 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     ['house_directcode=110105&house_totalprice=0,200&house_saletype=2', ['A 湖畔花园']],
     ['house_unitprice=1,4&pro_name=翡翠', ['F 华润翡翠城', 'B 万科翡翠湾']],
     ['house_citycode=120100&pro_name=翡翠湾', []],
+    ['house_totalprice=100,200&house_saletype=3', ['F 华润翡翠城']],
+    ['house_unitprice=1,2&house_saletype=1', ['A 湖畔花园']],
+    ['house_totalprice=1000,5000&house_saletype=6', ["E O'Hara 国际", 'D 金地_公馆']],
+    ['house_totalprice=1000,5000&house_saletype=1', []],
+    ['house_citycode=120100&house_totalprice=100,200', ['F 华润翡翠城']],
+    ['pro_name=翡翠&house_totalprice=100,200', ['F 华润翡翠城']],
+    ['house_totalprice=0,100&house_unitprice=1,2', ['A 湖畔花园']],
     ['', ['F 华润翡翠城', "E O'Hara 国际", 'D 金地_公馆', 'C 保利100%花园', 'B 万科翡翠湾', 'A 湖畔花园']],
   ])('filters combine: %s', async (query, names) => {
     const body = await filtered(query)
     expect(namesOf(body)).toEqual(names)
     expect(body.count).toBe(names.length)
+  })
+
+  test.each([
+    ['house_totalprice=100,200&page=1&limit=1', ['F 华润翡翠城'], 2],
+    ['house_totalprice=100,200&page=2&limit=1', ['A 湖畔花园'], 2],
+    ['house_totalprice=100,200&page=3&limit=1', [], 2],
+    ['house_unitprice=1,2&house_saletype=3&page=2&limit=1', [], 1],
+  ])('a price option pages newest first: %s', async (query, names, count) => {
+    const body = await filtered(query)
+    expect(namesOf(body)).toEqual(names)
+    expect(body.count).toBe(count)
   })
 
   test.each([

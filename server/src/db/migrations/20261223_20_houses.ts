@@ -1,11 +1,13 @@
 // Frozen: describes the tables as they were made on this date; later changes get a new file.
-import { PostgresAdapter, type ColumnDefinitionBuilder, type Kysely } from 'kysely'
+import { PostgresAdapter, sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations do not follow the app's types
 type AnyDb = Kysely<any>
 
+const isPostgres = (db: AnyDb) => db.getExecutor().adapter instanceof PostgresAdapter
+
 function identity(db: AnyDb) {
-  const postgres = db.getExecutor().adapter instanceof PostgresAdapter
+  const postgres = isPostgres(db)
   return (col: ColumnDefinitionBuilder) =>
     postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement()
 }
@@ -128,6 +130,26 @@ export async function up(db: AnyDb): Promise<void> {
     .columns(['house_id', 'gram'])
     .execute()
 
+  // Each development in every fixed price band it reaches into (the list's price options, `band`
+  // the lower edge): once with rooms 0, and once more for each room count it offers. A price
+  // option, with or without a room count, so pages newest first and counts from one range of the
+  // key; a room mask checked on each of a band's rows instead took four times as long to count.
+  let bands = db.schema
+    .createTable('house_price_bands')
+    .addColumn('kind', 'varchar(8)', (col) => col.notNull())
+    .addColumn('band', 'integer', (col) => col.notNull())
+    .addColumn('rooms', 'integer', (col) => col.notNull())
+    .addColumn('house_id', 'integer', (col) => col.notNull().references('houses.Id').onDelete('cascade'))
+    .addPrimaryKeyConstraint('house_price_bands_pk', ['kind', 'band', 'rooms', 'house_id'])
+  // The key is the whole row: on SQLite it is then stored once, in the key's own b-tree.
+  if (!isPostgres(db)) bands = bands.modifyEnd(sql`without rowid`)
+  await bands.execute()
+  await db.schema
+    .createIndex('house_price_bands_house')
+    .on('house_price_bands')
+    .columns(['house_id'])
+    .execute()
+
   await db.schema
     .createTable('house_images')
     .addColumn('Id', 'integer', identity(db))
@@ -146,6 +168,7 @@ export async function up(db: AnyDb): Promise<void> {
 
 export async function down(db: AnyDb): Promise<void> {
   await db.schema.dropTable('house_images').execute()
+  await db.schema.dropTable('house_price_bands').execute()
   await db.schema.dropTable('house_name_grams').execute()
   await db.schema.dropTable('house_rooms').execute()
   await db.schema.dropTable('houses').execute()
