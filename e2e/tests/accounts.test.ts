@@ -3,10 +3,10 @@
 import { execFile } from 'node:child_process'
 import { resolve } from 'node:path'
 import { promisify } from 'node:util'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot, still } from '../support/browser.ts'
-import { startServer, type RunningServer } from '../support/server.ts'
+import { describe, expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { screenshot, still } from '../support/browser.ts'
+import { useApp } from '../support/useApp.ts'
 
 const repo = resolve(import.meta.dirname, '../..')
 // Our own artwork, a real PNG the server takes as a picture.
@@ -15,24 +15,14 @@ const DEMO_PASSWORD = 'quorvane-demo'
 const SET_ONE = ['首页', '房源', '客源', '我的']
 const SET_TWO = ['首页', '房源', '客户', '业绩', '我的']
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const app = useApp()
 
 /** The newest code sent to the number, as the operator reads it with `npm run sms`. */
 async function latestCode(phone: string): Promise<string> {
   const { stdout } = await promisify(execFile)(
     process.execPath,
     ['--import', 'tsx', resolve(repo, 'server/src/cli/sms.ts'), phone],
-    { cwd: repo, env: { ...process.env, DATA_DIR: server.dataDir } },
+    { cwd: repo, env: { ...process.env, DATA_DIR: app.server.dataDir } },
   )
   const code = /\b(\d{6})\b/.exec(stdout.split('\n')[0] ?? '')?.[1]
   if (!code) throw new Error(`no code for ${phone} in:\n${stdout}`)
@@ -46,20 +36,6 @@ const pageCount = (page: Page) => page.locator('.page-host__page').count()
 const field = (page: Page, placeholder: string) =>
   topPage(page).getByPlaceholder(placeholder, { exact: true })
 const button = (page: Page, text: string) => topPage(page).getByRole('button', { name: text, exact: true })
-
-/** A fresh phone with the app open and its consent given. */
-async function openApp(): Promise<Page> {
-  const context = await phoneContext(browser, server.baseUrl)
-  const page = await context.newPage()
-  await page.goto('/')
-  await page.locator('.tab-bar').waitFor()
-  // The dialog draws with the entry page; a phone that accepted before shows none.
-  if ((await page.getByRole('dialog').count()) > 0) {
-    await page.getByRole('button', { name: '同意', exact: true }).tap()
-    await page.getByRole('dialog').waitFor({ state: 'detached' })
-  }
-  return page
-}
 
 /** Opens the login page from the mine tab, as a visitor does. */
 async function openLogin(page: Page): Promise<void> {
@@ -115,8 +91,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('consent dialog', () => {
   test('shows at start until accepted, and stays accepted after a restart', async () => {
-    const context = await phoneContext(browser, server.baseUrl)
-    const page = await context.newPage()
+    const page = await app.phone({ consented: false })
     await page.goto('/')
     await page.getByRole('dialog').waitFor()
     await expect(page.getByRole('dialog').getByRole('heading').textContent()).resolves.toBe(
@@ -127,7 +102,7 @@ describe('consent dialog', () => {
     await page.reload()
     await page.locator('.tab-bar').waitFor()
     await expect(page.getByRole('dialog').count()).resolves.toBe(0)
-    await context.close()
+    await page.context().close()
   })
 })
 
@@ -139,7 +114,7 @@ describe('login by password', () => {
     { role: 'manager', phone: '13800000004', labels: SET_TWO },
     { role: 'max', phone: '13800000005', labels: SET_TWO },
   ])('$role ($phone) lands on the first tab of $labels', async ({ role, phone, labels }) => {
-    const page = await openApp()
+    const page = await app.openApp()
     await openLogin(page)
     if (role === 'user') await screenshot(page, 'accounts-login')
     await submitLogin(page, phone)
@@ -150,7 +125,7 @@ describe('login by password', () => {
   })
 
   test('a wrong password is refused with the server message and the page stays', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await openLogin(page)
     await field(page, '请输入手机号').fill('13800000001')
     await field(page, '请输入密码').fill('not-the-password')
@@ -165,7 +140,7 @@ describe('login by password', () => {
 
 describe('login by SMS code', () => {
   test('the code from the outbox logs the user in', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await openLogin(page)
     await topPage(page).getByRole('button', { name: '手机验证码登录' }).tap()
     await field(page, '请输入手机号').fill('13800000002')
@@ -254,7 +229,7 @@ describe('registration', () => {
       labels: SET_ONE,
     },
   ])('$kind end to end, then logs in with the new account', async ({ kind, phone, company, p1, labels }) => {
-    const page = await openApp()
+    const page = await app.openApp()
     const shots = `accounts-register-${company ? 'employee' : 'user'}`
     await registerNumber(page, kind, phone, shots)
     await fillPersonSteps(page, shots, company)
@@ -267,7 +242,7 @@ describe('registration', () => {
   })
 
   test('企业注册 end to end, then logs in with the new company account', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     const shots = 'accounts-register-company'
     await registerNumber(page, '企业注册', '13900000003', shots)
     await field(page, '请输入您所属公司营业执照上的公司名称').fill('北京新居房产经纪有限公司')
@@ -291,7 +266,7 @@ describe('registration', () => {
 
 describe('password change and logout', () => {
   test('a manager changes the password, logs out and logs in with the new one only', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await openLogin(page)
     await submitLogin(page, '13800000004')
     await tab(page, '我的').tap()
@@ -326,7 +301,7 @@ describe('password change and logout', () => {
   })
 
   test('password recovery by SMS code, then a login with the new password', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await openLogin(page)
     await topPage(page).getByRole('button', { name: '忘记密码？' }).tap()
     await topPage(page).locator('.forget-password').waitFor()

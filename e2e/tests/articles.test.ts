@@ -1,21 +1,11 @@
 // What the platform publishes and the catalogue's own lists: articles, notices, a banner's web
 // page, the two ranked lists and an agent's followed houses, against the real server.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot, still } from '../support/browser.ts'
-import { startServer, type RunningServer } from '../support/server.ts'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, still } from '../support/browser.ts'
+import { useApp } from '../support/useApp.ts'
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const app = useApp()
 
 interface Envelope<T> {
   code: number
@@ -25,23 +15,8 @@ interface Envelope<T> {
 
 /** What the server answers the app, to check the pages against. */
 async function api<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
-  const response = await fetch(`${server.baseUrl}/api/${path}`, init)
+  const response = await fetch(`${app.server.baseUrl}/api/${path}`, init)
   return (await response.json()) as Envelope<T>
-}
-
-/** A fresh phone with the app open, its consent given, and then the page at `address`. */
-async function openApp(address?: string): Promise<Page> {
-  const context = await phoneContext(browser, server.baseUrl)
-  const page = await context.newPage()
-  await page.goto('/')
-  await page.locator('.tab-bar').waitFor()
-  await page.getByRole('button', { name: '同意', exact: true }).tap()
-  await page.getByRole('dialog').waitFor({ state: 'detached' })
-  if (address) {
-    await page.goto(address)
-    await page.locator('.page-host__page').nth(1).waitFor()
-  }
-  return page
 }
 
 /** The page on top of the stack. */
@@ -57,7 +32,7 @@ describe('information articles', () => {
       'Information?page=1&limit=10',
     )
     expect(articles.length).toBeGreaterThan(0)
-    const page = await openApp('/#/pages/newInfo/newInfo')
+    const page = await app.openApp('/#/pages/newInfo/newInfo')
     await top(page).locator('.new-info__item').first().waitFor()
     await expect(top(page).locator('.new-info__summary').allTextContents()).resolves.toEqual(
       articles.map((article) => article.mation_title),
@@ -84,7 +59,7 @@ describe('information articles', () => {
   })
 
   test('an article body with active content stays inert in the browser', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     const hostile = [
       '<p onclick="window.hit = \'click\'">开盘在即</p>',
       '<script>window.hit = "script"</script>',
@@ -136,7 +111,7 @@ describe('notices', () => {
   test('the notices page shows the first 8 notices with their times', async () => {
     const { data: notices } = await api<{ noticename: string }[]>('notice?page=1&limit=8')
     expect(notices.length).toBeGreaterThan(0)
-    const page = await openApp('/#/pages/notify/notify')
+    const page = await app.openApp('/#/pages/notify/notify')
     await top(page).locator('.notify__item').first().waitFor()
     await expect(top(page).locator('.notify__title').allTextContents()).resolves.toEqual(
       notices.map((notice) => notice.noticename),
@@ -154,7 +129,7 @@ describe('in-app web page', () => {
     const { data: ads } = await api<{ ads_name: string; ads_urllink: string }[]>('adsinfo?page=1&limit=10')
     const banner = ads.find((ad) => /^https?:\/\/./.test(ad.ads_urllink))
     expect(banner, 'a demo banner links to a web address').toBeDefined()
-    const page = await openApp()
+    const page = await app.openApp()
     // The outside site is not reached from the tests: it answers with a page of our own.
     await page
       .context()
@@ -177,7 +152,7 @@ describe('in-app web page', () => {
     ['data:', 'data:text/html,<h1>x</h1>'],
     ['relative', '/pages/mine/mine'],
   ])('a %s address opens nothing and says so', async (_name, url) => {
-    const page = await openApp(`/#/pages/webview/webview?title=x&url=${encodeURIComponent(url)}`)
+    const page = await app.openApp(`/#/pages/webview/webview?title=x&url=${encodeURIComponent(url)}`)
     await top(page).getByRole('alert').waitFor()
     await expect(top(page).getByRole('alert').textContent()).resolves.toContain('无法打开')
     await expect(top(page).locator('iframe').count()).resolves.toBe(0)
@@ -194,7 +169,7 @@ describe('ranked house lists', () => {
     const first = await api<{ pro_name: string }[]>(`${path}&page=1&limit=10`)
     const second = await api<{ pro_name: string }[]>(`${path}&page=2&limit=10`)
     expect(first.data.length).toBeGreaterThan(0)
-    const page = await openApp(`/#/pages/hotHouse/hotHouse?title=${encodeURIComponent(title)}`)
+    const page = await app.openApp(`/#/pages/hotHouse/hotHouse?title=${encodeURIComponent(title)}`)
     await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(title)
     await top(page).locator('.house-item').first().waitFor()
     await expect(top(page).locator('.house-item__name').allTextContents()).resolves.toEqual(
@@ -229,7 +204,7 @@ describe('follows', () => {
       if (details.code === 0) names.push(details.data.info.pro_name)
     }
 
-    const page = await openApp('/#/pages/login/login')
+    const page = await app.openApp('/#/pages/login/login')
     await top(page).getByPlaceholder('请输入手机号').fill('13800000001')
     await top(page).getByPlaceholder('请输入密码').fill('quorvane-demo')
     await top(page).locator('.account-consent__mark').tap()

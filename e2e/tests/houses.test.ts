@@ -1,36 +1,15 @@
 // The house tab as an agent uses it: choosing a city, filtering, switching the list style,
 // paging down, and finding a house by name.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot } from '../support/browser.ts'
-import { startServer, type RunningServer } from '../support/server.ts'
+import { describe, expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { screenshot } from '../support/browser.ts'
+import { useApp } from '../support/useApp.ts'
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const app = useApp()
 
 /** The house tab of a fresh visitor, with its first page of houses drawn. */
 async function openHouseTab(): Promise<Page> {
-  const context = await phoneContext(browser, server.baseUrl)
-  const page = await context.newPage()
-  await page.goto('/')
-  // A fresh device first asks for consent to the user agreement.
-  const agree = page.getByRole('button', { name: '同意', exact: true })
-  if (
-    await agree.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    )
-  )
-    await agree.tap()
+  const page = await app.openApp()
   await page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
   await rows(page).first().waitFor()
   return page

@@ -2,10 +2,10 @@
 // out, and the legal texts and about page, against the real server.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot, still } from '../support/browser.ts'
-import { startServer, type RunningServer } from '../support/server.ts'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, still } from '../support/browser.ts'
+import { useApp } from '../support/useApp.ts'
 
 const PASSWORD = 'quorvane-demo'
 /** A small real picture for the head picture upload. */
@@ -13,17 +13,7 @@ const HEAD_PICTURE = readFileSync(
   resolve(import.meta.dirname, '../../app/src/static/img/about/latest_quorvane.png'),
 )
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const app = useApp()
 
 interface Envelope<T> {
   code: number
@@ -36,7 +26,7 @@ async function api<T>(
   body: unknown,
   token?: string,
 ): Promise<{ status: number; body: Envelope<T> }> {
-  const response = await fetch(`${server.baseUrl}/api/${path}`, {
+  const response = await fetch(`${app.server.baseUrl}/api/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -53,19 +43,6 @@ const band = async (page: Page) =>
 /** Waits until the dialog's fade-in has ended, so its screenshot shows it whole. */
 const dialogShown = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
-
-async function openApp(): Promise<Page> {
-  const context = await phoneContext(browser, server.baseUrl)
-  const page = await context.newPage()
-  // The first start asks to accept the legal texts; these tests are about what comes after.
-  const consent = page.locator('.home-agreement')
-  await page.addLocatorHandler(consent, () =>
-    consent.getByRole('button', { name: '同意', exact: true }).tap(),
-  )
-  await page.goto('/')
-  await page.locator('.tab-bar').waitFor()
-  return page
-}
 
 /** Logs in through the login page, as a person does from the mine tab, and comes back to it. */
 async function logIn(page: Page, phone: string): Promise<void> {
@@ -135,7 +112,7 @@ describe('mine tab per demo account', () => {
       counts: [],
     },
   ])('$role sees its band and menu', async ({ role, phone, band: shownBand, menu: entries, counts }) => {
-    const page = await openApp()
+    const page = await app.openApp()
     await logIn(page, phone)
     await expect(band(page)).resolves.toBe(shownBand)
     await expect(menu(page)).resolves.toEqual(entries)
@@ -148,7 +125,7 @@ describe('mine tab per demo account', () => {
   })
 
   test('a visitor sees the login button and two entries; a logout returns there and ends the session', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await tab(page, '我的').tap()
     await expect(band(page)).resolves.toBe('我的登录/注册')
     await expect(menu(page)).resolves.toEqual(['关于Quorvane', '用户协议及隐私政策'])
@@ -175,7 +152,7 @@ describe('mine tab per demo account', () => {
 
 describe('profile', () => {
   test('a new head picture, name and e-mail are saved, kept after a reload and by the server', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await logIn(page, '13800000001')
     await page.locator('.mine-band__account').tap()
     await top(page).getByText('资料修改').waitFor()
@@ -226,7 +203,7 @@ describe('profile', () => {
 
 describe('identity card and cancellation', () => {
   test('an employee uploads both sides of the card; the server keeps them', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await logIn(page, '13800000002')
     await page.locator('.mine-band__account').tap()
     await top(page).getByRole('button', { name: '上传身份证' }).tap()
@@ -258,7 +235,7 @@ describe('identity card and cancellation', () => {
   })
 
   test('a user asks to cancel the account and goes back to the mine tab, still logged in', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await logIn(page, '13800000001')
     await page.getByRole('button', { name: '注销账号' }).tap()
     await top(page).getByPlaceholder('请输入注销账号原因').fill('不再从事经纪业务')
@@ -274,7 +251,7 @@ describe('identity card and cancellation', () => {
 
 describe('legal texts and about', () => {
   test('the agreement list opens both texts, and the about page shows the product and the service number', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await tab(page, '我的').tap()
     await page.getByRole('button', { name: '用户协议及隐私政策' }).tap()
     await top(page).getByRole('button', { name: '隐私政策' }).waitFor()

@@ -1,28 +1,10 @@
 // The entry page as a visitor sees it: the tab set, switching tabs, and pages opened over it.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshot } from '../support/browser.ts'
-import { startServer, type RunningServer } from '../support/server.ts'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot } from '../support/browser.ts'
+import { useApp } from '../support/useApp.ts'
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-async function openApp(address = '/'): Promise<Page> {
-  const context = await phoneContext(browser, server.baseUrl)
-  const page = await context.newPage()
-  await page.goto(address)
-  await page.locator('.tab-bar').waitFor()
-  return page
-}
+const app = useApp()
 
 const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
 const openPages = (page: Page) => page.locator('.page-host__page')
@@ -33,7 +15,7 @@ const mark = (page: Page, selector: string) =>
 
 describe('entry page for a visitor', () => {
   test('shows tab set one, and each tab shows its page without re-creating the others', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await expect(page.locator('.tab-bar__label').allTextContents()).resolves.toEqual([
       '首页',
       '房源',
@@ -59,14 +41,17 @@ describe('entry page for a visitor', () => {
   })
 
   test('a page opened over the entry page goes back to the same tab, by its back button and by the browser', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await tab(page, '房源').tap()
     await mark(page, '.page-house-origin')
 
     // A link into the app opens its page over the entry page.
     await page.goto('/#/pages/about/about')
-    await page.getByText('该页面正在建设中').last().waitFor()
+    await openPages(page).nth(1).waitFor()
     await expect(openPages(page).count()).resolves.toBe(2)
+    await expect(openPages(page).nth(1).locator('.back-nav__title').textContent()).resolves.toBe(
+      '关于Quorvane',
+    )
     await screenshot(page, 'page-over-entry')
     await page.locator('.back-nav__back').last().tap()
     await openPages(page).nth(1).waitFor({ state: 'detached' })
@@ -83,7 +68,7 @@ describe('entry page for a visitor', () => {
   })
 
   test('a reload on a page keeps that page, over an entry page on the first tab of the role', async () => {
-    const page = await openApp()
+    const page = await app.openApp()
     await tab(page, '客源').tap()
     await page.goto('/#/pages/login/login')
     await openPages(page).nth(1).waitFor()
@@ -98,14 +83,13 @@ describe('entry page for a visitor', () => {
   })
 
   test('a lost connection at start shows "网络错误！" and leaves the entry page usable', async () => {
-    const context = await phoneContext(browser, server.baseUrl)
-    const page = await context.newPage()
+    const page = await app.phone()
     await page.route('**/api/adsinfo**', (route) => route.abort('internetdisconnected'))
     await page.goto('/')
     await page.getByText('网络错误！').waitFor()
     await screenshot(page, 'network-error-toast')
     await tab(page, '我的').tap()
     await expect(page.locator('.page-mine').isVisible()).resolves.toBe(true)
-    await context.close()
+    await page.context().close()
   })
 })
