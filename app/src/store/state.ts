@@ -46,7 +46,8 @@ export interface EmployeeCategory {
   count: number
 }
 
-export const PERSISTED_KEYS = [
+/** The sixteen account keys a login answers, in their order. */
+export const ACCOUNT_KEYS = [
   'Id',
   'u_guid',
   'u_name',
@@ -63,10 +64,9 @@ export const PERSISTED_KEYS = [
   'Company_filepath',
   'UserStatus',
   'Status',
-  'tabbarPageId',
-  'city',
-  'token',
 ] as const
+
+export const PERSISTED_KEYS = [...ACCOUNT_KEYS, 'tabbarPageId', 'city', 'token'] as const
 
 export type PersistedKey = (typeof PERSISTED_KEYS)[number]
 

@@ -4,25 +4,14 @@ import type { AccountUpdate } from '@quorvane/contract'
 import type { DeepReadonly } from 'vue'
 import { usePlatform, useCommon, useStore } from '../../context.ts'
 import type { State } from '../../store/index.ts'
+import { ACCOUNT_KEYS } from '../../store/state.ts'
 import { notice, refusalText, succeeded } from '../account/notice.ts'
 
-/** The keys of the account update record, in the order the server expects them. */
-export const ACCOUNT_UPDATE_KEYS = [
-  'u_guid',
-  'u_name',
-  'u_headimg',
-  'u_phone',
-  'u_sex',
-  'u_email',
-  'u_channel',
-  'idCardNumber',
-  'idCardFront',
-  'idCardBack',
-  'Company_guid',
-  'Company_name',
-  'Company_filepath',
-  'UserStatus',
-] as const
+/** The keys of the account update record, in the order the server expects them: the account keys
+ * but the row's `Id` and its state, which an update never sends. */
+export const ACCOUNT_UPDATE_KEYS = ACCOUNT_KEYS.filter(
+  (key): key is Exclude<(typeof ACCOUNT_KEYS)[number], 'Id' | 'Status'> => key !== 'Id' && key !== 'Status',
+)
 
 type UpdateKey = (typeof ACCOUNT_UPDATE_KEYS)[number]
 export type AccountUpdateRecord = { [K in UpdateKey]: State[K] }
