@@ -107,4 +107,39 @@ export async function addPriceBands(db: Db, houseIds: number[]): Promise<void> {
         .where('whole.house_id', 'in', houseIds),
     )
     .execute()
+  await countPriceBands(db, houseIds)
+}
+
+/**
+ * Adds the band rows just made for the developments to the counts of their band keys. Rows are only
+ * ever added (no request changes a development's prices or removes one); a change that does must
+ * move these counts too.
+ */
+async function countPriceBands(db: Db, houseIds: number[]): Promise<void> {
+  const added = await db
+    .selectFrom('house_price_bands')
+    .select(['kind', 'band', 'rooms', (eb) => eb.fn.countAll<number>().as('count')])
+    .where('house_id', 'in', houseIds)
+    .groupBy(['kind', 'band', 'rooms'])
+    .execute()
+  if (added.length === 0) return
+  await db
+    .insertInto('house_price_band_counts')
+    .values(added.map((row) => ({ ...row, count: Number(row.count) })))
+    .onConflict((conflict) =>
+      conflict.columns(['kind', 'band', 'rooms']).doUpdateSet((eb) => ({
+        count: eb('house_price_band_counts.count', '+', eb.ref('excluded.count')),
+      })),
+    )
+    .execute()
+}
+
+/** The count of a band key's developments: one row read, none when the band holds nothing. */
+export function priceBandCount(db: Db, lookup: PriceBandLookup) {
+  return db
+    .selectFrom('house_price_band_counts')
+    .select((eb) => eb.fn.coalesce(eb.fn.max<number>('count'), eb.lit(0)).as('count'))
+    .where('kind', '=', lookup.kind)
+    .where('band', '=', lookup.band)
+    .where('rooms', '=', lookup.rooms)
 }

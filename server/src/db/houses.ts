@@ -5,7 +5,7 @@ import type { Insertable, Kysely, Selectable, SelectQueryBuilder, Transaction } 
 import { POPULARITY_PER_FOLLOW, type HouseImage, type HouseRecord } from '@quorvane/contract'
 import { houseConditions, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
 import { namePieces, searchForm } from './houseNameSearch.ts'
-import { addPriceBands, priceBandLookup } from './housePriceBands.ts'
+import { addPriceBands, priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database, HouseTable } from './schema.ts'
 
@@ -152,16 +152,15 @@ function lookupQueries(
   }
 }
 
+const bandRows = (db: Db, band: PriceBandLookup) =>
+  db
+    .selectFrom('house_price_bands')
+    .where('kind', '=', band.kind)
+    .where('band', '=', band.band)
+    .where('rooms', '=', band.rooms)
+
 // The rows of the one lookup table that answers the whole filter, if one does.
 function lookupOf(db: Db, filter: HouseFilter) {
-  const band = priceBandLookup(filter)
-  if (band) {
-    return db
-      .selectFrom('house_price_bands')
-      .where('kind', '=', band.kind)
-      .where('band', '=', band.band)
-      .where('rooms', '=', band.rooms)
-  }
   const sole = soleLookup(filter)
   if (!sole) return null
   return sole.table === 'house_rooms'
@@ -171,6 +170,14 @@ function lookupOf(db: Db, filter: HouseFilter) {
 
 /** The two statements of a list page: its rows, newest first, and the count under the same filters. */
 export function houseListQueries(db: Db, filter: HouseFilter, paging: PageRequest) {
+  const band = priceBandLookup(filter)
+  if (band) {
+    const { page } = lookupQueries(bandRows(db, band), paging)
+    return {
+      rows: db.selectFrom('houses').selectAll().where('Id', 'in', page).orderBy('Id', 'desc'),
+      count: priceBandCount(db, band),
+    }
+  }
   const lookup = lookupOf(db, filter)
   if (lookup) {
     const { page, count } = lookupQueries(lookup, paging)

@@ -151,6 +151,14 @@ export interface HousePriceBandTable {
   house_id: number
 }
 
+/** The number of rows `house_price_bands` holds under each band key. */
+export interface HousePriceBandCountTable {
+  kind: PriceBandKind
+  band: number
+  rooms: number
+  count: number
+}
+
 export interface HouseNameGramTable {
   gram: string
   house_id: number
@@ -196,6 +204,7 @@ export interface Database {
   house_rooms: HouseRoomTable
   house_name_grams: HouseNameGramTable
   house_price_bands: HousePriceBandTable
+  house_price_band_counts: HousePriceBandCountTable
   house_images: HouseImageTable
   articles: ArticleTable
   notices: NoticeTable

@@ -71,7 +71,10 @@ describe('house list query plans on sqlite', () => {
       const bandRange = /SEARCH house_price_bands USING PRIMARY KEY \(kind=\? AND band=\? AND rooms=\?\)/
       const countPlan = await plan(count.compile())
       const rowsPlan = await plan(rows.compile())
-      expect(countPlan).toMatch(bandRange)
+      // The count is one row of the kept counts; the page one range of the band's rows.
+      expect(countPlan).toMatch(
+        /SEARCH house_price_band_counts USING INDEX sqlite_autoindex_house_price_band_counts_1 \(kind=\? AND band=\? AND rooms=\?\)/,
+      )
       expect(rowsPlan).toMatch(bandRange)
       expect(rowsPlan).toMatch(/SEARCH houses USING INTEGER PRIMARY KEY/)
       for (const text of [countPlan, rowsPlan]) {

@@ -149,6 +149,16 @@ export async function up(db: AnyDb): Promise<void> {
     .on('house_price_bands')
     .columns(['house_id'])
     .execute()
+  // How many rows each band key holds, kept as rows are added: counting a band that holds half of
+  // all developments costs more than the list's budget, reading its count costs nothing.
+  await db.schema
+    .createTable('house_price_band_counts')
+    .addColumn('kind', 'varchar(8)', (col) => col.notNull())
+    .addColumn('band', 'integer', (col) => col.notNull())
+    .addColumn('rooms', 'integer', (col) => col.notNull())
+    .addColumn('count', 'integer', (col) => col.notNull())
+    .addPrimaryKeyConstraint('house_price_band_counts_pk', ['kind', 'band', 'rooms'])
+    .execute()
 
   await db.schema
     .createTable('house_images')
@@ -168,6 +178,7 @@ export async function up(db: AnyDb): Promise<void> {
 
 export async function down(db: AnyDb): Promise<void> {
   await db.schema.dropTable('house_images').execute()
+  await db.schema.dropTable('house_price_band_counts').execute()
   await db.schema.dropTable('house_price_bands').execute()
   await db.schema.dropTable('house_name_grams').execute()
   await db.schema.dropTable('house_rooms').execute()
