@@ -126,10 +126,11 @@ describe('house tab', () => {
   test('scrolling to the bottom loads the next page', async () => {
     const page = await openHouseTab()
     await expect(rows(page).count()).resolves.toBe(8)
-    await rows(page).last().scrollIntoViewIfNeeded()
+    // One scroll to the end: a second one could reach the bottom of page 2 as well.
     await tab(page).locator('.house-origin__bottom').scrollIntoViewIfNeeded()
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(16)
     const names = await texts(tab(page).locator('.house-item__name'))
+    expect(names).toHaveLength(16)
     expect(new Set(names).size).toBe(16)
     await page.context().close()
   })
