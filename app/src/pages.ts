@@ -3,6 +3,8 @@
 // route opens a placeholder, so adding a page is adding its file.
 import { h, type Component, type FunctionalComponent } from 'vue'
 import type { PageLoader, PageResolver } from './platform/navigator/pageLoader.ts'
+import EntryPage from './pages/render/render.vue'
+import UnderConstruction from './components/underConstruction/underConstruction.vue'
 
 export interface PageRoute {
   route: string
@@ -69,33 +71,33 @@ export const pageRoutes: readonly PageRoute[] = [
   { route: 'pages/rankListMore/rankListMore', title: '业绩排名更多' },
 ]
 
-// The tab pages live under pages/ too but are parts of the entry page, loaded with its chunk.
+// The entry page, with the tab pages it holds (their folders hold nothing else), is part of the
+// entry chunk: every start draws it, and loading it apart would cost a phone another round trip
+// (and one per small chunk it shares with other pages) before its first screen.
 const pageFiles = import.meta.glob<Component>(
   [
     './pages/**/*.vue',
-    '!./pages/home/home.vue',
-    '!./pages/home/maxHome.vue',
-    '!./pages/houseOrigin/houseOrigin.vue',
-    '!./pages/customerPool/customerPool.vue',
-    '!./pages/customer/customer.vue',
-    '!./pages/achievement/achievement.vue',
-    '!./pages/mine/mine.vue',
+    '!./pages/render/**',
+    '!./pages/home/**',
+    '!./pages/houseOrigin/**',
+    '!./pages/customerPool/**',
+    '!./pages/customer/**',
+    '!./pages/achievement/**',
+    '!./pages/mine/**',
   ],
   { import: 'default' },
 )
 
+// The tab placeholders draw it at start, so it rides in the entry chunk anyway.
 function placeholder(props: { title?: string; text?: string }): PageLoader {
-  return async () => {
-    const { default: UnderConstruction } =
-      await import('./components/underConstruction/underConstruction.vue')
-    const page: FunctionalComponent = () => h(UnderConstruction, props)
-    return page
-  }
+  const page: FunctionalComponent = () => h(UnderConstruction, props)
+  return async () => page
 }
 
-const loaders = new Map(
+const loaders = new Map<string, PageLoader>(
   pageRoutes.map(({ route, title }) => [route, pageFiles[`./${route}.vue`] ?? placeholder({ title })]),
 )
+loaders.set(ENTRY_ROUTE, async () => EntryPage)
 const unknownRoute = placeholder({ text: '页面不存在' })
 
 export const resolvePage: PageResolver = (route) => loaders.get(route) ?? unknownRoute
