@@ -60,6 +60,20 @@ describe('account cancellation', () => {
     expect(page.store.getters.userType).toBe('user')
   })
 
+  test('leaving before the close keeps the page below open', async () => {
+    const page = openCancellation(answer(true))
+    await page.type('请输入注销账号原因', REASON)
+    await page.tap('完成')
+    page.platform.navigator.back()
+    page.wrapper.unmount()
+    page.platform.navigator.open('/pages/about/about')
+    vi.advanceTimersByTime(2000)
+    expect(page.platform.navigator.stack.map((entry) => entry.route)).toEqual([
+      'pages/render/render',
+      'pages/about/about',
+    ])
+  })
+
   test.each([
     { status: 500, code: 500 },
     { status: 403, code: 403 },
