@@ -256,6 +256,39 @@ describe('house tab', () => {
     expect(pinned()).toBe(false)
   })
 
+  test('a group tap scrolls the bar to pinned; a filter result scrolls up, then 50 ms later back under the bar', async () => {
+    vi.useFakeTimers()
+    const { tab } = await openTab((a) => a.platform.system.setInfo({ screenWidth: 375, statusBarHeight: 20 }))
+    const root = tab.element as HTMLElement
+    const bar = tab.findComponent({ name: 'screenList' })
+    // 375 × 1169 / 750 − 20 = 564.5 px.
+    root.scrollTop = 100
+    bar.vm.$emit('nav')
+    expect(root.scrollTop).toBe(565.5)
+    bar.vm.$emit('confirm', {})
+    expect(root.scrollTop).toBe(0)
+    await vi.advanceTimersByTimeAsync(49)
+    expect(root.scrollTop).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(root.scrollTop).toBe(564.5)
+  })
+
+  test('an article row opens its page, and 查看更多 the article list', async () => {
+    const { app, tab } = await openTab((a) =>
+      a.platform.http.reply(
+        'GET',
+        'Information',
+        answer([{ Id: 5, mation_title: '新政', CreateAt: 1609812420 }], { count: 0 }),
+      ),
+    )
+    await tab.find('.house-origin__article').trigger('click')
+    await tab.find('.house-origin__news-more').trigger('click')
+    expect(app.platform.navigator.stack.slice(1).map(({ route, query }) => ({ route, query }))).toEqual([
+      { route: 'pages/infoDetail/infoDetail', query: { id: '5' } },
+      { route: 'pages/newInfo/newInfo', query: {} },
+    ])
+  })
+
   test('the style toggle switches between picture rows and text cards', async () => {
     const { tab } = await openTab()
     expect(tab.findAll('.house-item__frame')).toHaveLength(8)
