@@ -125,8 +125,10 @@ describe('notices', () => {
 })
 
 describe('in-app web page', () => {
-  test("a banner's web address opens inside the app, and back leaves it", async () => {
-    const { data: ads } = await api<{ ads_name: string; ads_urllink: string }[]>('adsinfo?page=1&limit=10')
+  test("a house-tab banner's web address opens inside the app, and back leaves it", async () => {
+    const { data: ads } = await api<{ ads_name: string; ads_urllink: string }[]>(
+      'adsinfo?adstype=3&page=1&limit=10',
+    )
     const banner = ads.find((ad) => /^https?:\/\/./.test(ad.ads_urllink))
     expect(banner, 'a demo banner links to a web address').toBeDefined()
     const page = await app.openApp()
@@ -136,8 +138,11 @@ describe('in-app web page', () => {
       .route(`${banner!.ads_urllink}**`, (route) =>
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部网页</h1>' }),
       )
-    const query = `title=${encodeURIComponent(banner!.ads_name)}&url=${encodeURIComponent(banner!.ads_urllink)}`
-    await page.goto(`/#/pages/webview/webview?${query}`)
+    await page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
+    const picture = page.locator(`.house-banner__picture[alt="${banner!.ads_name}"]`)
+    await picture.scrollIntoViewIfNeeded()
+    await picture.tap()
+    await page.locator('.page-host__page').nth(1).waitFor()
     await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(banner!.ads_name)
     await page.frameLocator('.web-frame__page').getByText('外部网页').waitFor()
     await expect(top(page).locator('.webview__content').getAttribute('aria-busy')).resolves.toBe('false')
