@@ -12,9 +12,10 @@
 // - Only the newest request counts: the answer of one that a later `reload()` superseded is
 //   dropped, so a late page 2 of an old filter never mixes into the new list.
 // - The API client never calls back when no answer comes (it shows its own toast), so a request
-//   still open after `lostAfterMs` (a little more than the client's 60 s time-out) is given up:
+//   still open after `lostAfterMs` (just past the client's time-out) is given up:
 //   the next `loadMore()` asks for the same page again.
 import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { HTTP_TIMEOUT_MS } from '../platform/http/timeout.ts'
 
 export interface PagedListOptions<T> {
   fetchPage(page: number): Promise<T[]>
@@ -30,11 +31,10 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
 }
 
-const CLIENT_TIME_OUT_MS = 60_000
-
 export function usePagedList<T>({
   fetchPage,
-  lostAfterMs = CLIENT_TIME_OUT_MS + 5_000,
+  // Later than a page's own give-up of a part of it (the follows page's details).
+  lostAfterMs = HTTP_TIMEOUT_MS + 5_000,
 }: PagedListOptions<T>): PagedList<T> {
   const list = shallowRef<T[]>([])
   const page = ref(1)

@@ -4,13 +4,10 @@ import type { HouseDetail } from '@quorvane/contract'
 import type { Common } from '../../common/index.ts'
 import { houseSummary, type HouseSummary } from '../../common/houseSummary.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
+import { HTTP_TIMEOUT_MS } from '../../platform/http/timeout.ts'
 import type { FollowedHouse } from '../../store/index.ts'
 
 export const FOLLOWS_PER_PAGE = 6
-
-// The API client never calls back when no answer comes; a little past its 60 s time-out the
-// house is given up, so the rest of the page still shows.
-const DETAILS_GIVEN_UP_MS = 61_000
 
 export interface FollowRow {
   follow: FollowedHouse
@@ -23,7 +20,9 @@ export const followsOfPage = <T>(follows: readonly T[], page: number): T[] =>
 
 function houseOf(common: Common, follow: FollowedHouse): Promise<FollowRow | undefined> {
   return new Promise((resolve) => {
-    const givenUp = setTimeout(() => resolve(undefined), DETAILS_GIVEN_UP_MS)
+    // Without an answer the client never calls back: just past its time-out (and before the list
+    // loader gives the page up) the house is left out, and the rest of the page still shows.
+    const givenUp = setTimeout(() => resolve(undefined), HTTP_TIMEOUT_MS + 1_000)
     const path = `propertiessales/${encodeURIComponent(follow.houseId)}/getPropertiesSaleInfo`
     common.get<HouseDetail | null>(path, ({ data }) => {
       clearTimeout(givenUp)

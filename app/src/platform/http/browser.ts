@@ -1,7 +1,6 @@
 import type { Http } from '../types.ts'
 import { withQuery } from './query.ts'
-
-const DEFAULT_TIMEOUT_MS = 60_000
+import { HTTP_TIMEOUT_MS } from './timeout.ts'
 
 /** Runs a fetch that is aborted when no answer has come within the time-out. */
 async function fetchWithTimeout(url: string, init: RequestInit, timeoutMs: number) {
@@ -26,7 +25,7 @@ function parseBody(text: string): unknown {
 
 export function createBrowserHttp(): Http {
   return {
-    async request({ method, url, query, body, headers = {}, timeoutMs = DEFAULT_TIMEOUT_MS }) {
+    async request({ method, url, query, body, headers = {}, timeoutMs = HTTP_TIMEOUT_MS }) {
       const init: RequestInit =
         method === 'GET'
           ? { method, headers }
@@ -38,7 +37,7 @@ export function createBrowserHttp(): Http {
       const answer = await fetchWithTimeout(withQuery(url, query), init, timeoutMs)
       return { status: answer.status, body: parseBody(answer.text) }
     },
-    upload({ url, file, field, headers = {}, timeoutMs = DEFAULT_TIMEOUT_MS }) {
+    upload({ url, file, field, headers = {}, timeoutMs = HTTP_TIMEOUT_MS }) {
       const form = new FormData()
       form.append(field, file.blob, file.name)
       // No content type of our own: the browser writes the multipart boundary into it.
