@@ -102,8 +102,11 @@ describe('house tab', () => {
       const offered = /居室 (.*)$/.exec((await row.locator('.house-item__room').textContent())!.trim())![1]!
       expect(offered.match(/\d/g)?.map(Number)).toContain(room)
     }
-    // Pinned under the top of the screen while the list starts below it.
-    await expect(tab(page).locator('.screen-list__head--pinned').isVisible()).resolves.toBe(true)
+    // Pinned under the top of the screen while the list starts below it: the tab scrolls there
+    // 50 ms after the result, which a slow machine may not have reached yet.
+    await expect
+      .poll(() => tab(page).locator('.screen-list__head--pinned').isVisible(), { timeout: 5_000 })
+      .toBe(true)
     await page.context().close()
   })
 
