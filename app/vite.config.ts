@@ -1,8 +1,15 @@
+import { randomBytes } from 'node:crypto'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCalc } from './src/styles/rpx.ts'
 
 const server = 'http://127.0.0.1:8081'
+
+// The server's map-service stand-in only checks that a well-formed key comes with each request: a
+// build that talks to it gets a fresh key of its own, so no key is ever written down.
+if (!process.env.VITE_MAP_BASE && !process.env.VITE_MAP_KEY) {
+  process.env.VITE_MAP_KEY = randomBytes(16).toString('hex')
+}
 
 /** Lets style sheets be written in the design's units ("40rpx"). */
 const designUnits = {

@@ -31,7 +31,7 @@ export function readSettings(env: Env, origin: string): Settings {
     imageHost: withSlash(text('VITE_IMAGE_HOST', `${hostApi}upload/images/`)),
     mapBase: text('VITE_MAP_BASE', `${origin}/amap`).replace(/\/$/, ''),
     mapKey: text('VITE_MAP_KEY', ''),
-    mapTiles: text('VITE_MAP_TILES', `${origin}/amap/tiles/{z}/{x}/{y}.png`),
+    mapTiles: text('VITE_MAP_TILES', `${origin}/amap/tiles/{z}/{x}/{y}.svg`),
     servicePhone: text('VITE_SERVICE_PHONE', '400-800-6060'),
     operatorName: text('VITE_OPERATOR_NAME', 'Quorvane'),
     privacyEmail: text('VITE_PRIVACY_EMAIL', 'privacy@quorvane.example'),
