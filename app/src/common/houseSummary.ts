@@ -40,6 +40,11 @@ const SALE_STATES: Record<string, string> = { 1: '待售', 2: '在售', 3: '售�
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
+/** The sale status text of a house or layout; empty for a status outside 1 to 4. */
+export function saleStateText(status: unknown): string {
+  return Object.hasOwn(SALE_STATES, text(status)) ? SALE_STATES[text(status)]! : ''
+}
+
 function limitedPrice(limitroom: unknown): boolean | undefined {
   if (String(limitroom) === '1') return true
   if (String(limitroom) === '2') return false
@@ -62,9 +67,7 @@ export function houseSummary(
     id: record.pro_guid,
     img: workImgUrl(record.p_logoimg),
     name: record.pro_name,
-    saleType: Object.hasOwn(SALE_STATES, text(record.house_status))
-      ? SALE_STATES[text(record.house_status)]!
-      : '',
+    saleType: saleStateText(record.house_status),
     houseType: text(record.buildingtype),
     houseSaleType: limitedPrice(record.limitroom),
     area: areaText(record.p_citycode, record.p_directcode),

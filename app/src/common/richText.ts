@@ -55,11 +55,22 @@ export const PICTURE_STYLE = 'width: 100%;'
 // document it works in is certain to exist.
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
+/** Turns a stored picture path into an address, as `common.workImgUrl` does. */
+export type PictureResolver = (path: string) => string
+
+// The resolver of the sanitising call under way; sanitising runs to its end in one go.
+let resolving: PictureResolver | undefined
+
+// A path without a scheme and not starting at the server's root is one the server stored.
+const STORED_PATH = /^(?![a-z][a-z\d+.-]*:|\/)/i
+
 function articlePurifier() {
   if (purifier) return purifier
   purifier = DOMPurify()
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src')
+      if (resolving && src && STORED_PATH.test(src)) node.setAttribute('src', resolving(src))
       node.setAttribute('style', PICTURE_STYLE)
       node.setAttribute('loading', 'lazy')
     } else if (node.tagName === 'A' && node.hasAttribute('href')) {
@@ -71,14 +82,57 @@ function articlePurifier() {
   return purifier
 }
 
-/** The article body as HTML that is safe to show: no scripts, handlers, frames, forms or styles. */
-export function articleHtml(content: string | null | undefined): string {
-  if (!content) return ''
-  return articlePurifier().sanitize(content, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  })
+const SANITISE_OPTIONS = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+}
+
+// Null only for markup that cannot be parsed at all, which then shows nothing.
+function sanitisedFragment(
+  content: string,
+  resolvePicture: PictureResolver | undefined,
+): DocumentFragment | null {
+  resolving = resolvePicture
+  try {
+    return articlePurifier().sanitize(content, { ...SANITISE_OPTIONS, RETURN_DOM_FRAGMENT: true })
+  } finally {
+    resolving = undefined
+  }
+}
+
+function htmlOf(fragment: DocumentFragment): string {
+  const box = fragment.ownerDocument.createElement('div')
+  box.append(fragment)
+  return box.innerHTML
+}
+
+/**
+ * The article body as HTML that is safe to show: no scripts, handlers, frames, forms or styles.
+ * With `resolvePicture`, pictures given as stored paths get their full address.
+ */
+export function articleHtml(content: string | null | undefined, resolvePicture?: PictureResolver): string {
+  const fragment = content ? sanitisedFragment(content, resolvePicture) : null
+  return fragment ? htmlOf(fragment) : ''
+}
+
+/**
+ * A news item as the house detail page previews it: the safe HTML in which each picture that is
+ * a direct child of a top-level element reads "[图片]" instead; pictures nested deeper, and
+ * pictures at the top level, stay.
+ */
+export function newsPreviewHtml(
+  content: string | null | undefined,
+  resolvePicture?: PictureResolver,
+): string {
+  const fragment = content ? sanitisedFragment(content, resolvePicture) : null
+  if (!fragment) return ''
+  for (const top of fragment.children) {
+    for (const child of [...top.children]) {
+      if (child.tagName === 'IMG') child.replaceWith(fragment.ownerDocument.createTextNode('[图片]'))
+    }
+  }
+  return htmlOf(fragment)
 }
