@@ -1,8 +1,12 @@
-// SQL of the followed houses.
+// SQL of the followed houses. A follow row and its house's follow counter change together, in
+// one transaction, so the counter stays the number of follows.
 import type { Kysely } from 'kysely'
 import type { Follow } from '@quorvane/contract'
+import { moveHouseFollows } from './houses.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database } from './schema.ts'
+
+const COLUMNS = ['Id', 'UserGuid', 'HouseGuid', 'CollectDate', 'HouseType', 'ColloectStatus'] as const
 
 /** An account's follows, newest first. */
 export async function listFollows(
@@ -13,7 +17,7 @@ export async function listFollows(
   const matching = db.selectFrom('follows').where('UserGuid', '=', userGuid)
   const [rows, total] = await Promise.all([
     matching
-      .select(['Id', 'UserGuid', 'HouseGuid', 'CollectDate', 'HouseType', 'ColloectStatus'])
+      .select(COLUMNS)
       .orderBy('CollectDate', 'desc')
       .orderBy('Id', 'desc')
       .limit(paging.limit)
@@ -22,4 +26,54 @@ export async function listFollows(
     matching.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
   ])
   return { rows, count: total.count }
+}
+
+export interface NewFollow {
+  UserGuid: string
+  HouseGuid: string
+  CollectDate: number
+  HouseType: number
+}
+
+/**
+ * Follows a house; a house already followed keeps its one follow (the unique pair of account and
+ * house decides, so two requests at once add one row) and its counter moves no further.
+ */
+export async function addFollow(db: Kysely<Database>, follow: NewFollow): Promise<Follow> {
+  return db.transaction().execute(async (trx) => {
+    const added = await trx
+      .insertInto('follows')
+      .values({ ...follow, ColloectStatus: 1 })
+      .onConflict((conflict) => conflict.columns(['UserGuid', 'HouseGuid']).doNothing())
+      .returning(COLUMNS)
+      .executeTakeFirst()
+    if (added) {
+      await moveHouseFollows(trx, follow.HouseGuid, 1)
+      return added
+    }
+    return trx
+      .selectFrom('follows')
+      .select(COLUMNS)
+      .where('UserGuid', '=', follow.UserGuid)
+      .where('HouseGuid', '=', follow.HouseGuid)
+      .executeTakeFirstOrThrow()
+  })
+}
+
+/** Removes the account's own follow of that Id; undefined (nothing removed) for any other. */
+export async function removeFollow(
+  db: Kysely<Database>,
+  id: number,
+  userGuid: string,
+): Promise<Follow | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('follows')
+      .where('Id', '=', id)
+      .where('UserGuid', '=', userGuid)
+      .returning(COLUMNS)
+      .executeTakeFirst()
+    if (removed) await moveHouseFollows(trx, removed.HouseGuid, -1)
+    return removed
+  })
 }

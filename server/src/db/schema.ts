@@ -188,6 +188,45 @@ export interface NoticeTable {
   noticetime: number
 }
 
+/** A layout (户型) of a development. Prices in 10 000 yuan, `house_price` yuan per m². */
+export interface LayoutTable {
+  Id: Generated<number>
+  house_guid: string
+  pro_guid: string
+  house_name: Text
+  house_logoimg: Text
+  house_status: number
+  direction: Text
+  house_typename: Text
+  house_rooms: Num
+  building_typename: Text
+  house_area: Num
+  house_high: Text
+  house_totalprice: Num
+  house_price: Num
+  moneypay: Num
+  firstpay: Text
+  house_desc: Text
+  sort: Num
+}
+
+export interface LayoutImageTable {
+  Id: Generated<number>
+  house_guid: string
+  house_filepath: string
+  sort: Num
+}
+
+/** A news item of a development; `pro_name` is what the news list is asked for by. */
+export interface HouseNewsTable {
+  Id: Generated<number>
+  pro_guid: string
+  pro_name: string
+  dynamicname: Text
+  dynamictime: number
+  dynamicdase: Text
+}
+
 export interface Database {
   accounts: AccountTable
   sessions: SessionTable
@@ -208,6 +247,9 @@ export interface Database {
   house_images: HouseImageTable
   articles: ArticleTable
   notices: NoticeTable
+  layouts: LayoutTable
+  layout_images: LayoutImageTable
+  house_news: HouseNewsTable
 }
 
 export type AccountRow = Selectable<AccountTable>

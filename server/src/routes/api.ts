@@ -5,6 +5,8 @@ import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
 import propertiessales from './propertiessales.ts'
+import propertiesSaleProsale from './propertiesSaleProsale.ts'
+import realestatenews from './realestatenews.ts'
 import SMSCode from './SMSCode.ts'
 import userCollection from './userCollection.ts'
 import userInfo from './userInfo.ts'
@@ -20,6 +22,8 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(notice)
   await app.register(userInfo)
   await app.register(SMSCode)
+  await app.register(propertiesSaleProsale)
+  await app.register(realestatenews)
 }
 
 export default api

@@ -6,6 +6,7 @@ import * as adsFollowsVersions from './20261223_02_ads_follows_versions.ts'
 import * as registrationEmploymentSms from './20261223_10_registration_employment_sms.ts'
 import * as houses from './20261223_20_houses.ts'
 import * as articlesNotices from './20261223_21_articles_notices.ts'
+import * as layoutsNews from './20261223_30_layouts_news.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -13,4 +14,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261223_10_registration_employment_sms': registrationEmploymentSms,
   '20261223_20_houses': houses,
   '20261223_21_articles_notices': articlesNotices,
+  '20261223_30_layouts_news': layoutsNews,
 }
