@@ -1,0 +1,83 @@
+// The places of the map service's answers as the page keeps them, and the markers and route lines
+// it draws from them.
+import type { MapBicyclingAnswer, MapPlace } from '@quorvane/contract'
+import { parseLocation, routePoints, type MapPoint } from '../../common/mapService.ts'
+import type { MapMarker, MapPolyline } from '../../platform/types.ts'
+import emptyIcon from '../../static/img/map/empty.png'
+
+export interface PeripheryPlace {
+  id: string
+  name: string
+  city: string
+  area: string
+  location: { lat: number; lon: number }
+  address: string
+  distance: string
+}
+
+const ROUTE_COLOUR = '#2f7de1'
+const ROUTE_WIDTH = 10
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** A place of an answer; nothing for one without a position, which the map could not draw. */
+export function peripheryPlace(place: Partial<MapPlace>): PeripheryPlace | undefined {
+  const point = parseLocation(place.location)
+  if (!point) return undefined
+  return {
+    id: text(place.id),
+    name: text(place.name),
+    city: text(place.cityname),
+    area: text(place.adname),
+    location: { lat: point.latitude, lon: point.longitude },
+    address: text(place.address),
+    distance: text(place.distance),
+  }
+}
+
+export const placePoint = (place: PeripheryPlace): MapPoint => ({
+  latitude: place.location.lat,
+  longitude: place.location.lon,
+})
+
+/** Only the callout shows: the picture under it is transparent and drawn 0 × 0. */
+const invisibleIcon = { iconPath: emptyIcon, width: 0, height: 0, alpha: 1 }
+
+/** What the map shows before the development is found. */
+export const initialMarkers = (): MapMarker[] => [
+  { id: 0, latitude: 39.9, longitude: 116.4, ...invisibleIcon, anchor: { x: 0.5, y: 1 }, callout: '北京市' },
+]
+
+/** The development itself, named in an always-shown callout. */
+export const centreMarker = (name: string, centre: MapPoint): MapMarker => ({
+  id: 'mine',
+  ...centre,
+  ...invisibleIcon,
+  anchor: { x: 0.5, y: 1 },
+  callout: {
+    content: name,
+    borderRadius: 5,
+    padding: 10,
+    bgColor: '#4A7475',
+    color: '#ffffff',
+    fontSize: 14,
+  },
+})
+
+export const placeMarker = (place: PeripheryPlace): MapMarker => ({
+  id: place.id,
+  ...placePoint(place),
+  alpha: 1,
+  anchor: { x: 0.5, y: 0 },
+})
+
+/** One line per step of the first path; nothing when the answer holds no route. */
+export function routeLines(answer: Partial<MapBicyclingAnswer> | undefined): MapPolyline[] | undefined {
+  const steps = answer?.data?.paths?.[0]?.steps
+  if (!Array.isArray(steps) || steps.length === 0) return undefined
+  return steps.map((step) => ({
+    points: routePoints(step?.polyline),
+    color: ROUTE_COLOUR,
+    width: ROUTE_WIDTH,
+  }))
+}
