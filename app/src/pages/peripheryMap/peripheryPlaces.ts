@@ -15,7 +15,7 @@ export interface PeripheryPlace {
   distance: string
 }
 
-const ROUTE_COLOUR = '#2f7de1'
+const ROUTE_COLOUR = '#f2673a'
 const ROUTE_WIDTH = 10
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')

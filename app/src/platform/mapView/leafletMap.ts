@@ -2,6 +2,7 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import './leafletMap.css'
 import markerIcon from 'leaflet/dist/images/marker-icon.png'
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png'
 import markerShadow from 'leaflet/dist/images/marker-shadow.png'
@@ -13,18 +14,27 @@ const MAX_SCALE = 20
 const clampScale = (scale: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, Math.round(scale)))
 
 // Leaflet finds its default pictures through its stylesheet's path, which a bundler rewrites.
+const DEFAULT_ICON_SIZE = [25, 41] as const
 const defaultIcon = L.icon({
   iconUrl: markerIcon,
   iconRetinaUrl: markerIcon2x,
   shadowUrl: markerShadow,
-  iconSize: [25, 41],
+  iconSize: [...DEFAULT_ICON_SIZE],
   iconAnchor: [12, 41],
   tooltipAnchor: [0, -41],
   shadowSize: [41, 41],
 })
 
 function markerIconOf(marker: MapMarker): L.Icon {
-  if (!marker.iconPath) return defaultIcon
+  if (!marker.iconPath) {
+    if (!marker.anchor) return defaultIcon
+    const [width, height] = DEFAULT_ICON_SIZE
+    return L.icon({
+      ...defaultIcon.options,
+      iconAnchor: [width * marker.anchor.x, height * marker.anchor.y],
+      tooltipAnchor: [0, -height * marker.anchor.y],
+    })
+  }
   const width = marker.width ?? 30
   const height = marker.height ?? 30
   const anchor = marker.anchor ?? { x: 0.5, y: 1 }
@@ -55,6 +65,8 @@ function calloutElement(callout: string | MapCallout): HTMLElement {
     borderRadius: borderRadius === undefined ? '' : `${borderRadius}px`,
     padding: padding === undefined ? '' : `${padding}px`,
   })
+  // The callout's pointer takes its background.
+  if (bgColor) element.style.setProperty('--map-view-callout-background', bgColor)
   return element
 }
 
@@ -80,6 +92,8 @@ export function createLeafletMap(tiles: string) {
               permanent: true,
               direction: 'top',
               className: 'map-view__tooltip',
+              // The callout draws its own box in its own colours, fully opaque.
+              opacity: 1,
             })
           }
           shown.on('click', () => emit('markertap', marker.id))
