@@ -1,23 +1,23 @@
 // The layout item: one layout (floor plan) of a development as the layout rows show it, built from
 // the server's layout record. The house detail page and the layouts page differ in two fields.
+import type { LayoutRecord } from '@quorvane/contract'
 import { saleStateText } from './houseSummary.ts'
 
 /** The fields of a layout record that the rows read; an older row may lack any of them. */
-export interface LayoutFields {
-  house_guid?: string | null
-  house_name?: string | null
-  house_logoimg?: string | null
-  house_status?: number | string | null
-  direction?: string | null
-  /** The type word the house detail page shows. */
-  house_typename?: string | null
-  /** The type word the layouts page shows. */
-  building_typename?: string | null
-  /** 10 000 yuan. */
-  house_totalprice?: number | string | null
-  /** The down payment, 10 000 yuan. */
-  moneypay?: number | string | null
-}
+export type LayoutFields = Partial<
+  Pick<
+    LayoutRecord,
+    | 'house_guid'
+    | 'house_name'
+    | 'house_logoimg'
+    | 'house_status'
+    | 'direction'
+    | 'house_typename'
+    | 'building_typename'
+    | 'house_totalprice'
+    | 'moneypay'
+  >
+>
 
 export interface LayoutItem {
   id: string

@@ -46,13 +46,15 @@ describe('layout item', () => {
     [3, '售罄'],
     [4, '未开盘'],
     [5, ''],
-    [null, ''],
+    [undefined, ''],
   ])('sale state %j reads "%s"', (house_status, text) => {
     expect(layoutItem(layout(1, { house_status }), 'list', workImgUrl).saleType).toBe(text)
   })
 
   test('a layout without a picture points at the pictures base, which shows the grey box', () => {
-    expect(layoutItem(layout(1, { house_logoimg: null }), 'list', workImgUrl).img).toBe(settings.imageHost)
+    expect(layoutItem(layout(1, { house_logoimg: undefined }), 'list', workImgUrl).img).toBe(
+      settings.imageHost,
+    )
   })
 })
 
@@ -101,7 +103,7 @@ describe('layouts page', () => {
 
   test.each([
     [0, '暂无'],
-    [null, '暂无'],
+    [undefined, '暂无'],
     [289.5, '289.5万左右'],
   ])('a price of %j reads "%s"', async (price, text) => {
     const { shown } = await open((page) =>

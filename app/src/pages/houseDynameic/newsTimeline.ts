@@ -1,13 +1,5 @@
 // The news timeline of a development: its entries, each with the date parts the timeline shows.
-
-/** A house news item as the server answers it. */
-export interface HouseNewsFields {
-  dynamicname?: string | null
-  /** Unix seconds. */
-  dynamictime?: number | string | null
-  /** HTML written by the editors. */
-  dynamicdase?: string | null
-}
+import type { NewsRecord } from '@quorvane/contract'
 
 export interface TimelineEntry {
   /** Day of the month, "5". */
@@ -31,7 +23,7 @@ function dateParts(seconds: unknown): Pick<TimelineEntry, 'day' | 'yearMonth'> {
 /** The first `NEWS_LIMIT` items of an answer's `data`, in order; nothing when it is not a list. */
 export function timelineEntries(data: unknown): TimelineEntry[] {
   if (!Array.isArray(data)) return []
-  return (data as HouseNewsFields[]).slice(0, NEWS_LIMIT).map((item) => ({
+  return (data as Partial<NewsRecord>[]).slice(0, NEWS_LIMIT).map((item) => ({
     ...dateParts(item?.dynamictime),
     content: item?.dynamicdase ?? '',
   }))

@@ -1,26 +1,12 @@
 // What the layout detail page shows of one layout, with the sample values it shows until the
 // layout details arrive.
+import type { LayoutImage, LayoutRecord } from '@quorvane/contract'
 import samplePicture from '../../static/img/detail/typeDetail.png'
 
-export interface LayoutDetailInfo {
-  house_name?: string | null
-  direction?: string | null
-  /** m². */
-  house_area?: number | string | null
-  /** Metres. */
-  house_high?: number | string | null
-  building_typename?: string | null
-  /** 10 000 yuan. */
-  house_totalprice?: number | string | null
-  /** Yuan per m². */
-  house_price?: number | string | null
-  /** HTML written by the editors. */
-  house_desc?: string | null
-}
-
+/** The layout details as they arrive; an older record may lack any field. */
 export interface LayoutDetailAnswer {
-  info?: LayoutDetailInfo | null
-  imagelist?: { house_filepath?: string | null }[] | null
+  info?: Partial<LayoutRecord> | null
+  imagelist?: Partial<LayoutImage>[] | null
 }
 
 export interface LayoutDetail {
