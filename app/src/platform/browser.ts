@@ -13,6 +13,7 @@ import { createBrowserMapView } from './mapView/browser.ts'
 import { createBrowserWebView } from './webView/browser.ts'
 import { createBrowserRuntime } from './runtime/browser.ts'
 import { createBrowserVisibility } from './visibility/browser.ts'
+import { createBrowserShare } from './share/browser.ts'
 
 const log = (...parts: unknown[]) => console.info('[quorvane]', ...parts)
 
@@ -30,6 +31,7 @@ export function createBrowserPlatform(settings: Settings): Platform {
     webView: createBrowserWebView(log),
     runtime: createBrowserRuntime(settings),
     visibility: createBrowserVisibility(),
+    share: createBrowserShare(),
     log,
   }
 }

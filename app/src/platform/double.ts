@@ -12,6 +12,7 @@ import { createMapViewDouble } from './mapView/double.ts'
 import { createWebViewDouble } from './webView/double.ts'
 import { createRuntimeDouble } from './runtime/double.ts'
 import { createVisibilityDouble } from './visibility/double.ts'
+import { createShareDouble } from './share/double.ts'
 
 function createDoubles() {
   const logLines: unknown[][] = []
@@ -29,6 +30,7 @@ function createDoubles() {
     webView: createWebViewDouble(),
     runtime: createRuntimeDouble(),
     visibility: createVisibilityDouble(),
+    share: createShareDouble(),
     log,
     /** Every diagnostic line, as the parts it was written with. */
     logLines,

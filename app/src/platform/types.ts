@@ -200,6 +200,23 @@ export interface Visibility {
   observe(element: Element, onChange: (visible: boolean) => void, marginPx?: number): () => void
 }
 
+/** What a share hands over: the thing's name, a line about it, and its link. */
+export interface ShareContent {
+  title: string
+  text: string
+  url: string
+}
+
+/**
+ * shared: the phone's share sheet took it; copied: the phone has no share sheet and the link was
+ * copied instead; cancelled: the person closed the share sheet; failed: neither was possible.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+
+export interface Share {
+  share(content: ShareContent): Promise<ShareOutcome>
+}
+
 export interface Platform {
   navigator: Navigator
   ui: Ui
@@ -213,6 +230,7 @@ export interface Platform {
   webView: WebView
   runtime: Runtime
   visibility: Visibility
+  share: Share
   /** Diagnostic lines; never given secrets. */
   log(...parts: unknown[]): void
 }

@@ -1,0 +1,87 @@
+// The house detail page's fields: what shows before the details arrive, and how the house record
+// of the details answer fills them.
+import type { HouseRecord } from '@quorvane/contract'
+import { saleStateText } from '../../common/houseSummary.ts'
+import { getAreaList, getCityText, getProvinceList } from '../../common/region.ts'
+import { getLocalTime } from '../../common/time.ts'
+
+export interface DetailFields {
+  name: string
+  saleType: string
+  houseType: string
+  /** Shows the tag "限竞房". */
+  houseSaleType: boolean
+  /** Total price of a unit from, 10 000 yuan, whole. */
+  price: number
+  floorage: string
+  room: string
+  openTime: string
+  /** Province, city and district names joined by "-". */
+  area: string
+  agentRewardOne: string
+  agentRewardTwo: string
+  protecttime: string
+  reportingtime: string
+  verification: string
+  updateTime: string
+  salePhone: string
+  cityText: string
+  sellTrait: string[]
+}
+
+export const placeholderFields = (): DetailFields => ({
+  name: '楼盘的名字',
+  saleType: '销售状态',
+  houseType: '楼盘类型',
+  houseSaleType: false,
+  price: 0,
+  floorage: '建筑面积',
+  room: '户型',
+  openTime: '开盘时间',
+  area: '楼盘地区',
+  agentRewardOne: '',
+  agentRewardTwo: '',
+  protecttime: '',
+  reportingtime: '',
+  verification: '',
+  updateTime: '',
+  salePhone: '销售电话',
+  cityText: '城市名字',
+  sellTrait: ['【卖点1】不限购', '【卖点2】便宜'],
+})
+
+/** The fields of a house record that the page reads; an older row may lack any of them. */
+export type DetailRecord = Partial<HouseRecord>
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+/** The entry of a region map under `code`, or the empty text. */
+const named = (map: Record<string, string>, code: unknown) =>
+  Object.hasOwn(map, text(code)) ? map[text(code)]! : ''
+
+export function recordFields(info: DetailRecord): DetailFields {
+  const cityCode = text(info.p_citycode)
+  const cityText = getCityText(cityCode) ?? ''
+  const province = named(getProvinceList(), info.p_provincecode)
+  const district = named(getAreaList(cityCode), info.p_directcode)
+  return {
+    name: text(info.pro_name),
+    saleType: saleStateText(info.house_status),
+    houseType: text(info.buildingtype),
+    houseSaleType: text(info.limitroom) === '1',
+    price: Math.floor(Number(info.house_totalprice) || 0),
+    floorage: `${text(info.house_minsize)}-${text(info.house_maxsize)}`,
+    room: text(info.house_saletype),
+    openTime: getLocalTime(info.Openingtime),
+    area: `${province}-${cityText}-${district}`,
+    agentRewardOne: text(info.reward),
+    agentRewardTwo: text(info.Transactionreward),
+    protecttime: text(info.protecttime),
+    reportingtime: text(info.reportingtime),
+    verification: text(info.verification),
+    updateTime: getLocalTime(info.new_updatetime),
+    salePhone: text(info.house_salephone),
+    cityText,
+    sellTrait: text(info.house_tags).split('、'),
+  }
+}

@@ -1,0 +1,91 @@
+// Where the house is and what lies around it: a place search for the house's name in its city,
+// then one around search per category, of which only the count is shown.
+import { onBeforeUnmount, reactive, ref } from 'vue'
+import type { MapMarker } from '../../platform/types.ts'
+import { parseLocation, placeCount, type MapPoint, type MapService } from '../../common/mapService.ts'
+
+export type NearbyCategory = 'transit' | 'metro' | 'school' | 'shop' | 'hospital'
+
+/** Each category with its search word, its words in the sentence, and its label. */
+export const NEARBY: readonly {
+  category: NearbyCategory
+  keywords: string
+  sentence: string
+  label: string
+}[] = [
+  { category: 'transit', keywords: '公交站', sentence: '公共交通公交站', label: '公交' },
+  { category: 'metro', keywords: '地铁站', sentence: '市政交通地铁站', label: '地铁' },
+  { category: 'school', keywords: '学校', sentence: '教育学校', label: '学校' },
+  { category: 'shop', keywords: '超市', sentence: '超市商场', label: '购物' },
+  { category: 'hospital', keywords: '医院', sentence: '医疗医院', label: '医疗' },
+]
+
+export const DEFAULT_CENTRE: MapPoint = { latitude: 39.904989, longitude: 116.405285 }
+export const AROUND_DELAY_MS = 1000
+const RADIUS_M = 2000
+
+// A transparent picture: the marker shows only its name above the position.
+const NO_ICON = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+
+function houseMarker(point: MapPoint, name: string): MapMarker {
+  return {
+    id: 'mine',
+    ...point,
+    iconPath: NO_ICON,
+    width: 0,
+    height: 0,
+    callout: {
+      content: name,
+      color: '#ffffff',
+      fontSize: 14,
+      bgColor: '#4A7475',
+      borderRadius: 5,
+      padding: 10,
+    },
+  }
+}
+
+export function useSurroundings(map: MapService) {
+  const centre = ref<MapPoint>({ ...DEFAULT_CENTRE })
+  const covers = ref<MapMarker[]>([])
+  const counts = reactive<Record<NearbyCategory, number>>({
+    transit: 0,
+    metro: 0,
+    school: 0,
+    shop: 0,
+    hospital: 0,
+  })
+  let aroundTimer: ReturnType<typeof setTimeout> | undefined
+
+  function countAround(point: MapPoint) {
+    for (const { category, keywords } of NEARBY) {
+      void map.placeAround(point, keywords, 1, RADIUS_M).then((answer) => {
+        // No answer counts none; an answer without a place list tells nothing, so the count stays.
+        if (answer === undefined) counts[category] = 0
+        else if (Array.isArray(answer.pois)) counts[category] = placeCount(answer)
+      })
+    }
+  }
+
+  /** Finds the house by name in its city, and counts what lies around it a moment later. */
+  function locate(name: string, cityText: string) {
+    const found = map.placeText(name, cityText).then((answer) => {
+      const point = Array.isArray(answer?.pois) ? parseLocation(answer.pois[0]?.location) : undefined
+      if (point) {
+        centre.value = point
+        covers.value = [houseMarker(point, name)]
+      }
+      return point
+    })
+    // A place search still under way when the delay ends is waited for: counts around the default
+    // centre would be those of another city. Without a place (none found, or no answer) nothing is
+    // counted, and the counts stay 0.
+    aroundTimer = setTimeout(() => {
+      void found.then((point) => point && countAround(point))
+    }, AROUND_DELAY_MS)
+  }
+
+  onBeforeUnmount(() => clearTimeout(aroundTimer))
+
+  return { centre, covers, counts, locate }
+}
