@@ -10,7 +10,9 @@ import { seedArticles } from './articles.ts'
 import { seedCompanies } from './companies.ts'
 import type { SeedContext, Seeder } from './context.ts'
 import { seedFollows } from './follows.ts'
+import { seedHouseNews } from './houseNews.ts'
 import { seedHouses } from './houses.ts'
+import { seedLayouts } from './layouts.ts'
 import { seedNotices } from './notices.ts'
 import { seedVersions } from './versions.ts'
 
@@ -19,6 +21,8 @@ const SEEDERS: readonly Seeder[] = [
   seedAccounts,
   seedCompanies,
   seedHouses,
+  seedLayouts,
+  seedHouseNews,
   seedFollows,
   seedAds,
   seedVersions,
