@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { TRANSPORT_FAILURE } from '../../src/platform/double.ts'
+import type { RequestReply } from '../../src/platform/http/double.ts'
 import { answer, settings } from '../support/testApp.ts'
 import { DETAILS, details, openDetail, seconds } from './openDetail.ts'
 
@@ -95,7 +96,7 @@ describe('house detail fields', () => {
     sellPoints: ['【卖点1】不限购', '【卖点2】便宜'],
   }
 
-  test.each([
+  test.each<[string, RequestReply]>([
     ['no answer', TRANSPORT_FAILURE],
     ['an answer without the house', answer({ imagelist: [] })],
     ['an answer without data', answer(null)],

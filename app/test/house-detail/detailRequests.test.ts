@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { TRANSPORT_FAILURE } from '../../src/platform/double.ts'
 import type { RequestReply } from '../../src/platform/http/double.ts'
+import type { HttpResponse } from '../../src/platform/types.ts'
 import { MapViewStub } from '../../src/platform/mapView/double.ts'
 import { answer, settings } from '../support/testApp.ts'
 import {
@@ -118,7 +119,7 @@ describe('what the detail page asks for', () => {
   )
 
   test('each around answer sets its count: a list of places its count, no list leaves it, no answer 0', async () => {
-    const byKeyword: Record<string, RequestReply> = {
+    const byKeyword: Record<string, HttpResponse | typeof TRANSPORT_FAILURE> = {
       公交站: around(12),
       地铁站: { status: 200, body: { status: '1', count: '5' } },
       学校: TRANSPORT_FAILURE,
