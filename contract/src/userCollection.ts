@@ -22,8 +22,9 @@ export type FollowListQuery = RequestPaging
 /**
  * POST `userCollection` (logged in): follow a house. `UserGuid` must be the caller's own
  * `u_guid`, `HouseGuid` an existing development. `CollectDate` is accepted but not trusted: the
- * follow is dated by the server's clock, as it orders the follows list. Following a house that is
- * already followed keeps the one follow and answers it. Answer `data`: the follow (`Follow`).
+ * follow is dated by the server's clock, as it orders the follows list. `ColloectStatus` is the
+ * server's too: a follow stored is always 1 (followed). Following a house that is already
+ * followed keeps the one follow and answers it. Answer `data`: the follow (`Follow`).
  */
 export const FollowBody = Type.Object({
   UserGuid: Guid,
