@@ -18,9 +18,9 @@ import {
 const PLACES_PER_SEARCH = 10
 const SEARCH_RADIUS_M = 2000
 /** The first category is shown this long after the development is found. */
-export const FIRST_SWITCH_MS = 2000
+const FIRST_SWITCH_MS = 2000
 /** The map draws a category's markers afresh only after it has shown none for a moment. */
-export const MARKERS_AGAIN_MS = 100
+const MARKERS_AGAIN_MS = 100
 
 type ByCategory<T> = Record<CategoryKey, T>
 const byCategory = <T>(value: () => T) =>
