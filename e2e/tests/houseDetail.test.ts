@@ -1,0 +1,205 @@
+// The house detail page as an agent uses it, against the real server and its demo data: opened
+// from the house tab, its pictures swiped, its surroundings counted, followed and unfollowed, its
+// link shared, and the pages it leads on to.
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, still } from '../support/browser.ts'
+import { useApp } from '../support/useApp.ts'
+
+const app = useApp()
+
+const DEMO_USER = '13800000001'
+const DEMO_PASSWORD = 'quorvane-demo'
+
+interface Envelope<T> {
+  code: number
+  data: T
+}
+
+/** What the server answers the app, to check the pages against. */
+async function api<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
+  const response = await fetch(`${app.server.baseUrl}/api/${path}`, init)
+  return (await response.json()) as Envelope<T>
+}
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('.page-host__page').last()
+const detail = (page: Page) => page.locator('.house-detail').last()
+const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
+const bottomButton = (page: Page, index: number) =>
+  detail(page).locator('.detail-bottom-bar__button').nth(index)
+
+/** Opens the house of this name from the house tab, and waits for its details. */
+async function openFromHouseTab(page: Page, name?: string): Promise<string> {
+  await tab(page, '房源').tap()
+  const rows = page.locator('.page-house-origin .house-item')
+  await rows.first().waitFor()
+  const row = name ? rows.filter({ hasText: name }).first() : rows.first()
+  const shownName = name ?? (await row.locator('.house-item__name').textContent())!.trim()
+  await row.tap()
+  await expect.poll(() => detail(page).locator('.detail-summary__name').textContent()).toBe(shownName)
+  await still(page)
+  return shownName
+}
+
+async function goBack(page: Page) {
+  const pages = await page.locator('.page-host__page').count()
+  await top(page).locator('.back-nav__back').tap()
+  await expect.poll(() => page.locator('.page-host__page').count()).toBe(pages - 1)
+  await still(page)
+}
+
+/** The demo agent logged in on a fresh phone, back on the entry page. */
+async function loggedInPhone(): Promise<Page> {
+  const page = await app.openApp('/#/pages/login/login')
+  await top(page).getByPlaceholder('请输入手机号').fill(DEMO_USER)
+  await top(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await top(page).locator('.account-consent__mark').tap()
+  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+  await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
+  return page
+}
+
+async function followedNames(page: Page): Promise<string[]> {
+  await tab(page, '我的').tap()
+  await page.locator('.page-mine').getByText('我的关注').tap()
+  await expect.poll(() => top(page).locator('.back-nav__title').textContent()).toBe('我的关注')
+  // The list shows once each followed house's details are in.
+  await expect.poll(() => top(page).locator('.my-follow__list, .my-follow__empty').count()).toBe(1)
+  await still(page)
+  return (await top(page).locator('.house-item__name').allTextContents()).map((name) => name.trim())
+}
+
+describe('house detail', () => {
+  test('opened from the house tab: its pictures swipe, and its surroundings are counted on a small map', async () => {
+    const page = await app.openApp()
+    await openFromHouseTab(page)
+    const counter = detail(page).locator('.detail-swiper__counter')
+    const pictures = await detail(page).locator('.detail-swiper__picture').count()
+    expect(pictures).toBeGreaterThan(1)
+    await expect(counter.textContent()).resolves.toBe(`1/${pictures}`)
+    await expect(detail(page).locator('.detail-summary__amount').textContent()).resolves.toMatch(
+      /^(\d+万\/套起|暂无)$/,
+    )
+    await expect.poll(() => detail(page).locator('.layout-item').count()).toBe(2)
+    await expect.poll(() => detail(page).locator('.detail-news__item').count()).toBeGreaterThan(0)
+    await screenshot(page, 'house-detail-top')
+
+    // A swipe to the left, as a finger does it.
+    const track = (await detail(page).locator('.detail-swiper__track').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const y = track.y + track.height / 2
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    await touch('touchStart', track.x + track.width * 0.8)
+    for (let step = 1; step <= 10; step += 1)
+      await touch('touchMove', track.x + track.width * (0.8 - step * 0.06))
+    await touch('touchEnd')
+    await expect.poll(() => counter.textContent()).toBe(`2/${pictures}`)
+
+    await detail(page).locator('.layout-item').first().scrollIntoViewIfNeeded()
+    await screenshot(page, 'house-detail-news-layouts')
+
+    const labels = detail(page).locator('.detail-surroundings__label')
+    const counted = async () =>
+      (await labels.allTextContents()).reduce((sum, label) => sum + Number(/（(\d+)）/.exec(label)?.[1]), 0)
+    await expect.poll(counted, { timeout: 10_000 }).toBeGreaterThan(0)
+    await expect(detail(page).locator('.detail-surroundings__sentence').textContent()).resolves.toMatch(
+      /项目，2公里范围内有，公共交通公交站\d+座，市政交通地铁站\d+座，教育学校\d+座，超市商场\d+座，医疗医院\d+座$/,
+    )
+    const map = detail(page).locator('.detail-surroundings__map')
+    await map.scrollIntoViewIfNeeded()
+    await map.locator('.leaflet-tile-loaded').first().waitFor()
+    await expect(map.locator('.map-view__callout').textContent()).resolves.toBe(
+      await detail(page).locator('.detail-summary__name').textContent(),
+    )
+    await screenshot(page, 'house-detail-surroundings')
+    await page.context().close()
+  })
+
+  test('an agent follows a development, finds it among the follows, and unfollows it', async () => {
+    const login = await api<{ u_guid: string; token: string }>('userInfo/userLogin', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ u_name: DEMO_USER, u_pwd: DEMO_PASSWORD }),
+    })
+    const follows = await api<{ HouseGuid: string }[]>(
+      `userCollection/${login.data.u_guid}/GetUserListPage?request.page=1&request.limit=100`,
+      { headers: { authorization: `Bearer ${login.data.token}` } },
+    )
+    const followed = new Set(follows.data.map((follow) => follow.HouseGuid))
+    const houses = await api<{ pro_guid: string; pro_name: string }[]>('propertiessales?page=1&limit=8')
+    const house = houses.data.find((candidate) => !followed.has(candidate.pro_guid))!
+
+    const page = await loggedInPhone()
+    await openFromHouseTab(page, house.pro_name)
+    await expect(bottomButton(page, 0).textContent()).resolves.toMatch(/^\s*关注\s*$/)
+    await bottomButton(page, 0).tap()
+    await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/取消关注/)
+    await screenshot(page, 'house-detail-followed')
+    await goBack(page)
+    expect(await followedNames(page)).toContain(house.pro_name)
+    await screenshot(page, 'house-detail-follows')
+
+    await goBack(page)
+    await openFromHouseTab(page, house.pro_name)
+    await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/取消关注/)
+    await bottomButton(page, 0).tap()
+    await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/^\s*关注\s*$/)
+    await goBack(page)
+    expect(await followedNames(page)).not.toContain(house.pro_name)
+    await page.context().close()
+  })
+
+  test('a visitor is sent to log in by 关注 and by 报备', async () => {
+    const page = await app.openApp()
+    await openFromHouseTab(page)
+    for (const index of [0, 3]) {
+      await bottomButton(page, index).tap()
+      await top(page).locator('.login').waitFor()
+      await still(page)
+      await goBack(page)
+    }
+    await page.context().close()
+  })
+
+  test('the share sheet slides up, and a target copies the page link on a phone without a share sheet', async () => {
+    const page = await app.openApp()
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    const name = await openFromHouseTab(page)
+    await bottomButton(page, 2).tap()
+    const sheet = detail(page).locator('.share__sheet--up')
+    await sheet.waitFor()
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
+    await screenshot(page, 'house-detail-share')
+    await sheet.getByRole('button', { name: '微信' }).tap()
+    await page.getByText('链接已复制').waitFor()
+    await detail(page).locator('.share').waitFor({ state: 'detached' })
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+    expect(link).toMatch(/\/#\/pages\/houseDetail\/houseDetail\?id=[\w-]+$/)
+
+    // The link opens the same development on another phone.
+    const other = await app.openApp(`/${new URL(link).hash}`)
+    await expect.poll(() => detail(other).locator('.detail-summary__name').textContent()).toBe(name)
+    await other.context().close()
+    await page.context().close()
+  })
+
+  test('leads on to the information sheet, a layout and the news', async () => {
+    const page = await app.openApp()
+    await openFromHouseTab(page)
+    const opens = [
+      [detail(page).locator('.detail-summary__more'), '楼盘详情', '.house-more-msg'],
+      [detail(page).locator('.layout-item').first(), '户型详情', '.house-type-detail'],
+      [detail(page).locator('.detail-section__more').first(), '楼盘动态', '.house-dynamic'],
+    ] as const
+    for (const [control, title, root] of opens) {
+      await control.tap()
+      await top(page).locator(root).waitFor()
+      await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(title)
+      await still(page)
+      await goBack(page)
+    }
+    await page.context().close()
+  })
+})
