@@ -10,6 +10,7 @@ import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import api from './routes/api.ts'
 import appFiles from './routes/appFiles.ts'
+import mapStandIn from './services/mapStandIn/index.ts'
 import type { Settings } from './settings.ts'
 
 declare module 'fastify' {
@@ -41,6 +42,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },
   })
   await app.register(api, { prefix: '/api' })
+  await app.register(mapStandIn, { prefix: '/amap' })
   await app.register(appFiles)
   return app
 }

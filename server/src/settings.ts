@@ -19,6 +19,8 @@ export interface Settings {
   /** Absolute: the built app served at `/`. */
   appDir: string
   logLevel: LogLevel
+  /** The one key the map service stand-in accepts; null accepts any key of 32 hex digits. */
+  mapStandInKey: string | null
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo'
@@ -79,6 +81,10 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     sessionDays: integer('SESSION_DAYS', 30, 1, 3650),
     appDir: resolve(cwd, text('APP_DIR', resolve(repoDir, 'app/dist'))),
     logLevel: oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
+    mapStandInKey: text('MAP_STANDIN_KEY', '') || null,
+  }
+  if (settings.mapStandInKey !== null && !/^[0-9a-f]{32}$/i.test(settings.mapStandInKey)) {
+    problems.push('MAP_STANDIN_KEY must be 32 hexadecimal digits')
   }
   if (settings.smsTransport === 'webhook' && !settings.smsWebhookUrl && !env.SMS_WEBHOOK_URL?.trim()) {
     problems.push('SMS_WEBHOOK_URL must be set when SMS_TRANSPORT is webhook')

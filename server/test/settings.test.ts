@@ -16,6 +16,7 @@ describe('settings', () => {
       sessionDays: 30,
       appDir: resolve(import.meta.dirname, '../../app/dist'),
       logLevel: 'info',
+      mapStandInKey: null,
     })
   })
 

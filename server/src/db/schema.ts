@@ -227,6 +227,24 @@ export interface HouseNewsTable {
   dynamicdase: Text
 }
 
+/**
+ * A place of the map service stand-in. `words` holds the category words a keyword matches, each
+ * framed by ";" (";购物服务;商场;购物中心;超市;"); `lng`/`lat` are degrees.
+ */
+export interface MapPlaceTable {
+  Id: Generated<number>
+  name: string
+  name_search: string
+  type: string
+  words: string
+  citycode: string
+  cityname: string
+  adname: string
+  address: string
+  lng: number
+  lat: number
+}
+
 export interface Database {
   accounts: AccountTable
   sessions: SessionTable
@@ -250,6 +268,7 @@ export interface Database {
   layouts: LayoutTable
   layout_images: LayoutImageTable
   house_news: HouseNewsTable
+  map_places: MapPlaceTable
 }
 
 export type AccountRow = Selectable<AccountTable>

@@ -7,6 +7,7 @@ import * as registrationEmploymentSms from './20261223_10_registration_employmen
 import * as houses from './20261223_20_houses.ts'
 import * as articlesNotices from './20261223_21_articles_notices.ts'
 import * as layoutsNews from './20261223_30_layouts_news.ts'
+import * as mapPlaces from './20261223_31_map_places.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -15,4 +16,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261223_20_houses': houses,
   '20261223_21_articles_notices': articlesNotices,
   '20261223_30_layouts_news': layoutsNews,
+  '20261223_31_map_places': mapPlaces,
 }

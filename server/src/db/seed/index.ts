@@ -13,6 +13,7 @@ import { seedFollows } from './follows.ts'
 import { seedHouseNews } from './houseNews.ts'
 import { seedHouses } from './houses.ts'
 import { seedLayouts } from './layouts.ts'
+import { seedMapPlaces } from './mapPlaces.ts'
 import { seedNotices } from './notices.ts'
 import { seedVersions } from './versions.ts'
 
@@ -28,6 +29,7 @@ const SEEDERS: readonly Seeder[] = [
   seedVersions,
   seedArticles,
   seedNotices,
+  seedMapPlaces,
 ]
 
 export async function isFresh(db: Kysely<Database>): Promise<boolean> {
