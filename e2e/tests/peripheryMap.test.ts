@@ -110,12 +110,14 @@ describe('surroundings map', () => {
     await top(page).locator('.periphery-cards__card').first().tap()
     expect(new URL((await asked).url()).searchParams.get('origin')).toBe(location)
     await expect.poll(() => routeLines(page).count()).toBe(steps)
+    await screenshot(page, 'periphery-map-route')
 
     // The route stays when another category is shown.
     await top(page).getByRole('tab', { name: /^购物/ }).tap()
     await expect.poll(() => cardNames(page)).toEqual(shop!.pois.map((place) => place.name))
+    await expect.poll(() => markers(page).count()).toBe(1 + shop!.pois.length)
     await expect(routeLines(page).count()).resolves.toBe(steps)
-    await screenshot(page, 'periphery-map-route')
+    await screenshot(page, 'periphery-map-route-kept')
     await page.context().close()
   })
 
