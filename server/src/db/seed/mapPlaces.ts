@@ -14,7 +14,7 @@ import {
   type LonLat,
 } from '../../services/mapStandIn/geo.ts'
 import { roadName } from '../../services/mapStandIn/streetNames.ts'
-import { STREET_SPACING } from '../../services/mapStandIn/streetPlan.ts'
+import { nearestStreet } from '../../services/mapStandIn/streetPlan.ts'
 import { DEMO_CITIES } from './cities.ts'
 import type { Seeder } from './context.ts'
 import { randomFrom, type Random } from './houseMaker.ts'
@@ -55,18 +55,16 @@ function moved(from: LonLat, metres: number, bearing: number): LonLat {
   }
 }
 
-const nearestLine = (at: number) => Math.round(at / STREET_SPACING) * STREET_SPACING
-
 /** The street nearest a point, and the point moved onto it. */
 function onNearestStreet(point: LonLat): { road: string; point: LonLat } {
   const world = toWorld(point)
-  const [row, column] = [nearestLine(world.y), nearestLine(world.x)]
-  if (Math.abs(world.y - row) <= Math.abs(world.x - column)) {
-    const onRow = fromWorld({ x: world.x, y: row })
-    return { road: roadName('x', row), point: { lng: round6(onRow.lng), lat: round6(onRow.lat) } }
+  const [row, column] = [nearestStreet('y', world.y), nearestStreet('x', world.x)]
+  const onRow = Math.abs(world.y - row.at) <= Math.abs(world.x - column.at)
+  const moved = fromWorld(onRow ? { x: world.x, y: row.at } : { x: column.at, y: world.y })
+  return {
+    road: onRow ? roadName('x', row.grid) : roadName('y', column.grid),
+    point: { lng: round6(moved.lng), lat: round6(moved.lat) },
   }
-  const onColumn = fromWorld({ x: column, y: world.y })
-  return { road: roadName('y', column), point: { lng: round6(onColumn.lng), lat: round6(onColumn.lat) } }
 }
 
 interface Surroundings {

@@ -3,7 +3,7 @@
 // great-circle lengths of the drawn points; durations are at an everyday cycling speed.
 import type { MapRoutePath, MapRouteStep } from '@quorvane/contract'
 import { fromWorld, greatCircleMetres, toWorld, type LonLat, type WorldPoint } from './geo.ts'
-import { STREET_SPACING } from './streetPlan.ts'
+import { nearestStreet, STREET_SPACING } from './streetPlan.ts'
 import { roadName } from './streetNames.ts'
 
 /** The real service plans no cycling route between points farther apart than this. */
@@ -16,43 +16,49 @@ const POINT_EVERY_METRES = 300
 /** "lon,lat" with the service's six decimals. */
 export const locationText = ({ lng, lat }: LonLat) => `${lng.toFixed(6)},${lat.toFixed(6)}`
 
+/** A street of the plan: the axis it runs along and its grid coordinate (which names it). */
+interface Street {
+  along: 'x' | 'y'
+  grid: number
+}
+
 interface Leg {
   from: WorldPoint
   to: WorldPoint
   along: 'x' | 'y'
-  /** Whether the leg rides a street of the plan (not the way in from the start or out to the end). */
-  onStreet: boolean
+  /** The street ridden; none for the way in from the start or out to the end. */
+  street: Street | null
 }
 
-const nearestStreet = (at: number) => Math.round(at / STREET_SPACING) * STREET_SPACING
-
-function corners(start: WorldPoint, end: WorldPoint): { point: WorldPoint; onStreet: boolean }[] {
+/** The route's turning points, each with the street ridden from it to the next. */
+function corners(start: WorldPoint, end: WorldPoint): { point: WorldPoint; street: Street | null }[] {
   // Within one block: straight across it, no detour by a street.
   if (Math.abs(end.x - start.x) < STREET_SPACING && Math.abs(end.y - start.y) < STREET_SPACING) {
     return [
-      { point: start, onStreet: false },
-      { point: { x: end.x, y: start.y }, onStreet: false },
-      { point: end, onStreet: false },
+      { point: start, street: null },
+      { point: { x: end.x, y: start.y }, street: null },
+      { point: end, street: null },
     ]
   }
-  const startRow = nearestStreet(start.y)
-  const endRow = nearestStreet(end.y)
-  if (startRow === endRow) {
+  const startRow = nearestStreet('y', start.y)
+  const endRow = nearestStreet('y', end.y)
+  const onStartRow = { along: 'x', grid: startRow.grid } as const
+  if (startRow.grid === endRow.grid) {
     return [
-      { point: start, onStreet: false },
-      { point: { x: start.x, y: startRow }, onStreet: true },
-      { point: { x: end.x, y: startRow }, onStreet: false },
-      { point: end, onStreet: false },
+      { point: start, street: null },
+      { point: { x: start.x, y: startRow.at }, street: onStartRow },
+      { point: { x: end.x, y: startRow.at }, street: null },
+      { point: end, street: null },
     ]
   }
-  const column = nearestStreet((start.x + end.x) / 2)
+  const column = nearestStreet('x', (start.x + end.x) / 2)
   return [
-    { point: start, onStreet: false },
-    { point: { x: start.x, y: startRow }, onStreet: true },
-    { point: { x: column, y: startRow }, onStreet: true },
-    { point: { x: column, y: endRow }, onStreet: true },
-    { point: { x: end.x, y: endRow }, onStreet: false },
-    { point: end, onStreet: false },
+    { point: start, street: null },
+    { point: { x: start.x, y: startRow.at }, street: onStartRow },
+    { point: { x: column.at, y: startRow.at }, street: { along: 'y', grid: column.grid } },
+    { point: { x: column.at, y: endRow.at }, street: { along: 'x', grid: endRow.grid } },
+    { point: { x: end.x, y: endRow.at }, street: null },
+    { point: end, street: null },
   ]
 }
 
@@ -71,7 +77,7 @@ function legsOf(start: WorldPoint, end: WorldPoint): Leg[] {
       Math.sign(last.to.x - last.from.x) === Math.sign(to.x - from.point.x) &&
       Math.sign(last.to.y - last.from.y) === Math.sign(to.y - from.point.y)
     if (last && sameWay) last.to = to
-    else legs.push({ from: from.point, to, along, onStreet: from.onStreet })
+    else legs.push({ from: from.point, to, along, street: from.street })
   }
   return legs
 }
@@ -117,7 +123,7 @@ export function bicyclingPath(origin: LonLat, destination: LonLat): MapRoutePath
     if (index === 0) points[0] = origin
     if (index === legs.length - 1) points[points.length - 1] = destination
     const distance = Math.round(lengthOf(points))
-    const road = leg.onStreet ? roadName(leg.along, leg.along === 'x' ? leg.from.y : leg.from.x) : ''
+    const road = leg.street ? roadName(leg.street.along, leg.street.grid) : ''
     const next = legs[index + 1]
     const ending = next ? (TURNS[(heading(next) - heading(leg) + 360) % 360] ?? '') : '到达目的地'
     return {

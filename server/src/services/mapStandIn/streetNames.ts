@@ -57,12 +57,12 @@ const STEMS = [
 const MAJOR_ENDINGS = { x: ['大街', '大道', '路'], y: ['大街', '大道', '路'] } as const
 const STREET_ENDINGS = { x: ['路', '街', '东路', '西路'], y: ['路', '街', '北路', '南路'] } as const
 
-/** The name of the street-plan road along `along` at world coordinate `at` (a street or coarser). */
-export function roadName(along: 'x' | 'y', at: number): string {
-  const line = Math.round(at / STREET_SPACING)
+/** The name of the street-plan road along `along` at grid coordinate `grid` (a street or coarser). */
+export function roadName(along: 'x' | 'y', grid: number): string {
+  const line = grid / STREET_SPACING
   const salt = along === 'x' ? 3 : 5
   const stem = STEMS[Math.floor(hashUnit(line, 0, salt) * STEMS.length)]!
-  const major = at % MAJOR_SPACING === 0
+  const major = grid % MAJOR_SPACING === 0
   const endings = (major ? MAJOR_ENDINGS : STREET_ENDINGS)[along]
   return `${stem}${endings[Math.floor(hashUnit(line, 1, salt) * endings.length)]!}`
 }

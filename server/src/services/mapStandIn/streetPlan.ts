@@ -1,8 +1,12 @@
-// The stand-in's streets, laid out on the Web-Mercator world (units of geo.ts): straight roads at
-// fixed spacings from trunk roads down to lanes, with some lanes left out and some blocks made
-// parks or water. Everything is a function of world coordinates alone, so neighbouring tiles agree
-// at their edges and a cycling route rides the streets the tiles draw.
-import { WORLD, WORLD_ZOOM, type WorldPoint as Point } from './geo.ts'
+// The stand-in's streets, laid out on the Web-Mercator world (units of geo.ts): straight roads from
+// trunk roads down to lanes, each level between the roads of the one above it, a little off even
+// spacing so blocks differ; some lanes are left out and some blocks are parks or water. All of it
+// is a function of world coordinates alone, so neighbouring tiles agree at their edges and a
+// cycling route rides the streets the tiles draw.
+//
+// Roads are found on an even grid ("grid coordinates": multiples of the spacings) and then moved
+// to their drawn place ("positions") by `positionOf`, which keeps their order.
+import { WORLD, WORLD_ZOOM } from './geo.ts'
 
 export interface RoadLevel {
   /** Distance between neighbouring roads of this level or coarser, world units. */
@@ -12,6 +16,8 @@ export interface RoadLevel {
   /** Narrowest drawn width, pixels. */
   minWidth: number
   colour: string
+  /** How far its roads stray from even spacing between the roads above, as a share of its spacing. */
+  stray: number
 }
 
 /** The main roads, about 920 m apart at Beijing's latitude. */
@@ -21,12 +27,12 @@ export const STREET_SPACING = 2 ** 8
 
 /** Coarse to fine: each spacing divides the one before, and a road belongs to its coarsest level. */
 export const ROAD_LEVELS: readonly RoadLevel[] = [
-  { spacing: 2 ** 19, width: 80, minWidth: 3.5, colour: '#fff1c7' },
-  { spacing: 2 ** 16, width: 56, minWidth: 3, colour: '#fff4d4' },
-  { spacing: 2 ** 13, width: 40, minWidth: 2.5, colour: '#fff8e6' },
-  { spacing: MAJOR_SPACING, width: 26, minWidth: 2, colour: '#ffffff' },
-  { spacing: STREET_SPACING, width: 12, minWidth: 1.4, colour: '#fcfbf9' },
-  { spacing: 2 ** 6, width: 5, minWidth: 1, colour: '#f7f5f1' },
+  { spacing: 2 ** 19, width: 80, minWidth: 3.5, colour: '#fff1c7', stray: 0 },
+  { spacing: 2 ** 16, width: 56, minWidth: 3, colour: '#fff4d4', stray: 0 },
+  { spacing: 2 ** 13, width: 40, minWidth: 2.5, colour: '#fff8e6', stray: 0 },
+  { spacing: MAJOR_SPACING, width: 26, minWidth: 2, colour: '#ffffff', stray: 0.2 },
+  { spacing: STREET_SPACING, width: 12, minWidth: 1.4, colour: '#fcfbf9', stray: 0.22 },
+  { spacing: 2 ** 6, width: 5, minWidth: 1, colour: '#f7f5f1', stray: 0.2 },
 ]
 
 /** A level shows once its roads are this many pixels apart. */
@@ -53,14 +59,66 @@ export function hashUnit(a: number, b: number, salt: number): number {
   return ((h ^ (h >>> 16)) >>> 0) / 2 ** 32
 }
 
-/** The kind of one block of an area level, if it is not built up. */
+type Axis = 'x' | 'y'
+
+/**
+ * Beyond the most a road's position differs from its grid coordinate: the strays of the levels
+ * add up, each stretched a little by the ones above, so twice their sum.
+ */
+const MOST_STRAY = 2 * ROAD_LEVELS.reduce((sum, level) => sum + level.stray * level.spacing, 0)
+
+/** Where the road at grid coordinate `grid` of an axis is drawn. */
+export function positionOf(axis: Axis, grid: number): number {
+  const top = ROAD_LEVELS[0]!.spacing
+  let [low, high] = [Math.floor(grid / top) * top, Math.floor(grid / top) * top + top]
+  let [lowAt, highAt] = [low, high]
+  for (const [level, { spacing, stray }] of ROAD_LEVELS.entries()) {
+    if (grid === low) return lowAt
+    if (grid === high) return highAt
+    if (level === 0) continue
+    // The roads of this level share the stretch between the two roads above evenly, each a
+    // little off.
+    const scale = (highAt - lowAt) / (high - low)
+    const place = (at: number) => {
+      if (at === low) return lowAt
+      if (at === high) return highAt
+      const off = (hashUnit(at / spacing, level, axis === 'x' ? 211 : 223) - 0.5) * 2 * stray * spacing
+      return lowAt + (at - low + off) * scale
+    }
+    const below = low + Math.floor((grid - low) / spacing) * spacing
+    ;[lowAt, highAt] = [place(below), place(below + spacing)]
+    ;[low, high] = [below, below + spacing]
+  }
+  return grid === low ? lowAt : highAt
+}
+
+/** The grid coordinates of a spacing whose positions fall within [from, to]. */
+function gridWithin(axis: Axis, spacing: number, from: number, to: number): number[] {
+  const found: number[] = []
+  for (let line = Math.ceil((from - MOST_STRAY) / spacing); line * spacing <= to + MOST_STRAY; line += 1) {
+    const at = positionOf(axis, line * spacing)
+    if (at >= from && at <= to) found.push(line * spacing)
+  }
+  return found
+}
+
+/** The street (or coarser road) of an axis drawn nearest a position: its grid coordinate and position. */
+export function nearestStreet(axis: Axis, at: number): { grid: number; at: number } {
+  const lines = gridWithin(axis, STREET_SPACING, at - STREET_SPACING * 2, at + STREET_SPACING * 2)
+  const nearest = lines.reduce((best, line) =>
+    Math.abs(positionOf(axis, line) - at) < Math.abs(positionOf(axis, best) - at) ? line : best,
+  )
+  return { grid: nearest, at: positionOf(axis, nearest) }
+}
+
+/** The kind of one block of an area level, by its grid column and row, if it is not built up. */
 function blockKind(level: number, column: number, row: number): AreaKind | null {
   const { park, water } = AREA_LEVELS[level]!
   const draw = hashUnit(column, row, 101 + level)
   return draw < park ? 'park' : draw < park + water ? 'water' : null
 }
 
-/** Whether a point lies in a park or water block of `spacing` or coarser. */
+/** Whether a grid point lies in a park or water block of `spacing` or coarser. */
 function inArea(x: number, y: number, spacing: number): boolean {
   return AREA_LEVELS.some(
     (area, level) =>
@@ -81,11 +139,13 @@ export interface Box {
 
 /**
  * One stretch of road: along x (a row, `at` its y) or along y (a column, `at` its x), from `from` to
- * `to` in world units; a stretch runs between two roads of the next coarser level.
+ * `to`, positions in world units; `grid` is the road's grid coordinate. A stretch runs between two
+ * roads of the next coarser level.
  */
 export interface Road {
   level: number
-  along: 'x' | 'y'
+  along: Axis
+  grid: number
   at: number
   from: number
   to: number
@@ -97,12 +157,18 @@ export function roadLevelsAt(zoom: number): number[] {
   return ROAD_LEVELS.flatMap((level, index) => (level.spacing * scale >= MIN_GAP_PIXELS ? [index] : []))
 }
 
+const across = (along: Axis): Axis => (along === 'x' ? 'y' : 'x')
+
 /** Whether a stretch exists: none inside a park or water block, and only some of the lanes. */
-function stretchExists(level: number, along: 'x' | 'y', line: number, stretch: number, mid: Point): boolean {
+function stretchExists(level: number, along: Axis, grid: number, from: number, coarser: number): boolean {
   if (level === 0) return true
-  if (inArea(mid.x, mid.y, ROAD_LEVELS[level - 1]!.spacing)) return false
+  const mid = from + coarser / 2
+  if (inArea(along === 'x' ? mid : grid, along === 'x' ? grid : mid, coarser)) return false
   const isLane = level === ROAD_LEVELS.length - 1
-  return !isLane || hashUnit(line, stretch, along === 'x' ? 7 : 11) < LANE_SHARE
+  return (
+    !isLane ||
+    hashUnit(grid / ROAD_LEVELS[level]!.spacing, from / coarser, along === 'x' ? 7 : 11) < LANE_SHARE
+  )
 }
 
 /** The roads of a zoom that cross the box, each stretch whole (not cut at the box). */
@@ -115,15 +181,20 @@ export function roadsIn(box: Box, zoom: number): Road[] {
       // A row (along x) sits at a y; its stretches run between columns.
       const [atLow, atHigh] = along === 'x' ? [box.y0, box.y1] : [box.x0, box.x1]
       const [runLow, runHigh] = along === 'x' ? [box.x0, box.x1] : [box.y0, box.y1]
-      for (let line = Math.ceil(atLow / spacing); line * spacing <= atHigh; line += 1) {
-        const at = line * spacing
-        if (level > 0 && at % coarser === 0) continue
-        for (let stretch = Math.floor(runLow / coarser); stretch * coarser < runHigh; stretch += 1) {
-          const from = stretch * coarser
-          const midRun = from + coarser / 2
-          const mid = along === 'x' ? { x: midRun, y: at } : { x: at, y: midRun }
-          if (!stretchExists(level, along, line, stretch, mid)) continue
-          roads.push({ level, along, at, from, to: from + coarser })
+      const atAxis = across(along)
+      // The stretches' ends are the same for every road of the level: placed once.
+      const ends: [grid: number, from: number, to: number][] = []
+      const first = Math.floor((runLow - MOST_STRAY) / coarser) * coarser
+      for (let from = first; from < runHigh + MOST_STRAY; from += coarser) {
+        const [fromAt, toAt] = [positionOf(along, from), positionOf(along, from + coarser)]
+        if (toAt > runLow && fromAt < runHigh) ends.push([from, fromAt, toAt])
+      }
+      for (const grid of gridWithin(atAxis, spacing, atLow, atHigh)) {
+        if (level > 0 && grid % coarser === 0) continue
+        const at = positionOf(atAxis, grid)
+        for (const [from, fromAt, toAt] of ends) {
+          if (!stretchExists(level, along, grid, from, coarser)) continue
+          roads.push({ level, along, grid, at, from: fromAt, to: toAt })
         }
       }
     }
@@ -141,13 +212,23 @@ export function areasIn(box: Box, zoom: number): Area[] {
   const areas: Area[] = []
   for (const [level, { spacing }] of AREA_LEVELS.entries()) {
     if (spacing * scale < MIN_AREA_PIXELS) continue
-    for (let column = Math.floor(box.x0 / spacing); column * spacing < box.x1; column += 1) {
-      for (let row = Math.floor(box.y0 / spacing); row * spacing < box.y1; row += 1) {
+    const blocks = (axis: Axis, low: number, high: number) => {
+      const found: [index: number, from: number, to: number][] = []
+      for (
+        let index = Math.floor((low - MOST_STRAY) / spacing);
+        index * spacing < high + MOST_STRAY;
+        index += 1
+      ) {
+        const [from, to] = [positionOf(axis, index * spacing), positionOf(axis, (index + 1) * spacing)]
+        if (to > low && from < high) found.push([index, from, to])
+      }
+      return found
+    }
+    const rows = blocks('y', box.y0, box.y1)
+    for (const [column, x0, x1] of blocks('x', box.x0, box.x1)) {
+      for (const [row, y0, y1] of rows) {
         const kind = blockKind(level, column, row)
-        if (!kind) continue
-        const x0 = column * spacing
-        const y0 = row * spacing
-        areas.push({ kind, x0, y0, x1: x0 + spacing, y1: y0 + spacing })
+        if (kind) areas.push({ kind, x0, y0, x1, y1 })
       }
     }
   }
