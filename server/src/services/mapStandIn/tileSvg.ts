@@ -8,6 +8,8 @@ export const MAX_TILE_ZOOM = 20
 
 const LAND = '#ebe7df'
 const AREA_COLOURS = { park: '#cde8c1', water: '#a9d3ee' } as const
+/** The most a park or water is set in from its block's edges, world units (some 15 m). */
+const AREA_INSET = 16
 
 /** Whether z/x/y names a tile of the world. */
 export function isTile(z: number, x: number, y: number): boolean {
@@ -53,7 +55,7 @@ export function tileSvg(z: number, x: number, y: number): string {
   for (const area of areasIn(box, z)) {
     // Set in from the block's edges, so the streets around it keep a strip of land. Not cut at
     // the tile's edge: a cut rounded corner would show as a notch between two tiles.
-    const inset = (area.x1 - area.x0) * 0.06 * scale
+    const inset = Math.min((area.x1 - area.x0) * 0.06, AREA_INSET) * scale
     const [left, top] = [toX(area.x0) + inset, toY(area.y0) + inset]
     const [right, bottom] = [toX(area.x1) - inset, toY(area.y1) - inset]
     parts.push(
