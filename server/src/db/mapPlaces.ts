@@ -1,6 +1,13 @@
 // SQL of the map service stand-in's places: adding them, finding them by name within a city, and
 // finding them around a point, nearest first.
-import { sql, type ExpressionBuilder, type Insertable, type Kysely, type Transaction } from 'kysely'
+import {
+  PostgresAdapter,
+  sql,
+  type ExpressionBuilder,
+  type Insertable,
+  type Kysely,
+  type Transaction,
+} from 'kysely'
 import { boxAround, EARTH_RADIUS_METRES, radians, type LonLat } from '../services/mapStandIn/geo.ts'
 import { containsText } from './containsText.ts'
 import { searchForm } from './houseNameSearch.ts'
@@ -43,17 +50,43 @@ export function placeWords(type: string): string {
   return `;${[...pieces].join(';')};`
 }
 
-// Rows per statement: well under SQLite's limit of bound values.
-const BATCH = 500
+// Rows per statement on SQLite: well under its limit of bound values.
+const BATCH = 2000
+
+const TEXT_COLUMNS = [
+  'name',
+  'name_search',
+  'type',
+  'words',
+  'citycode',
+  'cityname',
+  'adname',
+  'address',
+] as const
 
 export async function insertMapPlaces(db: Db, places: readonly NewMapPlace[]): Promise<void> {
-  for (let at = 0; at < places.length; at += BATCH) {
-    const rows = places.slice(at, at + BATCH).map((place) => ({
-      ...place,
-      name_search: searchForm(place.name),
-      words: placeWords(place.type),
-    }))
-    await db.insertInto('map_places').values(rows).execute()
+  const rows = places.map((place) => ({
+    ...place,
+    name_search: searchForm(place.name),
+    words: placeWords(place.type),
+  }))
+  if (rows.length === 0) return
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    // One array per column, unnested into rows: the demo seed's thousands of places go in in
+    // half the time of multi-row inserts, whose every value is a parameter of its own.
+    const texts = TEXT_COLUMNS.map((column) => sql`${rows.map((row) => row[column])}::text[]`)
+    const numbers = (['lng', 'lat'] as const).map(
+      (column) => sql`${rows.map((row) => row[column])}::float8[]`,
+    )
+    await sql`insert into map_places (${sql.join([...TEXT_COLUMNS, 'lng', 'lat'].map((column) => sql.ref(column)))})
+      select * from unnest(${sql.join([...texts, ...numbers])})`.execute(db)
+    return
+  }
+  for (let at = 0; at < rows.length; at += BATCH) {
+    await db
+      .insertInto('map_places')
+      .values(rows.slice(at, at + BATCH))
+      .execute()
   }
 }
 

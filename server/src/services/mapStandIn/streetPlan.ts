@@ -67,27 +67,29 @@ type Axis = 'x' | 'y'
  */
 const MOST_STRAY = 2 * ROAD_LEVELS.reduce((sum, level) => sum + level.stray * level.spacing, 0)
 
+/** How far the road of a level at a grid coordinate strays from even spacing, grid units. */
+function strayOf(level: number, grid: number, salt: number): number {
+  const { spacing, stray } = ROAD_LEVELS[level]!
+  return (hashUnit(grid / spacing, level, salt) - 0.5) * 2 * stray * spacing
+}
+
 /** Where the road at grid coordinate `grid` of an axis is drawn. */
 export function positionOf(axis: Axis, grid: number): number {
+  const salt = axis === 'x' ? 211 : 223
   const top = ROAD_LEVELS[0]!.spacing
-  let [low, high] = [Math.floor(grid / top) * top, Math.floor(grid / top) * top + top]
+  let low = Math.floor(grid / top) * top
+  let high = low + top
   let [lowAt, highAt] = [low, high]
-  for (const [level, { spacing, stray }] of ROAD_LEVELS.entries()) {
-    if (grid === low) return lowAt
-    if (grid === high) return highAt
-    if (level === 0) continue
-    // The roads of this level share the stretch between the two roads above evenly, each a
-    // little off.
+  // Level by level, the stretch holding `grid` between two placed roads: the roads of the next
+  // level share it evenly, each a little off.
+  for (let level = 1; level < ROAD_LEVELS.length && grid !== low && grid !== high; level += 1) {
+    const spacing = ROAD_LEVELS[level]!.spacing
     const scale = (highAt - lowAt) / (high - low)
-    const place = (at: number) => {
-      if (at === low) return lowAt
-      if (at === high) return highAt
-      const off = (hashUnit(at / spacing, level, axis === 'x' ? 211 : 223) - 0.5) * 2 * stray * spacing
-      return lowAt + (at - low + off) * scale
-    }
     const below = low + Math.floor((grid - low) / spacing) * spacing
-    ;[lowAt, highAt] = [place(below), place(below + spacing)]
-    ;[low, high] = [below, below + spacing]
+    const above = below + spacing
+    const belowAt = below === low ? lowAt : lowAt + (below - low + strayOf(level, below, salt)) * scale
+    const aboveAt = above === high ? highAt : lowAt + (above - low + strayOf(level, above, salt)) * scale
+    ;[low, high, lowAt, highAt] = [below, above, belowAt, aboveAt]
   }
   return grid === low ? lowAt : highAt
 }
@@ -104,11 +106,12 @@ function gridWithin(axis: Axis, spacing: number, from: number, to: number): numb
 
 /** The street (or coarser road) of an axis drawn nearest a position: its grid coordinate and position. */
 export function nearestStreet(axis: Axis, at: number): { grid: number; at: number } {
-  const lines = gridWithin(axis, STREET_SPACING, at - STREET_SPACING * 2, at + STREET_SPACING * 2)
-  const nearest = lines.reduce((best, line) =>
-    Math.abs(positionOf(axis, line) - at) < Math.abs(positionOf(axis, best) - at) ? line : best,
-  )
-  return { grid: nearest, at: positionOf(axis, nearest) }
+  let nearest = { grid: NaN, at: Infinity }
+  for (const grid of gridWithin(axis, STREET_SPACING, at - STREET_SPACING * 2, at + STREET_SPACING * 2)) {
+    const position = positionOf(axis, grid)
+    if (Math.abs(position - at) < Math.abs(nearest.at - at)) nearest = { grid, at: position }
+  }
+  return nearest
 }
 
 /** The kind of one block of an area level, by its grid column and row, if it is not built up. */
