@@ -2,7 +2,7 @@
 // street half way, along that to the street nearest the end, and on to the end. Distances are the
 // great-circle lengths of the drawn points; durations are at an everyday cycling speed.
 import type { MapRoutePath, MapRouteStep } from '@quorvane/contract'
-import { fromWorld, greatCircleMetres, toWorld, type LonLat, type WorldPoint } from './geo.ts'
+import { fromWorld, greatCircleMetres, locationText, toWorld, type LonLat, type WorldPoint } from './geo.ts'
 import { nearestStreet, STREET_SPACING } from './streetPlan.ts'
 import { roadName } from './streetNames.ts'
 
@@ -12,9 +12,6 @@ export const MAX_CYCLING_METRES = 500_000
 const METRES_PER_SECOND = 15_000 / 3600
 /** At most this far between two points of a step's line. */
 const POINT_EVERY_METRES = 300
-
-/** "lon,lat" with the service's six decimals. */
-export const locationText = ({ lng, lat }: LonLat) => `${lng.toFixed(6)},${lat.toFixed(6)}`
 
 /** A street of the plan: the axis it runs along and its grid coordinate (which names it). */
 interface Street {

@@ -8,6 +8,9 @@ export interface LonLat {
   lat: number
 }
 
+/** "lon,lat" with the service's six decimals. */
+export const locationText = ({ lng, lat }: LonLat) => `${lng.toFixed(6)},${lat.toFixed(6)}`
+
 export const radians = (degrees: number) => (degrees * Math.PI) / 180
 export const degrees = (radians: number) => (radians * 180) / Math.PI
 

@@ -5,14 +5,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyError, FastifyRequest } from 'fastify'
 import type { MapBicyclingAnswer, MapPlace, MapPlaceAnswer } from '@quorvane/contract'
-import { placesAround, placesNamed, type CityChoice, type MapPlaceRow } from '../../db/mapPlaces.ts'
-import { bicyclingPath, locationText, MAX_CYCLING_METRES } from './bicyclingRoute.ts'
-import { greatCircleMetres } from './geo.ts'
+import { placesAround, placesNamed, type MapPlaceRow } from '../../db/mapPlaces.ts'
+import { bicyclingPath, MAX_CYCLING_METRES } from './bicyclingRoute.ts'
+import { greatCircleMetres, locationText } from './geo.ts'
 import { MapRefusal, refusalAnswer, type AnswerForm } from './refusals.ts'
 import {
   BicyclingQuery,
   PlaceAroundQuery,
   PlaceTextQuery,
+  readCity,
   readKeywords,
   readLocation,
   readPaging,
@@ -62,12 +63,6 @@ const found = (count: number, pois: MapPlace[]): MapPlaceAnswer => ({
   count: String(count),
   pois,
 })
-
-function readCity(city: string | undefined): CityChoice | null {
-  const text = city?.trim() ?? ''
-  if (text === '') return null
-  return /^[0-9]{6}$/.test(text) ? { code: text } : { name: text }
-}
 
 const mapStandIn: FastifyPluginAsyncTypebox = async (app) => {
   // The real service answers any origin, so an app served from elsewhere may call it.

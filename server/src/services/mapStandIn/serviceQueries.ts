@@ -3,6 +3,7 @@
 // does. A value of the wrong form is the service's INVALID_PARAMS.
 import Type from 'typebox'
 import type { LonLat } from './geo.ts'
+import type { CityChoice } from '../../db/mapPlaces.ts'
 import { MapRefusal } from './refusals.ts'
 
 const Whole = Type.String({ pattern: '^[0-9]{1,9}$' })
@@ -68,6 +69,13 @@ export const readKeywords = (text: string | undefined) =>
     .split('|')
     .map((word) => word.trim())
     .filter(Boolean)
+
+/** A city by its 6-digit code or by its name; none for an empty text. */
+export function readCity(city: string | undefined): CityChoice | null {
+  const text = city?.trim() ?? ''
+  if (text === '') return null
+  return /^[0-9]{6}$/.test(text) ? { code: text } : { name: text }
+}
 
 /** A tile's address, z/x/y.svg; the numbers are checked by the tile route (404, not a refusal). */
 export const TileParams = Type.Object({ z: Type.String(), x: Type.String(), file: Type.String() })
