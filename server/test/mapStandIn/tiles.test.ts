@@ -3,7 +3,15 @@
 import { Resvg } from '@resvg/resvg-js'
 import { describe, expect, test } from 'vitest'
 import { toWorld } from '../../src/services/mapStandIn/geo.ts'
-import { areasIn, roadLevelsAt, roadsIn, type Box } from '../../src/services/mapStandIn/streetPlan.ts'
+import {
+  areasIn,
+  nearestStreet,
+  positionOf,
+  roadLevelsAt,
+  roadsIn,
+  STREET_SPACING,
+  type Box,
+} from '../../src/services/mapStandIn/streetPlan.ts'
 import { tileBox, tileSvg } from '../../src/services/mapStandIn/tileSvg.ts'
 import { build } from '../support/build.ts'
 import { useDatabase } from '../support/databases.ts'
@@ -89,6 +97,26 @@ describe('map tiles', () => {
       ...{ x1: tileBox(z, x + 2, y).x1, y1: tileBox(z, x, y + 2).y1 },
     }
     expect(areasIn(near, z).length).toBeGreaterThan(0)
+  })
+
+  test('roads keep their order across the world, off even spacing but never crossing', () => {
+    const start = toWorld({ lng: 116, lat: 40 }).x
+    for (const axis of ['x', 'y'] as const) {
+      const positions = Array.from({ length: 4000 }, (_, step) => positionOf(axis, start + step * 64))
+      const gaps = positions.slice(1).map((at, index) => at - positions[index]!)
+      expect(Math.min(...gaps)).toBeGreaterThan(16)
+      expect(new Set(gaps.map(Math.round)).size).toBeGreaterThan(10)
+      // The street a route takes is the nearest one drawn.
+      for (const at of [positions[100]! + 3, positions[2001]! - 40, positions[3333]! + 0.5]) {
+        const street = nearestStreet(axis, at)
+        expect(street.grid % STREET_SPACING).toBe(0)
+        for (const shift of [-STREET_SPACING, STREET_SPACING]) {
+          expect(Math.abs(positionOf(axis, street.grid + shift) - at)).toBeGreaterThanOrEqual(
+            Math.abs(street.at - at),
+          )
+        }
+      }
+    }
   })
 
   test.each([

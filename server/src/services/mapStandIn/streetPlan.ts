@@ -11,7 +11,7 @@ import { WORLD, WORLD_ZOOM } from './geo.ts'
 export interface RoadLevel {
   /** Distance between neighbouring roads of this level or coarser, world units. */
   spacing: number
-  /** Drawn width, world units (roads are wider than they are at low zoom). */
+  /** Drawn width in world units, so it grows with the zoom like the road's real width. */
   width: number
   /** Narrowest drawn width, pixels. */
   minWidth: number
