@@ -89,7 +89,7 @@ describe('house detail', () => {
     const track = (await detail(page).locator('.detail-swiper__track').boundingBox())!
     const cdp = await page.context().newCDPSession(page)
     const y = track.y + track.height / 2
-    const touch = (type: string, x?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
     await touch('touchStart', track.x + track.width * 0.8)
     for (let step = 1; step <= 10; step += 1)

@@ -150,8 +150,9 @@ describe('search', () => {
     await expect(search.locator('.search__all').textContent()).resolves.toBe(`搜索“${name}”`)
     await screenshot(page, 'houses-search')
     await search.locator('.house-item', { hasText: name }).first().tap()
-    await expect(page.locator('.back-nav__title').last().textContent()).resolves.toBe('详情')
-    await expect(page.getByText('该页面正在建设中').last().isVisible()).resolves.toBe(true)
+    const detail = page.locator('.detail-summary__name')
+    await detail.filter({ hasText: name }).waitFor()
+    await expect(detail.textContent()).resolves.toBe(name)
     await page.context().close()
   })
 

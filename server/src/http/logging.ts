@@ -1,4 +1,5 @@
-// Logger options: the log never carries the Authorization header, passwords, codes or tokens.
+// Logger options: the log never carries the Authorization header, passwords, codes, tokens or the
+// map service's key.
 import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 import type { Settings } from '../settings.ts'
 
@@ -6,7 +7,7 @@ export interface LogStream {
   write(line: string): void
 }
 
-const SECRET_NAME = /^(u_pwd|pwd|password|new_?pwd|old_?pwd|token|code|sms_?code)$/i
+const SECRET_NAME = /^(u_pwd|pwd|password|new_?pwd|old_?pwd|token|code|sms_?code|key)$/i
 
 const REDACTED = [
   'req.headers.authorization',

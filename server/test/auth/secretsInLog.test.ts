@@ -6,7 +6,7 @@ import { PASSWORD, accountWithPassword, codeSentTo, freshPhone, requestCode } fr
 describe.each(DIALECTS)('the log on %s', (dialect) => {
   const database = useDatabase(dialect)
 
-  test('never carries a password, a code or a token, at the most detailed level', async () => {
+  test('never carries a password, a code, a token or the map key, at the most detailed level', async () => {
     const lines: string[] = []
     const app = await build(database, {
       env: { LOG_LEVEL: 'trace' },
@@ -51,9 +51,14 @@ describe.each(DIALECTS)('the log on %s', (dialect) => {
     })
     secrets.push('fourth-secret')
 
+    const mapKey = '0123456789abcdef0123456789abcdef'
+    await app.inject({ method: 'GET', url: `/amap/v3/place/text?key=${mapKey}&keywords=%E5%85%AC%E5%9B%AD` })
+    secrets.push(mapKey)
+
     const log = lines.join('')
     // The requests were logged, so their absence below means something.
     expect(log).toContain('/api/userInfo/SMSCodeLogin')
+    expect(log).toContain('/amap/v3/place/text')
     for (const secret of secrets) expect(log).not.toContain(secret)
   })
 
