@@ -190,11 +190,11 @@ function kindCounts(house: DemoHouse, next: Random): [Maker, number, number][] {
   const hasMetro = METRO_CITIES.includes(house.p_citycode)
   return [
     // The first stop, named after the development, is at its gate.
-    [busStop, next() < 0.25 ? between(next, 12, 26) : between(next, 3, 10), 300],
-    [metroStation, hasMetro && next() >= 0.3 ? between(next, 1, 5) : 0, FIRST_WITHIN_METRES],
-    [school, between(next, 2, 10), FIRST_WITHIN_METRES],
-    [shop, between(next, 2, 14), FIRST_WITHIN_METRES],
-    [hospital, next() < 0.15 ? 0 : between(next, 1, 6), FIRST_WITHIN_METRES],
+    [busStop, next() < 0.25 ? between(next, 10, 20) : between(next, 3, 8), 300],
+    [metroStation, hasMetro && next() >= 0.3 ? between(next, 1, 4) : 0, FIRST_WITHIN_METRES],
+    [school, between(next, 2, 8), FIRST_WITHIN_METRES],
+    [shop, between(next, 2, 10), FIRST_WITHIN_METRES],
+    [hospital, next() < 0.15 ? 0 : between(next, 1, 5), FIRST_WITHIN_METRES],
   ]
 }
 
