@@ -28,6 +28,11 @@ describe.each(DIALECTS)('demo catalogue on %s', (dialect) => {
     expect(seconds).toBeLessThan(2)
   })
 
+  test('no two developments share a name, since their news and map place are found by it', async () => {
+    const rows = await database.db.selectFrom('houses').select('pro_name').execute()
+    expect(new Set(rows.map((row) => row.pro_name)).size).toBe(rows.length)
+  })
+
   test.each(DEMO_CITIES.map((city) => [city.name, city] as const))(
     '%s has fifteen developments or more in several of its districts',
     async (_name, city) => {

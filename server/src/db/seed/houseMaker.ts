@@ -14,8 +14,9 @@ export function randomFrom(seed: number): Random {
   }
 }
 
-const pick = <T>(next: Random, list: readonly T[]): T => list[Math.floor(next() * list.length)]!
-const between = (next: Random, low: number, high: number) => low + Math.floor(next() * (high - low + 1))
+export const pick = <T>(next: Random, list: readonly T[]): T => list[Math.floor(next() * list.length)]!
+export const between = (next: Random, low: number, high: number) =>
+  low + Math.floor(next() * (high - low + 1))
 
 const NAME_HEADS = [
   '湖畔',

@@ -5,10 +5,9 @@ import type { Insertable } from 'kysely'
 import { insertHouseNews } from '../houseNews.ts'
 import type { HouseNewsTable } from '../schema.ts'
 import type { Seeder } from './context.ts'
-import { randomFrom, type Random } from './houseMaker.ts'
+import { between, randomFrom, type Random } from './houseMaker.ts'
 
 const DAY = 86400
-const between = (next: Random, low: number, high: number) => low + Math.floor(next() * (high - low + 1))
 
 interface NewsHouse {
   pro_name: string

@@ -28,10 +28,23 @@ async function storePictures(dataDir: string, prefix: string, count: number): Pr
 
 /** The demo houses, cities taking turns so that the newest-first list mixes them. */
 export function demoHouses(now: number): NewHouse[] {
+  // A development's news and its place on the map are found by its name: no two share one.
+  const names = new Set<string>()
+  const ownName = (house: NewHouse, cityName: string): NewHouse => {
+    const name = house.pro_name
+    const choices = [
+      name,
+      `${cityName}${name}`,
+      ...['东区', '西区', '南区', '北区'].map((part) => `${name}${part}`),
+    ]
+    const pro_name = choices.find((choice) => !names.has(choice)) ?? `${name}${names.size}`
+    names.add(pro_name)
+    return { ...house, pro_name }
+  }
   const byCity = DEMO_CITIES.map((city, cityIndex) => {
     const next = randomFrom(cityIndex + 1)
     return Array.from({ length: HOUSES_PER_CITY }, (_, serial) => {
-      const house = makeHouse(city, serial, next, now)
+      const house = ownName(makeHouse(city, serial, next, now), city.name)
       if (serial === 3) return { ...house, house_status: 4, house_unitprice: 0 }
       if (serial === 0 && cityIndex === 0) {
         return {

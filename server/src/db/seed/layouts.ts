@@ -9,10 +9,8 @@ import { storeImage } from '../../services/imageStore.ts'
 import { insertLayouts } from '../layouts.ts'
 import type { LayoutImageTable, LayoutTable } from '../schema.ts'
 import type { Seeder } from './context.ts'
-import { randomFrom, type Random } from './houseMaker.ts'
+import { between, pick, randomFrom, type Random } from './houseMaker.ts'
 
-const pick = <T>(next: Random, list: readonly T[]): T => list[Math.floor(next() * list.length)]!
-const between = (next: Random, low: number, high: number) => low + Math.floor(next() * (high - low + 1))
 const oneDecimal = (value: number) => Math.round(value * 10) / 10
 
 const NUMERALS = ['零', '一', '两', '三', '四', '五']
