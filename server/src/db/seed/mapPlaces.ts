@@ -17,7 +17,7 @@ import { roadName } from '../../services/mapStandIn/streetNames.ts'
 import { nearestStreet } from '../../services/mapStandIn/streetPlan.ts'
 import { DEMO_CITIES } from './cities.ts'
 import type { Seeder } from './context.ts'
-import { randomFrom, type Random } from './houseMaker.ts'
+import { between, pick, randomFrom, type Random } from './houseMaker.ts'
 import {
   chineseNumber,
   CONVENIENCE_STORES,
@@ -41,9 +41,6 @@ type DemoHouse = Pick<
 const FARTHEST_METRES = 2500
 /** The first place of a kind lies this close, so every kind a development has shows on its map. */
 const FIRST_WITHIN_METRES = 1500
-
-const pick = <T>(next: Random, list: readonly T[]): T => list[Math.floor(next() * list.length)]!
-const between = (next: Random, low: number, high: number) => low + Math.floor(next() * (high - low + 1))
 
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6
 
