@@ -66,6 +66,10 @@ const routeLines = (page: Page) => top(page).locator('path.leaflet-interactive')
 const mapAddress = (name: string) =>
   `/#/pages/peripheryMap/peripheryMap?name=${encodeURIComponent(name)}&city=${encodeURIComponent(CITY)}`
 
+/** The page writes a position as numbers ("39.84421"), the service as six decimals ("39.844210"). */
+const samePoint = (sent: string | null, known: string) =>
+  sent !== null && sent.split(',').map(Number).join() === known.split(',').map(Number).join()
+
 describe('surroundings map', () => {
   test('shows the development among its surroundings and draws the cycling route to a tapped place', async () => {
     const { name, location, around } = await developmentAround()
@@ -105,10 +109,10 @@ describe('surroundings map', () => {
     const asked = page.waitForRequest(
       (request) =>
         request.url().includes('/amap/v4/direction/bicycling') &&
-        new URL(request.url()).searchParams.get('destination') === destination,
+        samePoint(new URL(request.url()).searchParams.get('destination'), destination),
     )
     await top(page).locator('.periphery-cards__card').first().tap()
-    expect(new URL((await asked).url()).searchParams.get('origin')).toBe(location)
+    expect(samePoint(new URL((await asked).url()).searchParams.get('origin'), location)).toBe(true)
     await expect.poll(() => routeLines(page).count()).toBe(steps)
     await screenshot(page, 'periphery-map-route')
 

@@ -243,12 +243,20 @@ export async function houseImages(db: Db, guid: string): Promise<HouseImage[]> {
     .execute()
 }
 
-export async function addHouseImages(db: Db, guid: string, paths: string[]): Promise<void> {
-  if (paths.length === 0) return
-  await db
-    .insertInto('house_images')
-    .values(paths.map((house_filepath, sort) => ({ pro_guid: guid, house_filepath, sort })))
-    .execute()
+// Three values a row: well inside the bound-parameter limits of both databases.
+const IMAGES_PER_INSERT = 1000
+
+/** The pictures of several houses, each list in its order, in a few statements. */
+export async function addHouseImages(db: Db, pictures: { guid: string; paths: string[] }[]): Promise<void> {
+  const rows = pictures.flatMap(({ guid, paths }) =>
+    paths.map((house_filepath, sort) => ({ pro_guid: guid, house_filepath, sort })),
+  )
+  for (let at = 0; at < rows.length; at += IMAGES_PER_INSERT) {
+    await db
+      .insertInto('house_images')
+      .values(rows.slice(at, at + IMAGES_PER_INSERT))
+      .execute()
+  }
 }
 
 /** A detail view: one more view for the popular list. */

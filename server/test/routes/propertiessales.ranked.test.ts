@@ -73,7 +73,7 @@ describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
     const [guid] = await insertHouses(database.db, [
       house('detail house', { p_viewcount: 7, house_tags: '近地铁、低总价', Openingtime: 1_767_000_000 }),
     ])
-    await addHouseImages(database.db, guid!, ['202601/a.png', '202601/b.png'])
+    await addHouseImages(database.db, [{ guid: guid!, paths: ['202601/a.png', '202601/b.png'] }])
     const answer = await app.inject({ url: `/api/propertiessales/${guid}/getPropertiesSaleInfo` })
     expect(answer.statusCode).toBe(200)
     const body = answer.json()

@@ -69,12 +69,12 @@ export const seedHouses: Seeder = async (db, { now, dataDir }) => {
   const logos = await storePictures(dataDir, 'logo', LOGOS)
   const houses = demoHouses(now).map((house, index) => ({ ...house, p_logoimg: logos[index % LOGOS]! }))
   const guids = await insertHouses(db, houses)
-  for (const [index, guid] of guids.entries()) {
-    // Neighbours start seven pictures apart, so no two nearby houses look alike.
-    const pictures = Array.from(
-      { length: PICTURES_PER_HOUSE },
-      (_, at) => buildings[(index * 7 + at) % BUILDINGS]!,
-    )
-    await addHouseImages(db, guid, pictures)
-  }
+  // Neighbours start seven pictures apart, so no two nearby houses look alike.
+  await addHouseImages(
+    db,
+    guids.map((guid, index) => ({
+      guid,
+      paths: Array.from({ length: PICTURES_PER_HOUSE }, (_, at) => buildings[(index * 7 + at) % BUILDINGS]!),
+    })),
+  )
 }
