@@ -180,6 +180,11 @@ describe('news and layouts of the detail page', () => {
     ['before the news arrive: the placeholder', () => new Promise(() => {}), ['销售人员进场']],
     ['when the news request fails: the placeholder stays', TRANSPORT_FAILURE, ['销售人员进场']],
     ['when the news answer has no list: empty', answer(null), []],
+    [
+      'with an empty entry in the list: the others still show',
+      answer([null, news('<p>加推</p>')]),
+      ['', '加推'],
+    ],
   ])('news section %s', async (_name, reply, shown) => {
     const open = await openDetail({ replies: { [NEWS]: reply } })
     expect(open.texts('.detail-news__item')).toEqual(shown)

@@ -22,7 +22,7 @@ export function useHouseDetails(id: string, { common, map }: Pick<DetailSession,
   function loadNews(name: string) {
     common.get<NewsRecord[]>('realestatenews', { page: 1, limit: 2, strWhere: name }, ({ data }) => {
       houseNewsList.value = Array.isArray(data?.data)
-        ? data.data.map((news) => newsPreviewHtml(news.dynamicdase, common.workImgUrl))
+        ? data.data.map((news) => newsPreviewHtml(news?.dynamicdase, common.workImgUrl))
         : []
     })
   }
@@ -33,7 +33,7 @@ export function useHouseDetails(id: string, { common, map }: Pick<DetailSession,
     ({ data }) => {
       const detail = data?.data
       if (Array.isArray(detail?.imagelist)) {
-        banner.value = detail.imagelist.map((picture) => common.workImgUrl(picture.house_filepath))
+        banner.value = detail.imagelist.map((picture) => common.workImgUrl(picture?.house_filepath))
       }
       if (detail?.info) Object.assign(fields, recordFields(detail.info))
       loadNews(fields.name)
