@@ -58,8 +58,9 @@ let purifier: ReturnType<typeof DOMPurify> | undefined
 /** Turns a stored picture path into an address, as `common.workImgUrl` does. */
 export type PictureResolver = (path: string) => string
 
-// The resolver of the sanitising call under way; sanitising runs to its end in one go.
+// What the sanitising call under way asks for; sanitising runs to its end in one go.
 let resolving: PictureResolver | undefined
+let previewing = false
 
 // A path without a scheme and not starting at the server's root is one the server stored.
 const STORED_PATH = /^(?![a-z][a-z\d+.-]*:|\/)/i
@@ -67,6 +68,11 @@ const STORED_PATH = /^(?![a-z][a-z\d+.-]*:|\/)/i
 function articlePurifier() {
   if (purifier) return purifier
   purifier = DOMPurify()
+  // The walk starts at the body, before anything is removed: the preview's pictures are found in
+  // the markup as written, not after the sanitiser has lifted the content of a dropped element.
+  purifier.addHook('beforeSanitizeElements', (node) => {
+    if (previewing && node.nodeName === 'BODY') markParagraphPictures(node)
+  })
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src')
@@ -90,16 +96,38 @@ const SANITISE_OPTIONS = {
   ALLOW_ARIA_ATTR: false,
 }
 
+/**
+ * Each picture that is a direct child of a top-level element reads "[图片]"; pictures nested
+ * deeper, and pictures at the top level, stay. A tree walker, as the markup is not yet sanitised
+ * and a form in it could hide an element's own `children` behind a field of that name.
+ */
+function markParagraphPictures(root: Node) {
+  const owner = root.ownerDocument
+  if (!owner) return
+  const walker = owner.createTreeWalker(root, NodeFilter.SHOW_ELEMENT)
+  const pictures: Element[] = []
+  for (let top = walker.firstChild(); top; top = walker.nextSibling()) {
+    for (let child = walker.firstChild(); child; child = walker.nextSibling()) {
+      if (child.nodeName === 'IMG') pictures.push(child as Element)
+    }
+    walker.currentNode = top
+  }
+  for (const picture of pictures) picture.replaceWith(owner.createTextNode('[图片]'))
+}
+
 // Null only for markup that cannot be parsed at all, which then shows nothing.
 function sanitisedFragment(
   content: string,
   resolvePicture: PictureResolver | undefined,
+  preview = false,
 ): DocumentFragment | null {
   resolving = resolvePicture
+  previewing = preview
   try {
     return articlePurifier().sanitize(content, { ...SANITISE_OPTIONS, RETURN_DOM_FRAGMENT: true })
   } finally {
     resolving = undefined
+    previewing = false
   }
 }
 
@@ -127,12 +155,6 @@ export function newsPreviewHtml(
   content: string | null | undefined,
   resolvePicture?: PictureResolver,
 ): string {
-  const fragment = content ? sanitisedFragment(content, resolvePicture) : null
-  if (!fragment) return ''
-  for (const top of fragment.children) {
-    for (const child of [...top.children]) {
-      if (child.tagName === 'IMG') child.replaceWith(fragment.ownerDocument.createTextNode('[图片]'))
-    }
-  }
-  return htmlOf(fragment)
+  const fragment = content ? sanitisedFragment(content, resolvePicture, true) : null
+  return fragment ? htmlOf(fragment) : ''
 }

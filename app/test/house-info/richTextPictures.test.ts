@@ -48,6 +48,15 @@ describe('news preview', () => {
     ],
     ['a picture nested deeper stays', '<div><p>看<img src="a.png"></p></div>', '看', 1],
     ['a top-level picture stays', '<img src="a.png"><p>开盘</p>', '开盘', 1],
+    // The sanitiser drops <font> and lifts its content a level: the pictures are counted as written.
+    ['a picture in a dropped wrapper reads "[图片]"', '<font>看<img src="a.png"></font>', '看[图片]', 0],
+    ['a picture nested in a dropped wrapper stays', '<p><font><img src="a.png"></font>看</p>', '看', 1],
+    [
+      'a form cannot hide its pictures behind a field named "children"',
+      '<form><input name="children"><img src="a.png"></form><p>开盘</p>',
+      '[图片]开盘',
+      0,
+    ],
   ])('%s', (_name, content, text, pictures) => {
     const box = parsed(newsPreviewHtml(content, resolve))
     expect(box.textContent).toBe(text)
