@@ -225,6 +225,25 @@ describe.each(DIALECTS)('following and unfollowing on %s', (dialect) => {
     expect(await listed(app, me)).toEqual([])
   })
 
+  // Beyond the follow ids' 32-bit range PostgreSQL fails the comparison rather than finding none.
+  test.each(['0', 'abc', '2147483648', '99999999999'])(
+    'unfollowing the Id %s is refused with 400, and the follows stay',
+    async (id) => {
+      const app = await build(database)
+      const me = await signedIn(database, 'user')
+      const guid = await newHouse()
+      await followAs(app, me, followBody(me, guid))
+      const answer = await injectAs(app, me, {
+        method: 'POST',
+        url: `/api/userCollection/${id}/UserDelete`,
+        payload: {},
+      })
+      expect(answer.statusCode).toBe(400)
+      expect(answer.json()).toMatchObject({ code: 40000, data: null })
+      expect(await listed(app, me)).toEqual([guid])
+    },
+  )
+
   test.each([
     ['POST', '/api/userCollection', { HouseGuid: randomUUID(), UserGuid: randomUUID() }],
     ['POST', '/api/userCollection/1/UserDelete', {}],
