@@ -28,4 +28,8 @@ export type RequestPaging = Type.Static<typeof RequestPaging>
 
 export const Guid = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9-]+$' })
 
-export const IdParam = Type.Object({ Id: Type.Integer({ minimum: 1 }) })
+/**
+ * A row id. Rows are numbered with 32-bit integers, and PostgreSQL fails a comparison with a larger
+ * number instead of finding nothing, so larger ones are refused here.
+ */
+export const IdParam = Type.Object({ Id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) })

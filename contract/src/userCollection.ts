@@ -36,13 +36,6 @@ export const FollowBody = Type.Object({
 export type FollowBody = Type.Static<typeof FollowBody>
 
 /**
- * The follow of `userCollection/<Id>/UserDelete`. Follow ids are 32-bit on PostgreSQL, which
- * fails a comparison with a larger number instead of finding nothing, so larger ones stop here.
- */
-export const FollowIdParam = Type.Object({ Id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) })
-export type FollowIdParam = Type.Static<typeof FollowIdParam>
-
-/**
  * POST `userCollection/<Id>/UserDelete` (logged in), body `{}`: unfollow. Only the caller's own
  * follow is removed; another account's follow, or one already removed, answers 404. Answer
  * `data`: the removed follow.

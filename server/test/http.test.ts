@@ -99,6 +99,20 @@ describe.each(DIALECTS)('HTTP basics on %s', (dialect) => {
     expect(log).toContain('/api/versioncheck')
     for (const secret of [me.token, 'hunter22', '482913']) expect(log).not.toContain(secret)
   })
+
+  test('a query name with a broken escape is logged as sent, and the server goes on answering', async () => {
+    const lines: string[] = []
+    const app = await build(database, {
+      env: { LOG_LEVEL: 'info' },
+      logStream: { write: (line) => lines.push(line) },
+    })
+    const broken = await app.inject({ url: '/api/adsinfo?%E0%A4%A=1&key=0123456789abcdef&page=1' })
+    expect(broken.statusCode).toBeLessThan(500)
+    expect((await app.inject({ url: '/api/adsinfo?page=1' })).json()).toMatchObject({ code: 0 })
+    const log = lines.join('')
+    expect(log).toContain('%E0%A4%A=1')
+    expect(log).not.toContain('0123456789abcdef')
+  })
 })
 
 describe.each(DIALECTS)('the built app on %s', (dialect) => {

@@ -21,6 +21,15 @@ const REDACTED = [
   '*.smsCode',
 ]
 
+/** A query name as the server reads it; a broken percent-escape is kept as sent. */
+function decodedName(raw: string): string {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
 /** The address with the values of secret-named query parameters masked. */
 function loggedUrl(url: string): string {
   const at = url.indexOf('?')
@@ -29,8 +38,8 @@ function loggedUrl(url: string): string {
     .slice(at + 1)
     .split('&')
     .map((pair) => {
-      const name = decodeURIComponent(pair.split('=')[0] ?? '')
-      return SECRET_NAME.test(name) ? `${pair.split('=')[0]}=[redacted]` : pair
+      const raw = pair.split('=')[0] ?? ''
+      return SECRET_NAME.test(decodedName(raw)) ? `${raw}=[redacted]` : pair
     })
   return `${url.slice(0, at)}?${query.join('&')}`
 }

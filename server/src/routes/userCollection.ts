@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
   Follow,
   FollowBody,
-  FollowIdParam,
+  IdParam,
   FollowListParams,
   FollowListQuery,
   UnfollowBody,
@@ -56,7 +56,7 @@ const userCollection: FastifyPluginAsyncTypebox = async (app) => {
     '/userCollection/:Id/UserDelete',
     {
       config: { access: 'login' },
-      schema: { params: FollowIdParam, body: UnfollowBody, response: { 200: EnvelopeOf(Follow) } },
+      schema: { params: IdParam, body: UnfollowBody, response: { 200: EnvelopeOf(Follow) } },
     },
     async (request) => {
       // Someone else's follow answers as one that does not exist: its Id tells nothing.

@@ -57,6 +57,8 @@ describe.each(DIALECTS)('information articles on %s', (dialect) => {
   test.each([
     ['/api/Information/999999/getinfo', 404],
     ['/api/Information/abc/getinfo', 400],
+    // Past the 32-bit row numbers: refused, never handed to the database.
+    ['/api/Information/2147483648/getinfo', 400],
     ['/api/Information?limit=abc', 400],
   ])('%s is refused with a non-zero code', async (url, status) => {
     const app = await build(database)
