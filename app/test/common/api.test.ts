@@ -24,10 +24,10 @@ describe('get and post', () => {
   test('GET carries the parameters as its query, POST as its body', async () => {
     const { platform, common } = setup()
     common.get('propertiessales', { page: 1, limit: 10 }, vi.fn())
-    common.post('Report', { pid: 3, houseName: '万科城' }, vi.fn())
+    common.post('Report', { pid: 3, houseName: '云湾城' }, vi.fn())
     expect(platform.http.requests.map((r) => [r.method, r.url, r.query, r.body])).toEqual([
       ['GET', `${hostApi}propertiessales`, { page: 1, limit: 10 }, undefined],
-      ['POST', `${hostApi}Report`, undefined, { pid: 3, houseName: '万科城' }],
+      ['POST', `${hostApi}Report`, undefined, { pid: 3, houseName: '云湾城' }],
     ])
   })
 

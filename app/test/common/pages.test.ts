@@ -51,10 +51,10 @@ describe('toPage', () => {
 
   test('a value with "&", "=", "?" and "#" reaches the opened page whole', () => {
     const { common, navigator } = opened()
-    common.toPage('/pages/houseList/houseList', { name: '万科&金域=蓝湾?#1', page: 1 })
+    common.toPage('/pages/houseList/houseList', { name: '云湾&金域=蓝湾?#1', page: 1 })
     expect(navigator.stack.at(-1)).toMatchObject({
       route: 'pages/houseList/houseList',
-      query: { name: '万科&金域=蓝湾?#1', page: '1' },
+      query: { name: '云湾&金域=蓝湾?#1', page: '1' },
     })
   })
 

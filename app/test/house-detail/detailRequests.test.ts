@@ -33,15 +33,15 @@ const mapOf = (open: Awaited<ReturnType<typeof openDetail>>) =>
 
 describe('what the detail page asks for', () => {
   test('details and layouts at once, then news and the place search, and 1000 ms later five around searches', async () => {
-    const open = await openDetail({ replies: { [DETAILS]: details({ pro_name: '金地&名苑 A' }) } })
+    const open = await openDetail({ replies: { [DETAILS]: details({ pro_name: '金穗&名苑 A' }) } })
     const key = settings.mapKey
     expect(trail(open.platform.http.requests)).toEqual([
       'GET adsinfo {"page":1,"limit":10}',
       `GET ${DETAILS}`,
       `GET ${LAYOUTS} {"request.page":1,"request.limit":2,"request.strWhere":"house-1"}`,
       // The name goes as a parameter, which the HTTP client percent-encodes.
-      `GET ${NEWS} {"page":1,"limit":2,"strWhere":"金地&名苑 A"}`,
-      `GET /${PLACE_TEXT} {"key":"${key}","keywords":"金地&名苑 A","city":"北京市"}`,
+      `GET ${NEWS} {"page":1,"limit":2,"strWhere":"金穗&名苑 A"}`,
+      `GET /${PLACE_TEXT} {"key":"${key}","keywords":"金穗&名苑 A","city":"北京市"}`,
     ])
     const before = open.platform.http.requests.length
     await vi.advanceTimersByTimeAsync(999)

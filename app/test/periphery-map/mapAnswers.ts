@@ -53,7 +53,7 @@ export const route = (...steps: string[]): MapBicyclingAnswer => ({
 })
 
 /** The development's own place, as the text search finds it. */
-export const DEVELOPMENT = place('B0FFDEV001', '万科城', 0)
+export const DEVELOPMENT = place('B0FFDEV001', '云湾城', 0)
 
 export interface MapReplies {
   text?: RequestReply
@@ -78,7 +78,7 @@ export async function openMap({
   if (route) http.reply('GET', '/v4/direction/bicycling', route)
   app.platform.navigator.open('/pages/peripheryMap/peripheryMap')
   const wrapper = mountIn(PeripheryMap, app, {
-    props: { query: { name: '万科城', city: '北京市' } },
+    props: { query: { name: '云湾城', city: '北京市' } },
     attachTo: document.body,
   })
   const view = () => wrapper.getComponent(MapViewStub)

@@ -38,7 +38,7 @@ describe('map view markers', () => {
         iconPath: '/empty.png',
         width: 0,
         height: 0,
-        callout: { content: '万科城', bgColor: '#4A7475', color: '#ffffff', padding: 10 },
+        callout: { content: '云湾城', bgColor: '#4A7475', color: '#ffffff', padding: 10 },
       },
     ])
     const tooltip = wrapper.find('.map-view__tooltip').element as HTMLElement

@@ -47,7 +47,7 @@ describe('surroundings map: finding the development', () => {
     await flushPromises()
 
     const [search] = map.mapRequests('/v3/place/text')
-    expect(search?.query).toEqual({ key: map.app.settings.mapKey, keywords: '万科城', city: '北京市' })
+    expect(search?.query).toEqual({ key: map.app.settings.mapKey, keywords: '云湾城', city: '北京市' })
     expect(map.centre()).toEqual(FOUND_CENTRE)
     expect(map.mapRequests('/v3/place/around').map((request) => request.query)).toEqual(
       ['公交站', '地铁站', '学校', '超市', '医院'].map((keywords) => ({
@@ -84,7 +84,7 @@ describe('surroundings map: finding the development', () => {
       alpha: 1,
       anchor: { x: 0.5, y: 1 },
       callout: {
-        content: '万科城',
+        content: '云湾城',
         borderRadius: 5,
         padding: 10,
         bgColor: '#4A7475',

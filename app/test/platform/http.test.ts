@@ -27,14 +27,14 @@ describe('browser http request', () => {
     await http.request({
       method: 'GET',
       url: 'http://api.test/api/propertiessales',
-      query: { name: '万科 城&市', page: 1, tags: [1, 2], filter: { a: 'b' }, skipped: undefined },
+      query: { name: '云湾 城&市', page: 1, tags: [1, 2], filter: { a: 'b' }, skipped: undefined },
     })
     const { url, init } = sent()
     expect(url).toBe(
-      'http://api.test/api/propertiessales?name=%E4%B8%87%E7%A7%91%20%E5%9F%8E%26%E5%B8%82&page=1' +
+      'http://api.test/api/propertiessales?name=%E4%BA%91%E6%B9%BE%20%E5%9F%8E%26%E5%B8%82&page=1' +
         '&tags=%5B1%2C2%5D&filter=%7B%22a%22%3A%22b%22%7D',
     )
-    expect(new URLSearchParams(url.split('?')[1]).get('name')).toBe('万科 城&市')
+    expect(new URLSearchParams(url.split('?')[1]).get('name')).toBe('云湾 城&市')
     expect(init.method).toBe('GET')
     expect(init.body).toBeUndefined()
   })

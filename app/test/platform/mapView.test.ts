@@ -18,7 +18,7 @@ const props: MapViewProps = {
       height: 0,
       anchor: { x: 0.5, y: 1 },
       callout: {
-        content: '<b>万科城</b>',
+        content: '<b>云湾城</b>',
         bgColor: '#4A7475',
         color: '#ffffff',
         fontSize: 14,
@@ -64,7 +64,7 @@ describe('map view', () => {
     const { wrapper } = await showMap()
     expect(wrapper.findAll('.leaflet-marker-icon')).toHaveLength(2)
     const callout = wrapper.find('.map-view__callout')
-    expect(callout.text()).toBe('<b>万科城</b>')
+    expect(callout.text()).toBe('<b>云湾城</b>')
     expect(callout.find('b').exists()).toBe(false)
     expect(callout.attributes('style')).toContain('padding: 10px')
     expect(wrapper.find('.map-view__label-text').text()).toBe('地铁站')

@@ -80,8 +80,8 @@ describe('browser navigator', () => {
   })
 
   test('each page carries its address, so a reload or a shared link can open it again', async () => {
-    const { browser, navigator } = openApp(`/pages/a/a?name=${encodeURIComponent('万科&城=#1')}`)
-    expect(browser.address).toBe('/#/pages/a/a?name=%E4%B8%87%E7%A7%91%26%E5%9F%8E%3D%231')
+    const { browser, navigator } = openApp(`/pages/a/a?name=${encodeURIComponent('云湾&城=#1')}`)
+    expect(browser.address).toBe('/#/pages/a/a?name=%E4%BA%91%E6%B9%BE%26%E5%9F%8E%3D%231')
     navigator.back()
     await settle()
     expect(browser.address).toBe('/')

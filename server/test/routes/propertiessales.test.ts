@@ -14,15 +14,15 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
   beforeAll(async () => {
     await insertHouses(database.db, [
       house('A 湖畔花园', { house_minsize: 80, house_maxsize: 100, house_unitprice: 10000, rooms: [1, 2] }),
-      house('B 万科翡翠湾', {
+      house('B 嘉禾翡翠湾', {
         house_minsize: 100,
         house_maxsize: 150,
         house_unitprice: 20000,
         rooms: [4, 2, 3],
         p_directcode: '110108',
       }),
-      house('C 保利100%花园', { house_unitprice: 0, rooms: [3] }),
-      house('D 金地_公馆', {
+      house('C 瑞景100%花园', { house_unitprice: 0, rooms: [3] }),
+      house('D 金穗_公馆', {
         house_minsize: 200,
         house_maxsize: 300,
         house_unitprice: 60000,
@@ -37,7 +37,7 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
         p_citycode: '120100',
         p_directcode: '120101',
       }),
-      house('F 华润翡翠城', {
+      house('F 澄江翡翠城', {
         house_minsize: 90,
         house_maxsize: 120,
         house_unitprice: 15000,
@@ -59,17 +59,17 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
   test.each([
     ['house_totalprice=0,100', ['A 湖畔花园']],
     // A reaches 100 exactly, which the 100–200 option includes; B starts at its excluded top.
-    ['house_totalprice=100,200', ['F 华润翡翠城', 'A 湖畔花园']],
-    ['house_totalprice=200,400', ['B 万科翡翠湾']],
+    ['house_totalprice=100,200', ['F 澄江翡翠城', 'A 湖畔花园']],
+    ['house_totalprice=200,400', ['B 嘉禾翡翠湾']],
     ['house_totalprice=400,1000', []],
     // The top option sends the table's last value: E, priced above it, still matches.
-    ['house_totalprice=1000,5000', ["E O'Hara 国际", 'D 金地_公馆']],
-    ['house_totalprice=1000,8000', ["E O'Hara 国际", 'D 金地_公馆']],
+    ['house_totalprice=1000,5000', ["E O'Hara 国际", 'D 金穗_公馆']],
+    ['house_totalprice=1000,8000', ["E O'Hara 国际", 'D 金穗_公馆']],
     // A range of its own across two options lists each house once.
-    ['house_totalprice=100,400', ['F 华润翡翠城', 'B 万科翡翠湾', 'A 湖畔花园']],
-    ['house_totalprice=150,150', ['F 华润翡翠城']],
+    ['house_totalprice=100,400', ['F 澄江翡翠城', 'B 嘉禾翡翠湾', 'A 湖畔花园']],
+    ['house_totalprice=150,150', ['F 澄江翡翠城']],
     ['house_totalprice=0,0', []],
-    ['house_totalprice=250.5,260', ['B 万科翡翠湾']],
+    ['house_totalprice=250.5,260', ['B 嘉禾翡翠湾']],
   ])('total price %s matches the houses whose range reaches into it', async (query, names) => {
     const body = await filtered(query)
     expect(namesOf(body)).toEqual(names)
@@ -79,11 +79,11 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
   test.each([
     // In 10 000 yuan per m² against the houses' yuan per m²; a house without a price (C) never.
     ['house_unitprice=0,1', []],
-    ['house_unitprice=1,2', ['F 华润翡翠城', 'A 湖畔花园']],
-    ['house_unitprice=2,4', ['B 万科翡翠湾']],
-    ['house_unitprice=1.5,1.5', ['F 华润翡翠城']],
+    ['house_unitprice=1,2', ['F 澄江翡翠城', 'A 湖畔花园']],
+    ['house_unitprice=2,4', ['B 嘉禾翡翠湾']],
+    ['house_unitprice=1.5,1.5', ['F 澄江翡翠城']],
     ['house_unitprice=10,1000', ["E O'Hara 国际"]],
-    ['house_unitprice=6,8', ['D 金地_公馆']],
+    ['house_unitprice=6,8', ['D 金穗_公馆']],
   ])('unit price %s', async (query, names) => {
     const body = await filtered(query)
     expect(namesOf(body)).toEqual(names)
@@ -92,11 +92,11 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
 
   test.each([
     ['house_saletype=1', ['A 湖畔花园']],
-    ['house_saletype=2', ['B 万科翡翠湾', 'A 湖畔花园']],
-    ['house_saletype=3', ['F 华润翡翠城', 'C 保利100%花园', 'B 万科翡翠湾']],
-    ['house_saletype=4', ['D 金地_公馆', 'B 万科翡翠湾']],
+    ['house_saletype=2', ['B 嘉禾翡翠湾', 'A 湖畔花园']],
+    ['house_saletype=3', ['F 澄江翡翠城', 'C 瑞景100%花园', 'B 嘉禾翡翠湾']],
+    ['house_saletype=4', ['D 金穗_公馆', 'B 嘉禾翡翠湾']],
     // Six means six or more: E offers seven rooms.
-    ['house_saletype=6', ["E O'Hara 国际", 'D 金地_公馆']],
+    ['house_saletype=6', ["E O'Hara 国际", 'D 金穗_公馆']],
   ])('room count %s matches every house that offers it among others', async (query, names) => {
     const body = await filtered(query)
     expect(namesOf(body)).toEqual(names)
@@ -104,10 +104,10 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
   })
 
   test.each([
-    ['house_citycode=120100', ['F 华润翡翠城', "E O'Hara 国际"]],
-    ['house_citycode=110100', ['D 金地_公馆', 'C 保利100%花园', 'B 万科翡翠湾', 'A 湖畔花园']],
-    ['house_directcode=110108', ['B 万科翡翠湾']],
-    ['house_directcode=110105', ['D 金地_公馆', 'C 保利100%花园', 'A 湖畔花园']],
+    ['house_citycode=120100', ['F 澄江翡翠城', "E O'Hara 国际"]],
+    ['house_citycode=110100', ['D 金穗_公馆', 'C 瑞景100%花园', 'B 嘉禾翡翠湾', 'A 湖畔花园']],
+    ['house_directcode=110108', ['B 嘉禾翡翠湾']],
+    ['house_directcode=110105', ['D 金穗_公馆', 'C 瑞景100%花园', 'A 湖畔花园']],
     // A city's code is no district: nothing lies in a district 110100.
     ['house_directcode=110100', []],
     ['house_citycode=130100', []],
@@ -118,18 +118,18 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
   })
 
   test.each([
-    ['house_citycode=110100&house_saletype=3', ['C 保利100%花园', 'B 万科翡翠湾']],
+    ['house_citycode=110100&house_saletype=3', ['C 瑞景100%花园', 'B 嘉禾翡翠湾']],
     ['house_directcode=110105&house_totalprice=0,200&house_saletype=2', ['A 湖畔花园']],
-    ['house_unitprice=1,4&pro_name=翡翠', ['F 华润翡翠城', 'B 万科翡翠湾']],
+    ['house_unitprice=1,4&pro_name=翡翠', ['F 澄江翡翠城', 'B 嘉禾翡翠湾']],
     ['house_citycode=120100&pro_name=翡翠湾', []],
-    ['house_totalprice=100,200&house_saletype=3', ['F 华润翡翠城']],
+    ['house_totalprice=100,200&house_saletype=3', ['F 澄江翡翠城']],
     ['house_unitprice=1,2&house_saletype=1', ['A 湖畔花园']],
-    ['house_totalprice=1000,5000&house_saletype=6', ["E O'Hara 国际", 'D 金地_公馆']],
+    ['house_totalprice=1000,5000&house_saletype=6', ["E O'Hara 国际", 'D 金穗_公馆']],
     ['house_totalprice=1000,5000&house_saletype=1', []],
-    ['house_citycode=120100&house_totalprice=100,200', ['F 华润翡翠城']],
-    ['pro_name=翡翠&house_totalprice=100,200', ['F 华润翡翠城']],
+    ['house_citycode=120100&house_totalprice=100,200', ['F 澄江翡翠城']],
+    ['pro_name=翡翠&house_totalprice=100,200', ['F 澄江翡翠城']],
     ['house_totalprice=0,100&house_unitprice=1,2', ['A 湖畔花园']],
-    ['', ['F 华润翡翠城', "E O'Hara 国际", 'D 金地_公馆', 'C 保利100%花园', 'B 万科翡翠湾', 'A 湖畔花园']],
+    ['', ['F 澄江翡翠城', "E O'Hara 国际", 'D 金穗_公馆', 'C 瑞景100%花园', 'B 嘉禾翡翠湾', 'A 湖畔花园']],
   ])('filters combine: %s', async (query, names) => {
     const body = await filtered(query)
     expect(namesOf(body)).toEqual(names)
@@ -137,7 +137,7 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
   })
 
   test.each([
-    ['house_totalprice=100,200&page=1&limit=1', ['F 华润翡翠城'], 2],
+    ['house_totalprice=100,200&page=1&limit=1', ['F 澄江翡翠城'], 2],
     ['house_totalprice=100,200&page=2&limit=1', ['A 湖畔花园'], 2],
     ['house_totalprice=100,200&page=3&limit=1', [], 2],
     ['house_unitprice=1,2&house_saletype=3&page=2&limit=1', [], 1],
@@ -148,21 +148,21 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
   })
 
   test.each([
-    ['翡翠', ['F 华润翡翠城', 'B 万科翡翠湾']],
-    ['翡翠湾', ['B 万科翡翠湾']],
+    ['翡翠', ['F 澄江翡翠城', 'B 嘉禾翡翠湾']],
+    ['翡翠湾', ['B 嘉禾翡翠湾']],
     ['湾翡', []],
-    ['花园', ['C 保利100%花园', 'A 湖畔花园']],
+    ['花园', ['C 瑞景100%花园', 'A 湖畔花园']],
     // Wildcards and quotes are text, not patterns or SQL.
-    ['%', ['C 保利100%花园']],
-    ['100%', ['C 保利100%花园']],
-    ['_', ['D 金地_公馆']],
-    ['金地_公', ['D 金地_公馆']],
+    ['%', ['C 瑞景100%花园']],
+    ['100%', ['C 瑞景100%花园']],
+    ['_', ['D 金穗_公馆']],
+    ['金穗_公', ['D 金穗_公馆']],
     ["'", ["E O'Hara 国际"]],
     ["o'hara", ["E O'Hara 国际"]],
     ['ＯＨＡＲＡ', []],
     ["Ｏ'Ｈ", ["E O'Hara 国际"]],
-    ['园', ['C 保利100%花园', 'A 湖畔花园']],
-    ['', ['F 华润翡翠城', "E O'Hara 国际", 'D 金地_公馆', 'C 保利100%花园', 'B 万科翡翠湾', 'A 湖畔花园']],
+    ['园', ['C 瑞景100%花园', 'A 湖畔花园']],
+    ['', ['F 澄江翡翠城', "E O'Hara 国际", 'D 金穗_公馆', 'C 瑞景100%花园', 'B 嘉禾翡翠湾', 'A 湖畔花园']],
   ])('name search %j finds the names holding it', async (text, names) => {
     const app = await build(database)
     const search = encodeURIComponent(text)
@@ -178,10 +178,10 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
   })
 
   test.each([
-    ['?page=1&limit=4', ['F 华润翡翠城', "E O'Hara 国际", 'D 金地_公馆', 'C 保利100%花园']],
-    ['?page=2&limit=4', ['B 万科翡翠湾', 'A 湖畔花园']],
+    ['?page=1&limit=4', ['F 澄江翡翠城', "E O'Hara 国际", 'D 金穗_公馆', 'C 瑞景100%花园']],
+    ['?page=2&limit=4', ['B 嘉禾翡翠湾', 'A 湖畔花园']],
     ['?page=3&limit=4', []],
-    ['?page=2&limit=1&strWhere=翡翠', ['B 万科翡翠湾']],
+    ['?page=2&limit=1&strWhere=翡翠', ['B 嘉禾翡翠湾']],
   ])('the plain list pages newest first: %s', async (query, names) => {
     const app = await build(database)
     const body = (await app.inject({ url: `/api/propertiessales${query}` })).json()
