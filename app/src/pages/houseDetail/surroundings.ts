@@ -2,6 +2,7 @@
 // then one around search per category, of which only the count is shown.
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import type { MapMarker } from '../../platform/types.ts'
+import { developmentMarker } from '../../common/developmentMarker.ts'
 import { parseLocation, placeCount, type MapPoint, type MapService } from '../../common/mapService.ts'
 
 export type NearbyCategory = 'transit' | 'metro' | 'school' | 'shop' | 'hospital'
@@ -23,27 +24,6 @@ export const NEARBY: readonly {
 export const DEFAULT_CENTRE: MapPoint = { latitude: 39.904989, longitude: 116.405285 }
 export const AROUND_DELAY_MS = 1000
 const RADIUS_M = 2000
-
-// A transparent picture: the marker shows only its name above the position.
-const NO_ICON = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
-
-function houseMarker(point: MapPoint, name: string): MapMarker {
-  return {
-    id: 'mine',
-    ...point,
-    iconPath: NO_ICON,
-    width: 0,
-    height: 0,
-    callout: {
-      content: name,
-      color: '#ffffff',
-      fontSize: 14,
-      bgColor: '#4A7475',
-      borderRadius: 5,
-      padding: 10,
-    },
-  }
-}
 
 export function useSurroundings(map: MapService) {
   const centre = ref<MapPoint>({ ...DEFAULT_CENTRE })
@@ -73,7 +53,7 @@ export function useSurroundings(map: MapService) {
       const point = Array.isArray(answer?.pois) ? parseLocation(answer.pois[0]?.location) : undefined
       if (point) {
         centre.value = point
-        covers.value = [houseMarker(point, name)]
+        covers.value = [developmentMarker(name, point)]
       }
       return point
     })

@@ -3,7 +3,7 @@
 import type { MapBicyclingAnswer, MapPlace } from '@quorvane/contract'
 import { parseLocation, routePoints, type MapPoint } from '../../common/mapService.ts'
 import type { MapMarker, MapPolyline } from '../../platform/types.ts'
-import emptyIcon from '../../static/img/map/empty.png'
+import { invisibleIcon } from '../../common/developmentMarker.ts'
 
 export interface PeripheryPlace {
   id: string
@@ -40,29 +40,9 @@ export const placePoint = (place: PeripheryPlace): MapPoint => ({
   longitude: place.location.lon,
 })
 
-/** Only the callout shows: the picture under it is transparent and drawn 0 × 0. */
-const invisibleIcon = { iconPath: emptyIcon, width: 0, height: 0, alpha: 1 }
-
-/** What the map shows before the development is found. */
 export const initialMarkers = (): MapMarker[] => [
   { id: 0, latitude: 39.9, longitude: 116.4, ...invisibleIcon, anchor: { x: 0.5, y: 1 }, callout: '北京市' },
 ]
-
-/** The development itself, named in an always-shown callout. */
-export const centreMarker = (name: string, centre: MapPoint): MapMarker => ({
-  id: 'mine',
-  ...centre,
-  ...invisibleIcon,
-  anchor: { x: 0.5, y: 1 },
-  callout: {
-    content: name,
-    borderRadius: 5,
-    padding: 10,
-    bgColor: '#4A7475',
-    color: '#ffffff',
-    fontSize: 14,
-  },
-})
 
 export const placeMarker = (place: PeripheryPlace): MapMarker => ({
   id: place.id,

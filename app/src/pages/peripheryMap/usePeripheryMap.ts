@@ -3,10 +3,10 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import type { MapPlaceAnswer } from '@quorvane/contract'
 import { parseLocation, placeCount, type MapPoint, type MapService } from '../../common/mapService.ts'
+import { developmentMarker } from '../../common/developmentMarker.ts'
 import type { MapMarker, MapPolyline } from '../../platform/types.ts'
 import { FIRST_TAB, categoryOfTab, peripheryCategories, type CategoryKey } from './peripheryCategories.ts'
 import {
-  centreMarker,
   initialMarkers,
   peripheryPlace,
   placeMarker,
@@ -60,7 +60,7 @@ export function usePeripheryMap(service: MapService, development: { name: string
     if (!category) return
     currentName.value = tab
     const shown = places.value[category.key]
-    const markers = [centreMarker(development.name, centre()), ...shown.map(placeMarker)]
+    const markers = [developmentMarker(development.name, centre()), ...shown.map(placeMarker)]
     covers.value = []
     later(MARKERS_AGAIN_MS, () => (covers.value = markers))
     list.value = shown
