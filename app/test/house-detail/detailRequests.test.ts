@@ -5,6 +5,7 @@ import type { RequestReply } from '../../src/platform/http/double.ts'
 import type { HttpResponse } from '../../src/platform/types.ts'
 import { MapViewStub } from '../../src/platform/mapView/double.ts'
 import { answer, settings } from '../support/testApp.ts'
+import { layout } from '../support/layout.ts'
 import {
   DETAILS,
   LAYOUTS,
@@ -188,19 +189,6 @@ describe('news and layouts of the detail page', () => {
   ])('news section %s', async (_name, reply, shown) => {
     const open = await openDetail({ replies: { [NEWS]: reply } })
     expect(open.texts('.detail-news__item')).toEqual(shown)
-  })
-
-  const layout = (n: number, fields: Record<string, unknown> = {}) => ({
-    house_guid: `layout-${n}`,
-    house_name: `户型${n}`,
-    house_logoimg: `layouts/${n}.png`,
-    house_status: 2,
-    direction: '南北',
-    house_typename: '三室两厅',
-    building_typename: '平层',
-    house_totalprice: 560,
-    moneypay: 168,
-    ...fields,
   })
 
   test('the layouts show as rows, without a price "暂无", and a row opens its layout', async () => {

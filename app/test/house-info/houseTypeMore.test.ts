@@ -3,22 +3,10 @@ import { nextTick } from 'vue'
 import HouseTypeMore from '../../src/pages/houseTypeMore/houseTypeMore.vue'
 import { layoutItem, type LayoutFields } from '../../src/common/houseLayout.ts'
 import { answer, settings, testApp } from '../support/testApp.ts'
+import { layout } from '../support/layout.ts'
 import { openPage, reachBottom } from '../catalogue-pages/openPage.ts'
 
 const LIST = 'propertiesSaleProsale/getPropertiesSaleProsaleList'
-
-const layout = (n: number, fields: Partial<LayoutFields> = {}): LayoutFields => ({
-  house_guid: `layout-${n}`,
-  house_name: `户型${n}`,
-  house_logoimg: `layouts/${n}.png`,
-  house_status: 2,
-  direction: '南北',
-  house_typename: '三室两厅',
-  building_typename: '平层',
-  house_totalprice: 560,
-  moneypay: 168,
-  ...fields,
-})
 
 describe('layout item', () => {
   const workImgUrl = (path?: string | null) => `${settings.imageHost}${path ?? ''}`
