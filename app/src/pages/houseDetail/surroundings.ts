@@ -3,23 +3,8 @@
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import type { MapMarker } from '../../platform/types.ts'
 import { developmentMarker } from '../../common/developmentMarker.ts'
+import { NEARBY_KINDS, type NearbyKey } from '../../common/nearbyKinds.ts'
 import { parseLocation, placeCount, type MapPoint, type MapService } from '../../common/mapService.ts'
-
-export type NearbyCategory = 'transit' | 'metro' | 'school' | 'shop' | 'hospital'
-
-/** Each category with its search word, its words in the sentence, and its label. */
-export const NEARBY: readonly {
-  category: NearbyCategory
-  keywords: string
-  sentence: string
-  label: string
-}[] = [
-  { category: 'transit', keywords: '公交站', sentence: '公共交通公交站', label: '公交' },
-  { category: 'metro', keywords: '地铁站', sentence: '市政交通地铁站', label: '地铁' },
-  { category: 'school', keywords: '学校', sentence: '教育学校', label: '学校' },
-  { category: 'shop', keywords: '超市', sentence: '超市商场', label: '购物' },
-  { category: 'hospital', keywords: '医院', sentence: '医疗医院', label: '医疗' },
-]
 
 export const DEFAULT_CENTRE: MapPoint = { latitude: 39.904989, longitude: 116.405285 }
 export const AROUND_DELAY_MS = 1000
@@ -28,7 +13,7 @@ const RADIUS_M = 2000
 export function useSurroundings(map: MapService) {
   const centre = ref<MapPoint>({ ...DEFAULT_CENTRE })
   const covers = ref<MapMarker[]>([])
-  const counts = reactive<Record<NearbyCategory, number>>({
+  const counts = reactive<Record<NearbyKey, number>>({
     transit: 0,
     metro: 0,
     school: 0,
@@ -38,11 +23,11 @@ export function useSurroundings(map: MapService) {
   let aroundTimer: ReturnType<typeof setTimeout> | undefined
 
   function countAround(point: MapPoint) {
-    for (const { category, keywords } of NEARBY) {
-      void map.placeAround(point, keywords, 1, RADIUS_M).then((answer) => {
+    for (const { key, keyword } of NEARBY_KINDS) {
+      void map.placeAround(point, keyword, 1, RADIUS_M).then((answer) => {
         // No answer counts none; an answer without a place list tells nothing, so the count stays.
-        if (answer === undefined) counts[category] = 0
-        else if (Array.isArray(answer.pois)) counts[category] = placeCount(answer)
+        if (answer === undefined) counts[key] = 0
+        else if (Array.isArray(answer.pois)) counts[key] = placeCount(answer)
       })
     }
   }
