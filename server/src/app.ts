@@ -5,6 +5,8 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { Kysely } from 'kysely'
 import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { installAccessControl } from './auth/access.ts'
+import type { HashingPoolOptions } from './auth/hashingPool.ts'
+import { closePasswordPool, openPasswordPool } from './auth/password.ts'
 import type { Database } from './db/schema.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
@@ -25,9 +27,11 @@ export interface AppOptions {
   db: Kysely<Database>
   /** Where log lines go instead of stdout (the tests read them). */
   logStream?: LogStream
+  /** Bounds of the password hashing pool other than the defaults (the tests use a tiny one). */
+  hashing?: HashingPoolOptions
 }
 
-export async function buildApp({ settings, db, logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, logStream, hashing }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings, logStream),
     // The app joins its base address and paths so that "/api//Commission/x" happens.
@@ -36,6 +40,9 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
   app.setValidatorCompiler(TypeBoxValidatorCompiler)
   app.decorate('settings', settings)
   app.decorate('db', db)
+  if (hashing) await openPasswordPool(hashing)
+  // The pool's threads end with the server, so that the process and the tests end cleanly.
+  app.addHook('onClose', closePasswordPool)
   installErrorHandling(app)
   installAccessControl(app)
   await app.register(fastifyMultipart, {

@@ -196,16 +196,21 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
 describe('password hashing', () => {
   test('a hash verifies its password only, and names its parameters', async () => {
     const stored = await hashPassword('quorvane-demo')
-    expect(stored).toMatch(/^scrypt\$17\$8\$1\$[\w-]{22}\$[\w-]{43}$/)
+    expect(stored).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$[\w+/]{22}\$[\w+/]{43}$/)
     expect(await verifyPassword('quorvane-demo', stored)).toBe(true)
     expect(await verifyPassword('quorvane-demo ', stored)).toBe(false)
     expect(await hashPassword('quorvane-demo')).not.toBe(stored)
   })
 
-  test.each([null, '', 'plain-text-password', 'scrypt$17$8$1$c2FsdA', 'scrypt$30$8$1$c2FsdA$aGFzaA'])(
-    'a stored value %j that is no usable hash verifies nothing',
-    async (stored) => {
-      expect(await verifyPassword('anything', stored)).toBe(false)
-    },
-  )
+  test.each([
+    null,
+    '',
+    'plain-text-password',
+    'scrypt$17$8$1$c2FsdA',
+    'scrypt$30$8$1$c2FsdA$aGFzaA',
+    '$argon2id$v=19$m=19456,t=2,p=1$c2FsdHNhbHQ',
+    '$argon2id$v=19$m=4194304,t=2,p=1$c2FsdHNhbHRzYWx0$aGFzaGhhc2hoYXNoaGFzaA',
+  ])('a stored value %j that is no usable hash verifies nothing', async (stored) => {
+    expect(await verifyPassword('anything', stored)).toBe(false)
+  })
 })

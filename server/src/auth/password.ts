@@ -1,37 +1,59 @@
-// Password hashing with scrypt. The stored text names its parameters, so they can be raised later
-// while old hashes still verify: "scrypt$<log2 N>$<r>$<p>$<salt>$<hash>", both in base64url.
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+// Password hashing for the whole process, on one bounded pool of worker threads: its threads are
+// the process's share of the cores for hashing, so every path that hashes (logins, registration,
+// password change and recovery, the demo seed) waits in the same queue. The pool starts with the
+// first hash; the server closes it when it closes.
+import { fail } from '../http/errors.ts'
+import { HashingPool, PoolBusyError, type HashingPoolOptions } from './hashingPool.ts'
+import type { HashingJob, Verdict } from './hashingWorker.ts'
 
-const LOG2_N = 17
-const R = 8
-const P = 1
-const KEY_BYTES = 32
-const SALT_BYTES = 16
-// N = 2^17 with r = 8 needs 128 MiB, above Node's 32 MiB default ceiling.
-const MAX_MEMORY = 256 * 1024 * 1024
+export const HASHING_BUSY = '当前登录的人太多，请稍后再试'
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, { ...options, maxmem: MAX_MEMORY }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  )
+// An argon2id hash of a random text nobody knows, of the current cost: a number without an account
+// (or an account without a password) is verified against it, so it answers in the same time as
+// a wrong password.
+const NOBODY =
+  '$argon2id$v=19$m=19456,t=2,p=1$AhD8A86MlIiMsXxoZ9LyIQ$jTL5pFHO7A9IVAt44OBuCwyvpMg6lLgmDLenodhsQSE'
+
+let pool: HashingPool | undefined
+
+/** Replaces the process's pool with one of these bounds (the tests use a tiny one). */
+export async function openPasswordPool(options: HashingPoolOptions): Promise<void> {
+  await closePasswordPool()
+  pool = new HashingPool(options)
+}
+
+export async function closePasswordPool(): Promise<void> {
+  const closing = pool
+  pool = undefined
+  await closing?.close()
+}
+
+export function passwordPool(): HashingPool {
+  return (pool ??= new HashingPool())
+}
+
+async function run(job: HashingJob): Promise<string | Verdict> {
+  try {
+    return await passwordPool().run(job)
+  } catch (error) {
+    throw error instanceof PoolBusyError ? fail('too_many_requests', HASHING_BUSY) : error
+  }
 }
 
 export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_BYTES)
-  const key = await derive(password, salt, { N: 2 ** LOG2_N, r: R, p: P })
-  return ['scrypt', LOG2_N, R, P, salt.toString('base64url'), key.toString('base64url')].join('$')
+  return (await run({ kind: 'hash', password })) as string
+}
+
+/**
+ * Whether the password matches the stored hash, with a new hash to store when the old one is of an
+ * older form. A missing hash is checked against a hash of nobody's, in the same time.
+ */
+export async function checkPassword(password: string, stored: string | null): Promise<Verdict> {
+  return (await run({ kind: 'verify', password, stored: stored ?? NOBODY })) as Verdict
 }
 
 /** False for a wrong password and for a missing or unreadable stored hash. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parts = stored?.split('$') ?? []
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
-  const [log2N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number]
-  if (![log2N, r, p].every(Number.isInteger) || log2N > 20 || r > 16 || p > 4) return false
-  const salt = Buffer.from(parts[4] ?? '', 'base64url')
-  const expected = Buffer.from(parts[5] ?? '', 'base64url')
-  const key = await derive(password, salt, { N: 2 ** log2N, r, p })
-  return key.length === expected.length && timingSafeEqual(key, expected)
+  if (!stored) return false
+  return ((await run({ kind: 'verify', password, stored })) as Verdict).matches
 }

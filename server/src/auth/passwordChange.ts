@@ -7,28 +7,30 @@ import type { AccountRow, Database } from '../db/schema.ts'
 import { ApiError, fail } from '../http/errors.ts'
 import { ensureMayEnter } from './accountState.ts'
 import { hashPassword, verifyPassword } from './password.ts'
-import { PASSWORD_RESET_LOCKOUT, clearFailures, countFailure, ensureNotLocked } from './rateLimits.ts'
+import { PASSWORD_RESET_LOCKOUT, PASSWORD_RESET_PER_CLIENT, beginAttempt, spend } from './rateLimits.ts'
 import { redeemCode } from './smsCodes.ts'
 
 export const NOT_REGISTERED = '该手机号尚未注册'
 
 export async function resetPassword(
   db: Kysely<Database>,
-  request: { phone: string; code: string; newPassword: string; now: number },
+  request: { phone: string; code: string; newPassword: string; client: string; now: number },
 ): Promise<void> {
   const { phone, now } = request
-  await ensureNotLocked(db, PASSWORD_RESET_LOCKOUT, phone, now)
+  await spend(db, PASSWORD_RESET_PER_CLIENT, request.client, now)
+  // Counted before the code is checked, so that parallel guesses cannot pass the lock together.
+  const attempt = await beginAttempt(db, PASSWORD_RESET_LOCKOUT, phone, now)
   try {
     await redeemCode(db, phone, request.code, now)
   } catch (error) {
-    if (error instanceof ApiError) await countFailure(db, PASSWORD_RESET_LOCKOUT, phone, now)
+    if (error instanceof ApiError) await attempt.failed()
     throw error
   }
+  await attempt.succeeded()
   const account = await findAccountByPhone(db, phone)
   if (!account || (await isPendingAccount(db, account.Id))) throw fail('not_found', NOT_REGISTERED)
   ensureMayEnter(account)
   await updateAccount(db, account.Id, { password_hash: await hashPassword(request.newPassword) }, now)
-  await clearFailures(db, PASSWORD_RESET_LOCKOUT, phone)
 }
 
 export async function changePassword(

@@ -5,7 +5,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Kysely } from 'kysely'
 import { SMS_CODE_LENGTH, SMS_CODE_MINUTES, SMS_CODE_TRIES } from '@quorvane/contract'
 import type { Database } from '../db/schema.ts'
-import { countWrongTry, endCode, findLiveCode, insertSmsCode } from '../db/smsCodes.ts'
+import { claimTry, endCode, findLiveCode, insertSmsCode } from '../db/smsCodes.ts'
 import { fail } from '../http/errors.ts'
 
 export const CODE_WRONG = '验证码不正确'
@@ -54,9 +54,13 @@ export async function redeemCode(
 ): Promise<void> {
   const live = await findLiveCode(db, phone, now)
   if (!live) throw fail('bad_input', CODE_EXPIRED)
+  // Counted before the comparison, so that parallel guesses cannot all get in under the limit.
+  const tries = await claimTry(db, live.Id, SMS_CODE_TRIES)
+  if (tries === undefined) throw fail('bad_input', CODE_TRIED_OUT)
   if (!matches(live.code_hash, phone, code)) {
-    const stillLive = await countWrongTry(db, live.Id, SMS_CODE_TRIES, now)
-    throw fail('bad_input', stillLive ? CODE_WRONG : CODE_TRIED_OUT)
+    if (tries < SMS_CODE_TRIES) throw fail('bad_input', CODE_WRONG)
+    await endCode(db, live.Id, now)
+    throw fail('bad_input', CODE_TRIED_OUT)
   }
   // Another request may have used it a moment ago: a code opens one door once.
   if (!(await endCode(db, live.Id, now))) throw fail('bad_input', CODE_EXPIRED)

@@ -26,14 +26,41 @@ export async function countHit(
   return Number(row.hits)
 }
 
-/** Until when `key` is blocked; 0 when it is not. */
-export async function blockedUntil(db: Kysely<Database>, key: string): Promise<number> {
+/**
+ * Counts one attempt at `key` unless the key is blocked, and gives the attempts in the current
+ * window with the time the block ends (0 when none). A blocked key's refused attempts are not
+ * counted, so they do not eat into the tries of the window after the block.
+ */
+export async function countAttempt(
+  db: Kysely<Database>,
+  key: string,
+  windowSeconds: number,
+  now: number,
+): Promise<{ hits: number; blockedUntil: number }> {
+  const blocked = sql<boolean>`rate_limits.blocked_until > cast(${now} as bigint)`
+  const expired = sql<boolean>`rate_limits.window_start <= cast(${now - windowSeconds} as bigint)`
   const row = await db
-    .selectFrom('rate_limits')
-    .select('blocked_until')
+    .insertInto('rate_limits')
+    .values({ key, window_start: now, hits: 1 })
+    .onConflict((conflict) =>
+      conflict.column('key').doUpdateSet({
+        hits: sql<number>`case when ${blocked} then rate_limits.hits when ${expired} then 1 else rate_limits.hits + 1 end`,
+        window_start: sql<number>`case when ${blocked} or not ${expired} then rate_limits.window_start else cast(${now} as bigint) end`,
+      }),
+    )
+    .returning(['hits', 'blocked_until'])
+    .executeTakeFirstOrThrow()
+  return { hits: Number(row.hits), blockedUntil: Number(row.blocked_until) }
+}
+
+/** Takes back one counted attempt that was never evaluated. */
+export async function uncountAttempt(db: Kysely<Database>, key: string): Promise<void> {
+  await db
+    .updateTable('rate_limits')
+    .set({ hits: sql<number>`hits - 1` })
     .where('key', '=', key)
-    .executeTakeFirst()
-  return row?.blocked_until ?? 0
+    .where('hits', '>', 0)
+    .execute()
 }
 
 export async function blockKey(db: Kysely<Database>, key: string, until: number): Promise<void> {

@@ -52,26 +52,24 @@ export async function findLiveCode(
     .executeTakeFirst()
 }
 
-/** Counts a wrong try; the code ends at `maxTries`. Says whether it is still live. */
-export async function countWrongTry(
+/**
+ * Counts a try at a live code, in one statement, before the code is compared; gives the tries so
+ * far with this one, or undefined when the code has ended or its `maxTries` are spent.
+ */
+export async function claimTry(
   db: Kysely<Database>,
   id: number,
   maxTries: number,
-  now: number,
-): Promise<boolean> {
+): Promise<number | undefined> {
   const row = await db
     .updateTable('sms_codes')
-    .set({
-      tries: sql<number>`tries + 1`,
-      ended_at: sql<
-        number | null
-      >`case when tries + 1 >= ${maxTries} then cast(${now} as bigint) else null end`,
-    })
+    .set({ tries: sql<number>`tries + 1` })
     .where('Id', '=', id)
     .where('ended_at', 'is', null)
-    .returning('ended_at')
+    .where('tries', '<', maxTries)
+    .returning('tries')
     .executeTakeFirst()
-  return row !== undefined && row.ended_at === null
+  return row ? Number(row.tries) : undefined
 }
 
 /** Ends a code (used, or never delivered); false when another request ended it first. */

@@ -57,7 +57,14 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: PasswordLogin, response: { 200: EnvelopeOf(LoginAnswer) } },
     },
     async (request) =>
-      loggedIn(await passwordLogin(app.db, request.body.u_name, request.body.u_pwd, nowSeconds())),
+      loggedIn(
+        await passwordLogin(app.db, {
+          phone: request.body.u_name,
+          secret: request.body.u_pwd,
+          client: request.ip,
+          now: nowSeconds(),
+        }),
+      ),
   )
 
   app.post(
@@ -72,7 +79,8 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       try {
-        return await loggedIn(await codeLogin(app.db, request.body.u_phone, request.body.u_pwd, nowSeconds()))
+        const login = { phone: request.body.u_phone, secret: request.body.u_pwd, client: request.ip }
+        return await loggedIn(await codeLogin(app.db, { ...login, now: nowSeconds() }))
       } catch (error) {
         if (!(error instanceof ApiError)) throw error
         // Pages read `data.Id` of this answer, 0 meaning no account came in.
@@ -127,7 +135,8 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { phone, checkcode, Newpassword } = request.body
-      await resetPassword(app.db, { phone, code: checkcode, newPassword: Newpassword, now: nowSeconds() })
+      const reset = { phone, code: checkcode, newPassword: Newpassword, client: request.ip }
+      await resetPassword(app.db, { ...reset, now: nowSeconds() })
       return ok(true)
     },
   )

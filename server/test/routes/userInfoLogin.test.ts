@@ -118,7 +118,7 @@ describe.each(DIALECTS)('password login on %s', (dialect) => {
     expect(body).toMatchObject({ code: 0, data: { Status: 2, UserStatus: 1 } })
   })
 
-  test('ten failures in 15 minutes lock the number for 15 minutes, even for the right password', async () => {
+  test('ten failures in 15 minutes lock the password login for 15 minutes, even for the right password', async () => {
     clock = useFakeClock()
     const app = await build(database)
     const account = await accountWithPassword(database, 'user')
@@ -129,10 +129,12 @@ describe.each(DIALECTS)('password login on %s', (dialect) => {
     const locked = await passwordLogin(app, account.u_phone, PASSWORD)
     expect(locked.statusCode).toBe(429)
     expect(locked.json().errmsg).toBe('登录失败次数过多，请15分钟后再试')
-    // The SMS login is locked as well: it would otherwise be a way around the lock.
+    // The owner, who has the phone, still gets in by a code: the lock is no way to shut them out.
     await requestCode(app, account.u_phone)
     const byCode = await codeLogin(app, account.u_phone, await codeSentTo(database, account.u_phone))
-    expect(byCode.json()).toMatchObject({ errmsg: '登录失败次数过多，请15分钟后再试', data: { Id: 0 } })
+    expect(byCode.statusCode).toBe(200)
+    expect(byCode.json()).toMatchObject({ code: 0, data: { Id: account.Id } })
+    expect((await passwordLogin(app, account.u_phone, PASSWORD)).statusCode).toBe(429)
     // The tenth failure came at minute 9 and it is minute 10: the lock ends at minute 24.
     clock.advanceSeconds(14 * 60 - 1)
     expect((await passwordLogin(app, account.u_phone, PASSWORD)).json().code).toBe(42900)

@@ -4,6 +4,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { UserStatus, AccountStatus } from '@quorvane/contract'
 import { onTestFinished } from 'vitest'
 import { buildApp } from '../../src/app.ts'
+import type { HashingPoolOptions } from '../../src/auth/hashingPool.ts'
 import { createSession } from '../../src/auth/sessions.ts'
 import type { Role } from '../../src/auth/roles.ts'
 import { insertAccount, type NewAccount } from '../../src/db/accounts.ts'
@@ -28,6 +29,7 @@ export interface BuildOptions {
   logStream?: LogStream
   /** Adds routes before the app is ready (a test's own tiny routes). */
   routes?: (app: FastifyInstance) => void
+  hashing?: HashingPoolOptions
 }
 
 export async function build(database: TestDatabase, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -35,6 +37,7 @@ export async function build(database: TestDatabase, options: BuildOptions = {}):
     settings: testSettings(database, options.env),
     db: database.db,
     logStream: options.logStream,
+    hashing: options.hashing,
   })
   options.routes?.(app)
   await app.ready()
