@@ -2,7 +2,13 @@
 // ranked lists order by.
 import { randomUUID } from 'node:crypto'
 import type { Insertable, Kysely, Selectable, SelectQueryBuilder, Transaction } from 'kysely'
-import { POPULARITY_PER_FOLLOW, type HouseImage, type HouseRecord } from '@quorvane/contract'
+import {
+  HOUSE_LIST_FIELDS,
+  POPULARITY_PER_FOLLOW,
+  type HouseImage,
+  type HouseListItem,
+  type HouseRecord,
+} from '@quorvane/contract'
 import { houseConditions, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
 import { namePieces, searchForm } from './houseNameSearch.ts'
 import { addPriceBands, priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
@@ -174,18 +180,25 @@ export function houseListQueries(db: Db, filter: HouseFilter, paging: PageReques
   if (band) {
     const { page } = lookupQueries(bandRows(db, band), paging)
     return {
-      rows: db.selectFrom('houses').selectAll().where('Id', 'in', page).orderBy('Id', 'desc'),
+      rows: db.selectFrom('houses').select(HOUSE_LIST_FIELDS).where('Id', 'in', page).orderBy('Id', 'desc'),
       count: priceBandCount(db, band),
     }
   }
   const lookup = lookupOf(db, filter)
   if (lookup) {
     const { page, count } = lookupQueries(lookup, paging)
-    return { rows: db.selectFrom('houses').selectAll().where('Id', 'in', page).orderBy('Id', 'desc'), count }
+    return {
+      rows: db.selectFrom('houses').select(HOUSE_LIST_FIELDS).where('Id', 'in', page).orderBy('Id', 'desc'),
+      count,
+    }
   }
   const matching = db.selectFrom('houses').where((eb) => eb.and(houseConditions(eb, filter)))
   return {
-    rows: matching.selectAll().orderBy('Id', 'desc').limit(paging.limit).offset(offsetOf(paging)),
+    rows: matching
+      .select(HOUSE_LIST_FIELDS)
+      .orderBy('Id', 'desc')
+      .limit(paging.limit)
+      .offset(offsetOf(paging)),
     count: matching.select((eb) => eb.fn.countAll<number>().as('count')),
   }
 }
@@ -195,10 +208,10 @@ export async function listHouses(
   db: Db,
   filter: HouseFilter,
   paging: PageRequest,
-): Promise<PageOf<HouseRecord>> {
+): Promise<PageOf<HouseListItem>> {
   const queries = houseListQueries(db, filter, paging)
   const [rows, total] = await Promise.all([queries.rows.execute(), queries.count.executeTakeFirstOrThrow()])
-  return { rows: rows.map(recordOf), count: total.count }
+  return { rows, count: total.count }
 }
 
 /** The order of a ranked list: 人气 (popularity: views and follows) or 热卖 (units sold). */
@@ -210,11 +223,11 @@ export async function rankedHouses(
   db: Db,
   ranking: HouseRanking,
   paging: PageRequest,
-): Promise<PageOf<HouseRecord>> {
+): Promise<PageOf<HouseListItem>> {
   const [rows, total] = await Promise.all([
     db
       .selectFrom('houses')
-      .selectAll()
+      .select(HOUSE_LIST_FIELDS)
       .orderBy(RANKING_COLUMN[ranking], 'desc')
       .orderBy('Id', 'desc')
       .limit(paging.limit)
@@ -225,7 +238,7 @@ export async function rankedHouses(
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow(),
   ])
-  return { rows: rows.map(recordOf), count: total.count }
+  return { rows, count: total.count }
 }
 
 export async function findHouse(db: Db, guid: string): Promise<HouseRecord | undefined> {

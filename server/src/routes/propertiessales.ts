@@ -6,7 +6,7 @@ import {
   HouseFilterQuery,
   HouseListQuery,
   HouseParams,
-  HouseRecord,
+  HouseListItem,
   HotListQuery,
   TopListQuery,
 } from '@quorvane/contract'
@@ -15,7 +15,7 @@ import { countHouseView, findHouse, houseImages, listHouses, rankedHouses } from
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 
-const HouseList = EnvelopeOf(Type.Array(HouseRecord))
+const HouseList = EnvelopeOf(Type.Array(HouseListItem))
 
 const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
   app.get(

@@ -33,8 +33,8 @@ describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
 
     await moveHouseFollows(database.db, followed!, -1)
     await moveHouseFollows(database.db, followed!, -1)
-    const after = (await top()).data.find((row: { pro_name: string }) => row.pro_name === 'followed')
-    expect(after).toMatchObject({ p_followcount: 1 })
+    const after = await app.inject({ url: `/api/propertiessales/${followed}/getPropertiesSaleInfo` })
+    expect(after.json().data.info).toMatchObject({ p_followcount: 1 })
     expect(looked).toBeDefined()
   })
 
