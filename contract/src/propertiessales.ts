@@ -134,6 +134,15 @@ export type HouseDetail = Type.Static<typeof HouseDetail>
 export const HouseParams = Type.Object({ pro_guid: Guid })
 export type HouseParams = Type.Static<typeof HouseParams>
 
+/**
+ * `view` 1: the house detail page opening, which counts a view for the popular list (once per
+ * account, or client address for a visitor, per development and day). Other pages that read the
+ * details (the information sheet, the follows list) send nothing and count nothing.
+ */
+export const HouseDetailQuery = Type.Object({
+  view: Type.Optional(Type.Integer({ minimum: 1, maximum: 1 })),
+})
+export type HouseDetailQuery = Type.Static<typeof HouseDetailQuery>
 
 const SearchText = Type.String({ maxLength: 50 })
 /** "min,max": two plain decimal numbers, such as "0,100" or "1.5,2". */

@@ -272,15 +272,6 @@ export async function addHouseImages(db: Db, pictures: { guid: string; paths: st
   }
 }
 
-/** A detail view: one more view for the popular list. */
-export async function countHouseView(db: Db, guid: string): Promise<void> {
-  await db
-    .updateTable('houses')
-    .set((eb) => ({ p_viewcount: eb('p_viewcount', '+', 1), p_popularity: eb('p_popularity', '+', 1) }))
-    .where('pro_guid', '=', guid)
-    .execute()
-}
-
 /**
  * A follow (+1) or an unfollow (-1) of a development: call it in the same transaction that adds
  * or removes the row of `follows`, so the counter stays the number of follows.

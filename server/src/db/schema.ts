@@ -132,6 +132,14 @@ export interface HouseTable {
   p_popularity: Num
 }
 
+/** One account or visitor's looking at one development on one day (days since 1970 in China time). */
+export interface HouseViewTable {
+  day: number
+  house_id: number
+  /** `account:<u_guid>`, or `address:<client address>` for a visitor. */
+  viewer: string
+}
+
 export interface HouseRoomTable {
   rooms: number
   house_id: number
@@ -263,6 +271,7 @@ export interface Database {
   house_price_bands: HousePriceBandTable
   house_price_band_counts: HousePriceBandCountTable
   house_images: HouseImageTable
+  house_views: HouseViewTable
   articles: ArticleTable
   notices: NoticeTable
   layouts: LayoutTable

@@ -25,9 +25,12 @@ describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
     await moveHouseFollows(database.db, followed!, 1)
     expect(namesOf(await top())).toEqual(['followed', 'looked at', 'quiet'])
 
-    // Detail views count: thirty-one visits lift the quiet house past both.
-    for (let visit = 0; visit < 31; visit += 1) {
-      await app.inject({ url: `/api/propertiessales/${quiet}/getPropertiesSaleInfo` })
+    // Detail views count: thirty-one visitors lift the quiet house past both.
+    for (let visitor = 0; visitor < 31; visitor += 1) {
+      await app.inject({
+        url: `/api/propertiessales/${quiet}/getPropertiesSaleInfo?view=1`,
+        remoteAddress: `10.0.1.${visitor}`,
+      })
     }
     expect(namesOf(await top())).toEqual(['quiet', 'followed', 'looked at'])
 
@@ -74,7 +77,7 @@ describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
       house('detail house', { p_viewcount: 7, house_tags: '近地铁、低总价', Openingtime: 1_767_000_000 }),
     ])
     await addHouseImages(database.db, [{ guid: guid!, paths: ['202601/a.png', '202601/b.png'] }])
-    const answer = await app.inject({ url: `/api/propertiessales/${guid}/getPropertiesSaleInfo` })
+    const answer = await app.inject({ url: `/api/propertiessales/${guid}/getPropertiesSaleInfo?view=1` })
     expect(answer.statusCode).toBe(200)
     const body = answer.json()
     expect(body.code).toBe(0)
