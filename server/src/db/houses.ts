@@ -12,6 +12,7 @@ import {
 import { houseConditions, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
 import { namePieces, searchForm } from './houseNameSearch.ts'
 import { addPriceBands, priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
+import { addPriceSteps, ownPriceCount, ownPriceLookup, ownPricePage } from './housePriceSteps.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database, HouseTable } from './schema.ts'
 
@@ -138,6 +139,15 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
     await insertPairs(db, 'house_rooms', rooms)
     await insertPairs(db, 'house_name_grams', grams)
     await addPriceBands(db, houseIds)
+    await addPriceSteps(
+      db,
+      rows.map((row) => ({
+        house_totalprice: row.house_totalprice ?? 0,
+        house_maxtotalprice: row.house_maxtotalprice ?? 0,
+        house_unitprice: row.house_unitprice ?? 0,
+        rooms: (row.house_rooms ?? '').split(',').filter(Boolean).map(Number),
+      })),
+    )
   }
   return guids
 }
@@ -182,6 +192,17 @@ export function houseListQueries(db: Db, filter: HouseFilter, paging: PageReques
     return {
       rows: db.selectFrom('houses').select(HOUSE_LIST_FIELDS).where('Id', 'in', page).orderBy('Id', 'desc'),
       count: priceBandCount(db, band),
+    }
+  }
+  const own = ownPriceLookup(filter)
+  if (own) {
+    return {
+      rows: db
+        .selectFrom('houses')
+        .select(HOUSE_LIST_FIELDS)
+        .where('Id', 'in', ownPricePage(db, own, paging))
+        .orderBy('Id', 'desc'),
+      count: ownPriceCount(db, own),
     }
   }
   const lookup = lookupOf(db, filter)

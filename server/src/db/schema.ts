@@ -167,6 +167,15 @@ export interface HousePriceBandCountTable {
   count: number
 }
 
+/** How many priced developments have a price (`kind` from, to or unit) in one step of it. */
+export interface HousePriceStepTable {
+  kind: 'from' | 'to' | 'unit'
+  /** 0 for every development, n for those offering n rooms. */
+  rooms: number
+  step: number
+  count: number
+}
+
 export interface HouseNameGramTable {
   gram: string
   house_id: number
@@ -270,6 +279,7 @@ export interface Database {
   house_name_grams: HouseNameGramTable
   house_price_bands: HousePriceBandTable
   house_price_band_counts: HousePriceBandCountTable
+  house_price_steps: HousePriceStepTable
   house_images: HouseImageTable
   house_views: HouseViewTable
   articles: ArticleTable

@@ -70,6 +70,12 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     ['house_totalprice=150,150', ['F 澄江翡翠城']],
     ['house_totalprice=0,0', []],
     ['house_totalprice=250.5,260', ['B 嘉禾翡翠湾']],
+    // A range of its own with a room count, and a range that starts inside a house's own.
+    ['house_totalprice=100,400&house_saletype=3', ['F 澄江翡翠城', 'B 嘉禾翡翠湾']],
+    ['house_totalprice=95,99', ['A 湖畔花园']],
+    ['house_totalprice=1500,9000', ["E O'Hara 国际", 'D 金穗_公馆']],
+    ['house_unitprice=1.2,6.5&house_saletype=4', ['D 金穗_公馆', 'B 嘉禾翡翠湾']],
+    ['house_unitprice=1.5,1.5', ['F 澄江翡翠城']],
   ])('total price %s matches the houses whose range reaches into it', async (query, names) => {
     const body = await filtered(query)
     expect(namesOf(body)).toEqual(names)
