@@ -1,46 +1,122 @@
-// Latency of the start-up path and of what the house detail page asks for (details, layouts, news,
-// and the map service stand-in's searches and tiles): the real server on a fresh demo database,
-// loopback only, a bounded number of requests at a fixed concurrency. Prints the median and 95th
-// percentile per request.
-import { startServer } from '../e2e/support/server.ts'
+// The API against the framework's own speed: the main reads (house list, house detail, banners,
+// follows) of the real server on a fresh demo database, each measured in turn with an empty
+// Fastify route started in a process of its own, at 10 and 100 connections, loopback only. The
+// headline is each read's requests per second as a share of the empty route's; then the latency
+// of the start-up requests and of what the house detail page asks for. SQLite always;
+// PostgreSQL too when BENCH_DATABASE_URL names a server where a database may be created.
+import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { join } from 'node:path'
+import autocannon from 'autocannon'
+import pg from 'pg'
+import { startServer, type RunningServer } from '../e2e/support/server.ts'
 
-const REQUESTS = 2000
-const CONCURRENCY = 16
-const startPaths = ['/api/adsinfo?page=1&limit=10', '/api/versioncheck?page=1&limit=10', '/']
+const CONNECTION_LEVELS = [10, 100]
+const SECONDS = 5
+const WARM_UP_SECONDS = 1
+/** The aims: a main read at this share of the empty route at least, and this p99 at 100 connections. */
+const RATIO_AIM = 0.2
+const P99_AIM_MS = 50
+const LATENCY_REQUESTS = 2000
+const LATENCY_CONCURRENCY = 16
 // Any well-formed key: the stand-in checks the form only.
 const MAP_KEY = '0123456789abcdef0123456789abcdef'
+const DEMO_AGENT = { u_name: '13800000001', u_pwd: process.env.DEMO_PASSWORD ?? 'quorvane-demo' }
 
-/** The detail page's requests for the newest demo development. */
-async function detailPaths(baseUrl: string): Promise<string[]> {
+interface Target {
+  name: string
+  url: string
+  headers?: Record<string, string>
+}
+
+interface House {
+  pro_guid: string
+  pro_name: string
+  p_citycode: string
+  p_lng: number
+  p_lat: number
+}
+
+async function startEmptyRoute(): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'emptyRoute.ts')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const address = await new Promise<string>((resolve, reject) => {
+    let output = ''
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString()
+      const match = /listening on (\S+)/.exec(output)
+      if (match?.[1]) resolve(match[1])
+    })
+    child.once('exit', (code) => reject(new Error(`empty route exited with ${code}`)))
+  })
+  return { url: `${address}/empty`, stop: () => child.kill('SIGTERM') }
+}
+
+async function newestHouse(baseUrl: string): Promise<House> {
   const list = await (await fetch(`${baseUrl}/api/propertiessales?page=1&limit=1`)).json()
-  const house = list.data[0] as {
-    pro_guid: string
-    pro_name: string
-    p_citycode: string
-    p_lng: number
-    p_lat: number
-  }
-  const name = encodeURIComponent(house.pro_name)
-  const centre = `${house.p_lng},${house.p_lat}`
+  return list.data[0] as House
+}
+
+async function readTargets(baseUrl: string, house: House): Promise<Target[]> {
+  const login = await fetch(`${baseUrl}/api/userInfo/userLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO_AGENT),
+  })
+  const account = (await login.json()).data as { u_guid: string; token: string }
   return [
-    `/api/propertiessales/${house.pro_guid}/getPropertiesSaleInfo`,
-    `/api/propertiesSaleProsale/getPropertiesSaleProsaleList?request.page=1&request.limit=2&request.strWhere=${house.pro_guid}`,
-    `/api/realestatenews?page=1&limit=2&strWhere=${name}`,
-    `/amap/v3/place/text?key=${MAP_KEY}&keywords=${name}&city=${house.p_citycode}`,
-    `/amap/v3/place/around?key=${MAP_KEY}&location=${centre}&keywords=${encodeURIComponent('公交站')}&offset=10&page=1&radius=2000`,
-    '/amap/tiles/15/26978/12416.svg',
+    { name: 'house list', url: `${baseUrl}/api/propertiessales?page=1&limit=8` },
+    {
+      name: 'house detail',
+      url: `${baseUrl}/api/propertiessales/${house.pro_guid}/getPropertiesSaleInfo?view=1`,
+    },
+    { name: 'banner list', url: `${baseUrl}/api/adsinfo?page=1&limit=10` },
+    {
+      name: 'follows list',
+      url: `${baseUrl}/api/userCollection/${account.u_guid}/GetUserListPage?request.page=1&request.limit=100`,
+      headers: { authorization: `Bearer ${account.token}` },
+    },
   ]
+}
+
+async function load(target: Target, connections: number, duration: number) {
+  const result = await autocannon({ url: target.url, headers: target.headers, connections, duration })
+  if (result.errors > 0 || result.non2xx > 0) {
+    throw new Error(`${target.name}: ${result.errors} errors, ${result.non2xx} answers not 2xx`)
+  }
+  return { perSecond: result.requests.average, p99: result.latency.p99 }
+}
+
+/** Each read in turn with the empty route, so both see the same state of the machine. */
+async function measureRatios(label: string, emptyUrl: string, targets: Target[]): Promise<void> {
+  const empty: Target = { name: 'empty route', url: emptyUrl }
+  for (const target of [empty, ...targets]) await load(target, 10, WARM_UP_SECONDS)
+  console.log(`\n${label}: ${SECONDS} s per line; ratio = requests per second / the empty route's`)
+  for (const connections of CONNECTION_LEVELS) {
+    for (const target of targets) {
+      const base = await load(empty, connections, SECONDS)
+      const read = await load(target, connections, SECONDS)
+      const ratio = read.perSecond / base.perSecond
+      const missed = ratio < RATIO_AIM || (connections === 100 && read.p99 >= P99_AIM_MS)
+      console.log(
+        `${missed ? 'below' : 'ok   '} ${target.name.padEnd(13)} ${String(connections).padStart(3)} conn  ` +
+          `${read.perSecond.toFixed(0).padStart(6)}/s  ratio ${ratio.toFixed(2)}  p99 ${read.p99} ms   ` +
+          `(empty ${base.perSecond.toFixed(0)}/s, p99 ${base.p99} ms)`,
+      )
+    }
+  }
 }
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
 }
 
-async function measure(baseUrl: string, path: string) {
+async function latency(baseUrl: string, path: string) {
   const times: number[] = []
   let next = 0
   const worker = async () => {
-    while (next < REQUESTS) {
+    while (next < LATENCY_REQUESTS) {
       next += 1
       const started = performance.now()
       const answer = await fetch(baseUrl + path)
@@ -49,24 +125,84 @@ async function measure(baseUrl: string, path: string) {
       times.push(performance.now() - started)
     }
   }
-  const started = performance.now()
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker))
-  const seconds = (performance.now() - started) / 1000
+  await Promise.all(Array.from({ length: LATENCY_CONCURRENCY }, worker))
   times.sort((a, b) => a - b)
-  return { path, median: percentile(times, 50), p95: percentile(times, 95), perSecond: REQUESTS / seconds }
+  return { median: percentile(times, 50), p95: percentile(times, 95) }
 }
 
-const server = await startServer()
-try {
-  const paths = [...startPaths, ...(await detailPaths(server.baseUrl))]
-  for (const path of paths) await measure(server.baseUrl, path) // warm-up
-  console.log(`${REQUESTS} requests each, ${CONCURRENCY} at a time, on SQLite`)
+/** The start-up requests, the app's page and what the house detail page asks for. */
+async function measureLatencies(baseUrl: string, house: House): Promise<void> {
+  const name = encodeURIComponent(house.pro_name)
+  const centre = `${house.p_lng},${house.p_lat}`
+  const paths = [
+    '/api/adsinfo?page=1&limit=10',
+    '/api/versioncheck?page=1&limit=10',
+    '/',
+    `/api/propertiessales/${house.pro_guid}/getPropertiesSaleInfo`,
+    `/api/propertiesSaleProsale/getPropertiesSaleProsaleList?request.page=1&request.limit=2&request.strWhere=${house.pro_guid}`,
+    `/api/realestatenews?page=1&limit=2&strWhere=${name}`,
+    `/amap/v3/place/text?key=${MAP_KEY}&keywords=${name}&city=${house.p_citycode}`,
+    `/amap/v3/place/around?key=${MAP_KEY}&location=${centre}&keywords=${encodeURIComponent('公交站')}&offset=10&page=1&radius=2000`,
+    '/amap/tiles/15/26978/12416.svg',
+  ]
+  for (const path of paths) await latency(baseUrl, path) // warm-up
+  console.log(`\nLatency: ${LATENCY_REQUESTS} requests each, ${LATENCY_CONCURRENCY} at a time`)
   for (const path of paths) {
-    const r = await measure(server.baseUrl, path)
+    const r = await latency(baseUrl, path)
     console.log(
-      `${r.path.slice(0, 60).padEnd(60)} median ${r.median.toFixed(2)} ms  p95 ${r.p95.toFixed(2)} ms  ${r.perSecond.toFixed(0)}/s`,
+      `${path.slice(0, 60).padEnd(60)} median ${r.median.toFixed(2)} ms  p95 ${r.p95.toFixed(2)} ms`,
     )
   }
+}
+
+/** A fresh database on the benchmark's PostgreSQL, dropped by `drop`. */
+async function postgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `quorvane_bench_${randomBytes(6).toString('hex')}`
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: adminUrl })
+    await client.connect()
+    try {
+      await client.query(statement)
+    } finally {
+      await client.end()
+    }
+  }
+  await admin(`create database ${name}`)
+  const url = new URL(adminUrl)
+  url.pathname = `/${name}`
+  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) }
+}
+
+async function benchServer(label: string, server: RunningServer, emptyUrl: string, latencies: boolean) {
+  const house = await newestHouse(server.baseUrl)
+  await measureRatios(label, emptyUrl, await readTargets(server.baseUrl, house))
+  if (latencies) await measureLatencies(server.baseUrl, house)
+}
+
+const emptyRoute = await startEmptyRoute()
+try {
+  const sqlite = await startServer()
+  try {
+    await benchServer('SQLite', sqlite, emptyRoute.url, true)
+  } finally {
+    await sqlite.stop()
+  }
+  const adminUrl = process.env.BENCH_DATABASE_URL
+  if (adminUrl) {
+    const database = await postgresDatabase(adminUrl)
+    try {
+      const postgres = await startServer({ DATABASE_URL: database.url })
+      try {
+        await benchServer('PostgreSQL', postgres, emptyRoute.url, false)
+      } finally {
+        await postgres.stop()
+      }
+    } finally {
+      await database.drop()
+    }
+  } else {
+    console.log('\nPostgreSQL: not measured (set BENCH_DATABASE_URL to an address that may create databases)')
+  }
 } finally {
-  await server.stop()
+  emptyRoute.stop()
 }

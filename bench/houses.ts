@@ -1,7 +1,7 @@
 // House list at scale: a SQLite database of 200 000 developments across the default cities,
 // then the filtered list (each filter alone and combined, page 1 and a deep page) and the name
-// search, timed as the server runs them (rows and count), with the query plan of each. A price
-// range of its own (typed, not one of the panel's options) is timed too, outside the budget.
+// search, and price ranges of one's own (typed, not one of the panel's options), timed as the
+// server runs them (rows and count), with the query plan of each.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -57,22 +57,15 @@ try {
     ['city + rooms + total', { cityCode: '130100', rooms: 3, totalPrice: totalPriceRange('100,200') }],
     ['district + unit + name', { districtCode: '110105', unitPrice: unitPriceRange('6,10'), name: '府' }],
     ['rooms + total price', { rooms: 2, totalPrice: totalPriceRange('200,400') }],
-  ]
-  // Read from the houses' price columns rather than a band: timed and shown, not budgeted.
-  const ownRanges: [string, HouseFilter][] = [
     ['own total price 150-300', { totalPrice: totalPriceRange('150,300') }],
+    ['own total price 333.3-333.4', { totalPrice: totalPriceRange('333.3,333.4') }],
     ['own unit price 1.5-3', { unitPrice: unitPriceRange('1.5,3') }],
+    ['own unit price 2.5-9 + rooms', { rooms: 4, unitPrice: unitPriceRange('2.5,9') }],
   ]
 
   let failures = 0
-  console.log(
-    `${RUNS} runs each (rows and count), budget p95 < ${BUDGET_MS} ms; 'own' marks a price range of its own, not budgeted`,
-  )
-  const runs = [
-    ...cases.map(([name, filter]) => ({ name, filter, budgeted: true })),
-    ...ownRanges.map(([name, filter]) => ({ name, filter, budgeted: false })),
-  ]
-  for (const { name, filter, budgeted } of runs) {
+  console.log(`${RUNS} runs each (rows and count), budget p95 < ${BUDGET_MS} ms`)
+  for (const [name, filter] of cases) {
     for (const page of [1, DEEP_PAGE]) {
       const paging = { page, limit: 10 }
       for (let warm = 0; warm < 10; warm += 1) await listHouses(db, filter, paging)
@@ -96,8 +89,8 @@ try {
       // A full scan reads the table itself ("SCAN houses" without an index).
       const fullScan = plans.some((plan) => /SCAN houses(?! USING)/.test(plan))
       const over = p95 >= BUDGET_MS || fullScan
-      if (over && budgeted) failures += 1
-      const mark = budgeted ? (over ? 'OVER' : 'ok  ') : 'own '
+      if (over) failures += 1
+      const mark = over ? 'OVER' : 'ok  '
       console.log(
         `${mark} ${`${name}, page ${page}`.padEnd(34)} count ${String(count).padStart(6)}  ` +
           `median ${percentile(times, 50).toFixed(2)} ms  p95 ${p95.toFixed(2)} ms`,

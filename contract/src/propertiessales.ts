@@ -96,6 +96,28 @@ export const HouseRecord = Type.Object({
 })
 export type HouseRecord = Type.Static<typeof HouseRecord>
 
+/**
+ * What every house list answers of a development: the fields of the house summary, and `Id`. The
+ * detail (`HouseDetail`) carries the whole record.
+ */
+export const HOUSE_LIST_FIELDS = [
+  'Id',
+  'pro_guid',
+  'pro_name',
+  'p_logoimg',
+  'house_status',
+  'buildingtype',
+  'limitroom',
+  'p_citycode',
+  'p_directcode',
+  'house_minsize',
+  'house_maxsize',
+  'house_saletype',
+  'house_unitprice',
+] as const satisfies readonly (keyof HouseRecord)[]
+export const HouseListItem = Type.Pick(HouseRecord, HOUSE_LIST_FIELDS)
+export type HouseListItem = Type.Static<typeof HouseListItem>
+
 /** One picture of a development, `house_filepath` a stored path like `p_logoimg`. */
 export const HouseImage = Type.Object({
   Id: Type.Integer(),
@@ -111,6 +133,16 @@ export type HouseDetail = Type.Static<typeof HouseDetail>
 
 export const HouseParams = Type.Object({ pro_guid: Guid })
 export type HouseParams = Type.Static<typeof HouseParams>
+
+/**
+ * `view` 1: the house detail page opening, which counts a view for the popular list (once per
+ * account, or client address for a visitor, per development and day). Other pages that read the
+ * details (the information sheet, the follows list) send nothing and count nothing.
+ */
+export const HouseDetailQuery = Type.Object({
+  view: Type.Optional(Type.Integer({ minimum: 1, maximum: 1 })),
+})
+export type HouseDetailQuery = Type.Static<typeof HouseDetailQuery>
 
 const SearchText = Type.String({ maxLength: 50 })
 /** "min,max": two plain decimal numbers, such as "0,100" or "1.5,2". */

@@ -38,7 +38,7 @@ describe('what the detail page asks for', () => {
     const key = settings.mapKey
     expect(trail(open.platform.http.requests)).toEqual([
       'GET adsinfo {"page":1,"limit":10}',
-      `GET ${DETAILS}`,
+      `GET ${DETAILS} {"view":1}`,
       `GET ${LAYOUTS} {"request.page":1,"request.limit":2,"request.strWhere":"house-1"}`,
       // The name goes as a parameter, which the HTTP client percent-encodes.
       `GET ${NEWS} {"page":1,"limit":2,"strWhere":"金穗&名苑 A"}`,

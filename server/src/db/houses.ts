@@ -2,10 +2,17 @@
 // ranked lists order by.
 import { randomUUID } from 'node:crypto'
 import type { Insertable, Kysely, Selectable, SelectQueryBuilder, Transaction } from 'kysely'
-import { POPULARITY_PER_FOLLOW, type HouseImage, type HouseRecord } from '@quorvane/contract'
+import {
+  HOUSE_LIST_FIELDS,
+  POPULARITY_PER_FOLLOW,
+  type HouseImage,
+  type HouseListItem,
+  type HouseRecord,
+} from '@quorvane/contract'
 import { houseConditions, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
 import { namePieces, searchForm } from './houseNameSearch.ts'
 import { addPriceBands, priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
+import { addPriceSteps, ownPriceCount, ownPriceLookup, ownPricePage } from './housePriceSteps.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database, HouseTable } from './schema.ts'
 
@@ -132,6 +139,15 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
     await insertPairs(db, 'house_rooms', rooms)
     await insertPairs(db, 'house_name_grams', grams)
     await addPriceBands(db, houseIds)
+    await addPriceSteps(
+      db,
+      rows.map((row) => ({
+        house_totalprice: row.house_totalprice ?? 0,
+        house_maxtotalprice: row.house_maxtotalprice ?? 0,
+        house_unitprice: row.house_unitprice ?? 0,
+        rooms: (row.house_rooms ?? '').split(',').filter(Boolean).map(Number),
+      })),
+    )
   }
   return guids
 }
@@ -174,18 +190,36 @@ export function houseListQueries(db: Db, filter: HouseFilter, paging: PageReques
   if (band) {
     const { page } = lookupQueries(bandRows(db, band), paging)
     return {
-      rows: db.selectFrom('houses').selectAll().where('Id', 'in', page).orderBy('Id', 'desc'),
+      rows: db.selectFrom('houses').select(HOUSE_LIST_FIELDS).where('Id', 'in', page).orderBy('Id', 'desc'),
       count: priceBandCount(db, band),
+    }
+  }
+  const own = ownPriceLookup(filter)
+  if (own) {
+    return {
+      rows: db
+        .selectFrom('houses')
+        .select(HOUSE_LIST_FIELDS)
+        .where('Id', 'in', ownPricePage(db, own, paging))
+        .orderBy('Id', 'desc'),
+      count: ownPriceCount(db, own),
     }
   }
   const lookup = lookupOf(db, filter)
   if (lookup) {
     const { page, count } = lookupQueries(lookup, paging)
-    return { rows: db.selectFrom('houses').selectAll().where('Id', 'in', page).orderBy('Id', 'desc'), count }
+    return {
+      rows: db.selectFrom('houses').select(HOUSE_LIST_FIELDS).where('Id', 'in', page).orderBy('Id', 'desc'),
+      count,
+    }
   }
   const matching = db.selectFrom('houses').where((eb) => eb.and(houseConditions(eb, filter)))
   return {
-    rows: matching.selectAll().orderBy('Id', 'desc').limit(paging.limit).offset(offsetOf(paging)),
+    rows: matching
+      .select(HOUSE_LIST_FIELDS)
+      .orderBy('Id', 'desc')
+      .limit(paging.limit)
+      .offset(offsetOf(paging)),
     count: matching.select((eb) => eb.fn.countAll<number>().as('count')),
   }
 }
@@ -195,10 +229,10 @@ export async function listHouses(
   db: Db,
   filter: HouseFilter,
   paging: PageRequest,
-): Promise<PageOf<HouseRecord>> {
+): Promise<PageOf<HouseListItem>> {
   const queries = houseListQueries(db, filter, paging)
   const [rows, total] = await Promise.all([queries.rows.execute(), queries.count.executeTakeFirstOrThrow()])
-  return { rows: rows.map(recordOf), count: total.count }
+  return { rows, count: total.count }
 }
 
 /** The order of a ranked list: 人气 (popularity: views and follows) or 热卖 (units sold). */
@@ -210,11 +244,11 @@ export async function rankedHouses(
   db: Db,
   ranking: HouseRanking,
   paging: PageRequest,
-): Promise<PageOf<HouseRecord>> {
+): Promise<PageOf<HouseListItem>> {
   const [rows, total] = await Promise.all([
     db
       .selectFrom('houses')
-      .selectAll()
+      .select(HOUSE_LIST_FIELDS)
       .orderBy(RANKING_COLUMN[ranking], 'desc')
       .orderBy('Id', 'desc')
       .limit(paging.limit)
@@ -225,7 +259,7 @@ export async function rankedHouses(
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow(),
   ])
-  return { rows: rows.map(recordOf), count: total.count }
+  return { rows, count: total.count }
 }
 
 export async function findHouse(db: Db, guid: string): Promise<HouseRecord | undefined> {
@@ -257,15 +291,6 @@ export async function addHouseImages(db: Db, pictures: { guid: string; paths: st
       .values(rows.slice(at, at + IMAGES_PER_INSERT))
       .execute()
   }
-}
-
-/** A detail view: one more view for the popular list. */
-export async function countHouseView(db: Db, guid: string): Promise<void> {
-  await db
-    .updateTable('houses')
-    .set((eb) => ({ p_viewcount: eb('p_viewcount', '+', 1), p_popularity: eb('p_popularity', '+', 1) }))
-    .where('pro_guid', '=', guid)
-    .execute()
 }
 
 /**

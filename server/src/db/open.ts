@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { cachedStatements } from './cachedStatements.ts'
 import type { Database } from './schema.ts'
 
 export interface DatabaseTarget {
@@ -35,5 +36,5 @@ export function openDatabase(target: DatabaseTarget): Kysely<Database> {
   file.pragma('journal_mode = WAL')
   file.pragma('foreign_keys = ON')
   file.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) })
 }

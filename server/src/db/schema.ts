@@ -132,6 +132,14 @@ export interface HouseTable {
   p_popularity: Num
 }
 
+/** One account or visitor's looking at one development on one day (days since 1970 in China time). */
+export interface HouseViewTable {
+  day: number
+  house_id: number
+  /** `account:<u_guid>`, or `address:<client address>` for a visitor. */
+  viewer: string
+}
+
 export interface HouseRoomTable {
   rooms: number
   house_id: number
@@ -156,6 +164,15 @@ export interface HousePriceBandCountTable {
   kind: PriceBandKind
   band: number
   rooms: number
+  count: number
+}
+
+/** How many priced developments have a price (`kind` from, to or unit) in one step of it. */
+export interface HousePriceStepTable {
+  kind: 'from' | 'to' | 'unit'
+  /** 0 for every development, n for those offering n rooms. */
+  rooms: number
+  step: number
   count: number
 }
 
@@ -262,7 +279,9 @@ export interface Database {
   house_name_grams: HouseNameGramTable
   house_price_bands: HousePriceBandTable
   house_price_band_counts: HousePriceBandCountTable
+  house_price_steps: HousePriceStepTable
   house_images: HouseImageTable
+  house_views: HouseViewTable
   articles: ArticleTable
   notices: NoticeTable
   layouts: LayoutTable

@@ -1,21 +1,34 @@
 // Developments on sale: the plain and the filtered list, the two ranked lists and one development.
 import Type from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import {
   HouseDetail,
+  HouseDetailQuery,
   HouseFilterQuery,
   HouseListQuery,
   HouseParams,
-  HouseRecord,
+  HouseListItem,
   HotListQuery,
   TopListQuery,
 } from '@quorvane/contract'
+import { bearerToken } from '../auth/access.ts'
+import { sessionAccount } from '../auth/sessions.ts'
 import { totalPriceRange, unitPriceRange } from '../db/houseFilters.ts'
-import { countHouseView, findHouse, houseImages, listHouses, rankedHouses } from '../db/houses.ts'
+import { countHouseView } from '../db/houseViews.ts'
+import { findHouse, houseImages, listHouses, rankedHouses } from '../db/houses.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
+import { nowSeconds } from '../time.ts'
 
-const HouseList = EnvelopeOf(Type.Array(HouseRecord))
+const HouseList = EnvelopeOf(Type.Array(HouseListItem))
+
+/** Who is looking, for counting people: the logged-in account, else the client's address. */
+async function viewerOf(request: FastifyRequest): Promise<string> {
+  const token = bearerToken(request)
+  const account = token ? await sessionAccount(request.server.db, token) : undefined
+  return account ? `account:${account.u_guid}` : `address:${request.ip}`
+}
 
 const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -83,13 +96,20 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
     '/propertiessales/:pro_guid/getPropertiesSaleInfo',
     {
       config: { access: 'anyone' },
-      schema: { params: HouseParams, response: { 200: EnvelopeOf(HouseDetail) } },
+      schema: {
+        params: HouseParams,
+        querystring: HouseDetailQuery,
+        response: { 200: EnvelopeOf(HouseDetail) },
+      },
     },
     async (request) => {
       const guid = request.params.pro_guid
       const info = await findHouse(app.db, guid)
       if (!info) throw fail('not_found')
-      const [imagelist] = await Promise.all([houseImages(app.db, guid), countHouseView(app.db, guid)])
+      const imagelist = await houseImages(app.db, guid)
+      if (request.query.view === 1) {
+        await countHouseView(app.db, { houseId: info.Id, viewer: await viewerOf(request), at: nowSeconds() })
+      }
       return ok({ info, imagelist })
     },
   )

@@ -53,10 +53,26 @@ describe('house list query plans on sqlite', () => {
 
   test.each<[string, HouseFilter]>([
     ['total price of its own', { totalPrice: totalPriceRange('150,300') }],
+    ['a single total price', { totalPrice: totalPriceRange('150,150') }],
+    ['total price of its own, open at the top', { totalPrice: totalPriceRange('250,9000') }],
     ['unit price of its own', { unitPrice: unitPriceRange('1.5,3') }],
-  ])('%s: the count reads its price index alone', async (_name, filter) => {
-    const { count } = houseListQueries(database.db, filter, { page: 1, limit: 10 })
-    expect(await plan(count.compile())).toMatch(/USING COVERING INDEX houses_(total|unit)_price/)
+    ['room count and unit price of its own', { rooms: 3, unitPrice: unitPriceRange('2.25,7') }],
+  ])('%s: page and count read no development outside the range', async (_name, filter) => {
+    for (const page of [1, 100]) {
+      const { count, rows } = houseListQueries(database.db, filter, { page, limit: 10 })
+      const countPlan = await plan(count.compile())
+      const rowsPlan = await plan(rows.compile())
+      // The count sums kept step counts and reads the edges' steps from a price index alone.
+      expect(countPlan).toMatch(
+        /SEARCH house_price_steps USING INDEX sqlite_autoindex_house_price_steps_1 \(kind=\? AND rooms=\?/,
+      )
+      expect(countPlan).not.toMatch(/SEARCH houses USING (?!COVERING INDEX)/)
+      // The page merges the bands' rows in their key's order, each checked by its row.
+      expect(rowsPlan).toMatch(
+        /SEARCH house_price_bands USING PRIMARY KEY \(kind=\? AND band=\? AND rooms=\?\)/,
+      )
+      for (const text of [countPlan, rowsPlan]) expect(text).not.toMatch(/SCAN houses|TEMP B-TREE/)
+    }
   })
 
   test.each<[string, HouseFilter]>([

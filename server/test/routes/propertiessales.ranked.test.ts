@@ -25,16 +25,19 @@ describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
     await moveHouseFollows(database.db, followed!, 1)
     expect(namesOf(await top())).toEqual(['followed', 'looked at', 'quiet'])
 
-    // Detail views count: thirty-one visits lift the quiet house past both.
-    for (let visit = 0; visit < 31; visit += 1) {
-      await app.inject({ url: `/api/propertiessales/${quiet}/getPropertiesSaleInfo` })
+    // Detail views count: thirty-one visitors lift the quiet house past both.
+    for (let visitor = 0; visitor < 31; visitor += 1) {
+      await app.inject({
+        url: `/api/propertiessales/${quiet}/getPropertiesSaleInfo?view=1`,
+        remoteAddress: `10.0.1.${visitor}`,
+      })
     }
     expect(namesOf(await top())).toEqual(['quiet', 'followed', 'looked at'])
 
     await moveHouseFollows(database.db, followed!, -1)
     await moveHouseFollows(database.db, followed!, -1)
-    const after = (await top()).data.find((row: { pro_name: string }) => row.pro_name === 'followed')
-    expect(after).toMatchObject({ p_followcount: 1 })
+    const after = await app.inject({ url: `/api/propertiessales/${followed}/getPropertiesSaleInfo` })
+    expect(after.json().data.info).toMatchObject({ p_followcount: 1 })
     expect(looked).toBeDefined()
   })
 
@@ -74,7 +77,7 @@ describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
       house('detail house', { p_viewcount: 7, house_tags: '近地铁、低总价', Openingtime: 1_767_000_000 }),
     ])
     await addHouseImages(database.db, [{ guid: guid!, paths: ['202601/a.png', '202601/b.png'] }])
-    const answer = await app.inject({ url: `/api/propertiessales/${guid}/getPropertiesSaleInfo` })
+    const answer = await app.inject({ url: `/api/propertiessales/${guid}/getPropertiesSaleInfo?view=1` })
     expect(answer.statusCode).toBe(200)
     const body = answer.json()
     expect(body.code).toBe(0)

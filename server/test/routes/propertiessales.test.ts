@@ -70,6 +70,12 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     ['house_totalprice=150,150', ['F 澄江翡翠城']],
     ['house_totalprice=0,0', []],
     ['house_totalprice=250.5,260', ['B 嘉禾翡翠湾']],
+    // A range of its own with a room count, and a range that starts inside a house's own.
+    ['house_totalprice=100,400&house_saletype=3', ['F 澄江翡翠城', 'B 嘉禾翡翠湾']],
+    ['house_totalprice=95,99', ['A 湖畔花园']],
+    ['house_totalprice=1500,9000', ["E O'Hara 国际", 'D 金穗_公馆']],
+    ['house_unitprice=1.2,6.5&house_saletype=4', ['D 金穗_公馆', 'B 嘉禾翡翠湾']],
+    ['house_unitprice=1.5,1.5', ['F 澄江翡翠城']],
   ])('total price %s matches the houses whose range reaches into it', async (query, names) => {
     const body = await filtered(query)
     expect(namesOf(body)).toEqual(names)
@@ -212,9 +218,10 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     expect(body.errmsg).toContain(field)
   })
 
-  test('a row carries the record the lists and the detail read', async () => {
+  test('a row carries what the lists show; the detail the whole record with its derived fields', async () => {
     const body = await filtered('pro_name=湖畔')
-    expect(body.data[0]).toMatchObject({
+    const row = body.data[0]
+    expect(row).toMatchObject({
       pro_guid: expect.stringMatching(/^[0-9a-f-]{36}$/),
       pro_name: 'A 湖畔花园',
       house_status: 2,
@@ -224,11 +231,82 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
       house_minsize: 80,
       house_maxsize: 100,
       house_unitprice: 10000,
+    })
+    const app = await build(database)
+    const detail = await app.inject({ url: `/api/propertiessales/${row.pro_guid}/getPropertiesSaleInfo` })
+    expect(detail.statusCode).toBe(200)
+    const info = detail.json().data.info
+    expect(info).toMatchObject({
+      ...row,
       house_totalprice: 80,
       house_maxtotalprice: 100,
       house_rooms: [1, 2],
     })
-    expect(body.data[0]).not.toHaveProperty('name_search')
-    expect(body.data[0]).not.toHaveProperty('p_popularity')
+    for (const inner of ['name_search', 'p_popularity', 'room_mask']) {
+      expect(row).not.toHaveProperty(inner)
+      expect(info).not.toHaveProperty(inner)
+    }
+  })
+})
+
+describe.each(DIALECTS)('what the house lists answer on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  // The house summary's fields, and Id; the detail carries the whole record.
+  const SUMMARY_FIELDS = [
+    'Id',
+    'buildingtype',
+    'house_maxsize',
+    'house_minsize',
+    'house_saletype',
+    'house_status',
+    'house_unitprice',
+    'limitroom',
+    'p_citycode',
+    'p_directcode',
+    'p_logoimg',
+    'pro_guid',
+    'pro_name',
+  ]
+
+  beforeAll(async () => {
+    await insertHouses(database.db, [
+      house('列表楼盘', {
+        p_logoimg: '202601/logo.png',
+        buildingtype: '住宅',
+        house_saletype: '3室',
+        rooms: [3],
+      }),
+    ])
+  })
+
+  test.each([
+    ['/api/propertiessales?page=1&limit=8'],
+    ['/api/propertiessales?page=1&limit=8&strWhere=' + encodeURIComponent('列表')],
+    ['/api/propertiessales/getpropertiesSalelist?page=1&limit=8&house_citycode=110100'],
+    ['/api/propertiessales/getpropertiesSalelist?page=1&limit=8&house_totalprice=0,5000'],
+    ['/api/propertiessales/getpropertiesSalelist?page=1&limit=8&house_saletype=3'],
+    ['/api/propertiessales/getistoplist?page=1&limit=8&isTop=1'],
+    ['/api/propertiessales/getPropertiesSaleHotList?page=1&limit=8&isHot=1'],
+  ])('%s: each row carries the summary’s fields', async (url) => {
+    const app = await build(database)
+    const answer = await app.inject({ url })
+    expect(answer.statusCode).toBe(200)
+    const body = answer.json()
+    expect(body).toMatchObject({ code: 0, count: 1 })
+    expect(Object.keys(body.data[0]).sort()).toEqual(SUMMARY_FIELDS)
+    expect(body.data[0]).toMatchObject({
+      pro_name: '列表楼盘',
+      p_logoimg: '202601/logo.png',
+      buildingtype: '住宅',
+      house_saletype: '3室',
+      house_minsize: 90,
+      house_maxsize: 120,
+      house_unitprice: 30000,
+      house_status: 2,
+      limitroom: 2,
+      p_citycode: '110100',
+      p_directcode: '110105',
+    })
   })
 })

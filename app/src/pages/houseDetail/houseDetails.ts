@@ -27,9 +27,11 @@ export function useHouseDetails(id: string, { common, map }: Pick<DetailSession,
     })
   }
 
-  // `code` is not read: an answer without a part leaves what shows in its place.
+  // `code` is not read: an answer without a part leaves what shows in its place. `view` makes this
+  // opening count for the popular list; the other pages that read the details send none.
   common.get<Partial<HouseDetail> | null>(
     `propertiessales/${encodeURIComponent(id)}/getPropertiesSaleInfo`,
+    { view: 1 },
     ({ data }) => {
       const detail = data?.data
       if (Array.isArray(detail?.imagelist)) {

@@ -8,6 +8,8 @@ import * as houses from './20261223_20_houses.ts'
 import * as articlesNotices from './20261223_21_articles_notices.ts'
 import * as layoutsNews from './20261223_30_layouts_news.ts'
 import * as mapPlaces from './20261223_31_map_places.ts'
+import * as houseViews from './20261224_01_house_views.ts'
+import * as housePriceSteps from './20261224_02_house_price_steps.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -17,4 +19,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261223_21_articles_notices': articlesNotices,
   '20261223_30_layouts_news': layoutsNews,
   '20261223_31_map_places': mapPlaces,
+  '20261224_01_house_views': houseViews,
+  '20261224_02_house_price_steps': housePriceSteps,
 }
