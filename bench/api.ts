@@ -5,11 +5,10 @@
 // of the start-up requests and of what the house detail page asks for. SQLite always;
 // PostgreSQL too when BENCH_DATABASE_URL names a server where a database may be created.
 import { spawn } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
-import pg from 'pg'
 import { startServer, type RunningServer } from '../e2e/support/server.ts'
+import { postgresDatabase } from './postgres.ts'
 
 const CONNECTION_LEVELS = [10, 100]
 const SECONDS = 5
@@ -156,23 +155,6 @@ async function measureLatencies(baseUrl: string, house: House): Promise<void> {
 }
 
 /** A fresh database on the benchmark's PostgreSQL, dropped by `drop`. */
-async function postgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `quorvane_bench_${randomBytes(6).toString('hex')}`
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: adminUrl })
-    await client.connect()
-    try {
-      await client.query(statement)
-    } finally {
-      await client.end()
-    }
-  }
-  await admin(`create database ${name}`)
-  const url = new URL(adminUrl)
-  url.pathname = `/${name}`
-  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) }
-}
-
 async function benchServer(label: string, server: RunningServer, emptyUrl: string, latencies: boolean) {
   const house = await newestHouse(server.baseUrl)
   await measureRatios(label, emptyUrl, await readTargets(server.baseUrl, house))

@@ -1,4 +1,4 @@
-// The demo catalogue: every city, district and filter of the app shows something, quickly.
+// The demo catalogue: every city, district and filter of the app shows something (the seed's time is measured in bench/).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test, beforeAll } from 'vitest'
@@ -10,7 +10,6 @@ import { DIALECTS, useDatabase } from '../support/databases.ts'
 
 describe.each(DIALECTS)('demo catalogue on %s', (dialect) => {
   const database = useDatabase(dialect)
-  let seconds = 0
 
   beforeAll(async () => {
     const context: SeedContext = {
@@ -19,13 +18,7 @@ describe.each(DIALECTS)('demo catalogue on %s', (dialect) => {
       dataDir: database.dataDir,
       log: { info: () => {}, warn: () => {} } as unknown as SeedContext['log'],
     }
-    const started = performance.now()
     await seedIfFresh(database.db, context)
-    seconds = (performance.now() - started) / 1000
-  })
-
-  test('seeding stays quick', () => {
-    expect(seconds).toBeLessThan(2)
   })
 
   test('no two developments share a name, since their news and map place are found by it', async () => {

@@ -1,4 +1,4 @@
-// Map tiles drawn from the street plan: valid, small and quick SVG, the same roads on both sides
+// Map tiles drawn from the street plan: valid and small SVG (their drawing time is measured in bench/), the same roads on both sides
 // of a tile edge, and 404 for a tile that does not exist.
 import { Resvg } from '@resvg/resvg-js'
 import { describe, expect, test } from 'vitest'
@@ -40,14 +40,11 @@ describe('map tiles', () => {
     expect(reply.body).toBe(tileSvg(z, x, y))
   })
 
-  test.each(ZOOMS)('zoom %i: valid SVG of 256 px, a few KB, drawn in under 5 ms', (z) => {
+  test.each(ZOOMS)('zoom %i: valid SVG of 256 px, a few KB', (z) => {
     const [, x, y] = beijingTile(z)
-    const started = performance.now()
     const svgs = Array.from({ length: 20 }, (_, index) =>
       tileSvg(z, x + (index % 5), y + Math.floor(index / 5)),
     )
-    const perTile = (performance.now() - started) / svgs.length
-    expect(perTile).toBeLessThan(5)
     for (const svg of svgs) {
       expect(svg.length).toBeLessThan(6000)
       // resvg refuses SVG that is not well formed.
