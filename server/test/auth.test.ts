@@ -8,6 +8,7 @@ import { hashPassword, verifyPassword } from '../src/auth/password.ts'
 import { endSession } from '../src/auth/sessions.ts'
 import { build, injectAs, signedIn, type SignedIn } from './support/build.ts'
 import { DIALECTS, useDatabase } from './support/databases.ts'
+import { EMPLOYMENT, NOT_EMPLOYED, ON_THE_JOB, agentOf } from './support/employment.ts'
 
 const ownFollows = (who: SignedIn) => `/api/userCollection/${who.account.u_guid}/GetUserListPage`
 
@@ -135,13 +136,15 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
 
   async function people() {
     const company = await signedIn(database, 'company')
-    const agent = await signedIn(database, 'employee', { Company_guid: company.account.u_guid })
+    const agent = await agentOf(database, company)
     const otherCompany = await signedIn(database, 'company')
-    const otherAgent = await signedIn(database, 'employee', { Company_guid: otherCompany.account.u_guid })
+    const otherAgent = await agentOf(database, otherCompany)
+    // A company field copied onto an account makes nobody the company's agent.
+    const claimant = await signedIn(database, 'employee', { Company_guid: company.account.u_guid })
     const loner = await signedIn(database, 'user')
     const manager = await signedIn(database, 'manager')
     const max = await signedIn(database, 'max')
-    return { company, agent, otherCompany, otherAgent, loner, manager, max }
+    return { company, agent, otherCompany, otherAgent, claimant, loner, manager, max }
   }
   type People = Awaited<ReturnType<typeof people>>
   type Name = keyof People
@@ -177,6 +180,12 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
       403,
     ],
     ['a company does not reach an unknown account', 'company', () => ({ account: 'no-such-account' }), 403],
+    [
+      'a company does not reach an account that only names it',
+      'company',
+      (p) => ({ account: p.claimant.account.u_guid }),
+      403,
+    ],
     ['a manager reaches any agent', 'manager', (p) => ({ account: p.otherAgent.account.u_guid }), 200],
     ['max reaches any company', 'max', (p) => ({ company: p.otherCompany.account.u_guid }), 200],
   ])('%s', async (_case, who, target, status) => {
@@ -190,6 +199,32 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
     expect(answer.statusCode).toBe(status)
     if (status === 403)
       expect(answer.json()).toEqual({ code: 40300, errmsg: '无权访问他人的数据', data: null, count: 0 })
+  })
+})
+
+describe.each(DIALECTS)('a company’s reach follows the employment on %s', (dialect) => {
+  const database = useDatabase(dialect)
+  const withReachRoute = (app: FastifyInstance) =>
+    app.post<{ Body: ReachTarget }>('/api/test/reach', { config: { access: 'login' } }, async (request) => {
+      await ensureReach(request, request.body)
+      return { code: 0 }
+    })
+
+  test.each([
+    ...ON_THE_JOB.map((state) => [state, 200] as const),
+    ...NOT_EMPLOYED.map((state) => [state, 403] as const),
+  ])('an agent %s: %i', async (state, status) => {
+    const app = await build(database, { routes: withReachRoute })
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company, EMPLOYMENT[state], {
+      Company_guid: company.account.u_guid,
+    })
+    const answer = await injectAs(app, company, {
+      method: 'POST',
+      url: '/api/test/reach',
+      payload: { account: agent.account.u_guid },
+    })
+    expect(answer.statusCode).toBe(status)
   })
 })
 

@@ -57,6 +57,7 @@ function agentFields(body: Registration): Updateable<AccountTable> {
 
 async function chosenCompany(db: Kysely<Database>, guid: string | undefined): Promise<AccountRow> {
   const company = await findAccountByGuid(db, required(guid, '请选择渠道'))
+  // A company under review (or refused) receives no agents until the platform admits it.
   if (company?.UserStatus !== UserStatus.company || company.Status !== AccountStatus.normal) {
     throw fail('bad_input', '所选公司不存在')
   }
@@ -85,11 +86,10 @@ async function roleFields(
   }
   const fields = agentFields(body)
   const company = await chosenCompany(db, body.Company_guid)
+  // The company is named by the employment alone: until it admits the agent, the agent is not its.
   return {
     fields: {
       ...fields,
-      Company_guid: company.u_guid,
-      Company_name: company.Company_name,
       UserStatus: UserStatus.employee,
       Status: AccountStatus.audit,
     },

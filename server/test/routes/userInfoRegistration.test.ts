@@ -111,7 +111,7 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
     expect(answer.statusCode).toBe(200)
   })
 
-  test('an employee asks to join the chosen company and waits for it, under audit', async () => {
+  test('an employee asks to join the chosen company and waits for it, under audit, not yet its agent', async () => {
     const app = await build(database)
     const company = await accountWithPassword(database, 'company', { Company_name: '链城房产' })
     const pending = await pendingAccount(app, database)
@@ -126,8 +126,8 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
     expect(body.data).toMatchObject({
       UserStatus: 0,
       Status: AccountStatus.audit,
-      Company_guid: company.u_guid,
-      Company_name: '链城房产',
+      Company_guid: '',
+      Company_name: '',
     })
     const employment = await database.db
       .selectFrom('employments')
