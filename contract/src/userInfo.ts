@@ -116,7 +116,8 @@ export type CompanyChoice = Type.Static<typeof CompanyChoice>
 
 /**
  * POST `userInfo/ForgetPassword` (anyone): sets a new password with an SMS code sent to the number.
- * Answer `data` true (HTTP 200). Refusals: the code errors of `SMSCodeLogin`, "该手机号尚未注册",
+ * Answer `data` true (HTTP 200); every session of the account ends. Refusals: the code errors of
+ * `SMSCodeLogin`, "该手机号尚未注册",
  * deleted/disabled accounts, and the lock-out of `userLogin` ("尝试次数过多，请15分钟后再试").
  */
 export const ForgetPassword = Type.Object({
@@ -127,8 +128,8 @@ export const ForgetPassword = Type.Object({
 export type ForgetPassword = Type.Static<typeof ForgetPassword>
 
 /**
- * POST `userInfo/changepassword?guid=<u_guid>` (logged in, own account only): answer `data` true.
- * A wrong old password: HTTP 400, "旧密码不正确".
+ * POST `userInfo/changepassword?guid=<u_guid>` (logged in, own account only): answer `data` true;
+ * the account's other sessions end, the caller's stays. A wrong old password: HTTP 400, "旧密码不正确".
  */
 export const ChangePasswordQuery = Type.Object({ guid: Guid })
 export type ChangePasswordQuery = Type.Static<typeof ChangePasswordQuery>

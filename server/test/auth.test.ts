@@ -1,11 +1,11 @@
 // Sessions, the access declarations of routes, the reach rules and password hashing.
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { ACCOUNT_KEYS } from '@quorvane/contract'
 import { accountRecord } from '../src/auth/accountRecord.ts'
 import { ensureReach, type ReachTarget } from '../src/auth/reach.ts'
 import { hashPassword, verifyPassword } from '../src/auth/password.ts'
-import { endSession } from '../src/auth/sessions.ts'
+import { createSession, endAccountSessions, endSession } from '../src/auth/sessions.ts'
 import { build, injectAs, signedIn, type SignedIn } from './support/build.ts'
 import { DIALECTS, useDatabase } from './support/databases.ts'
 import { EMPLOYMENT, NOT_EMPLOYED, ON_THE_JOB, agentOf } from './support/employment.ts'
@@ -87,6 +87,76 @@ describe.each(DIALECTS)('sessions on %s', (dialect) => {
       .execute()
     expect(rows).toHaveLength(1)
     expect(JSON.stringify(rows)).not.toContain(me.token)
+  })
+})
+
+describe.each(DIALECTS)('ending and purging sessions on %s', (dialect) => {
+  const database = useDatabase(dialect)
+  afterEach(() => vi.useRealTimers())
+
+  const reaches = async (app: FastifyInstance, who: SignedIn) =>
+    (await injectAs(app, who, { url: ownFollows(who) })).statusCode
+
+  test('ending an account’s sessions ends all of them but the one kept, and no one else’s', async () => {
+    const app = await build(database)
+    const me = await signedIn(database, 'employee')
+    const second = { ...me, token: (await createSession(database.db, me.account.Id, 30)).token }
+    const third = { ...me, token: (await createSession(database.db, me.account.Id, 30)).token }
+    const someoneElse = await signedIn(database, 'employee')
+    await endAccountSessions(database.db, me.account.Id, second.token)
+    expect([await reaches(app, me), await reaches(app, second), await reaches(app, third)]).toEqual([
+      401, 200, 401,
+    ])
+    expect(await reaches(app, someoneElse)).toBe(200)
+    await endAccountSessions(database.db, me.account.Id)
+    expect(await reaches(app, second)).toBe(401)
+  })
+
+  const sessionsOf = async (accountId: number) =>
+    (
+      await database.db
+        .selectFrom('sessions')
+        .select('expires_at')
+        .where('account_id', '=', accountId)
+        .orderBy('expires_at')
+        .execute()
+    ).map((row) => Number(row.expires_at))
+
+  /** One live session, one expired and one ended. */
+  async function mixedSessions() {
+    const me = await signedIn(database, 'user')
+    const live = (await sessionsOf(me.account.Id))[0]!
+    await database.db
+      .insertInto('sessions')
+      .values([
+        { token_hash: `expired-${me.account.Id}`, account_id: me.account.Id, created_at: 1, expires_at: 2 },
+        {
+          token_hash: `ended-${me.account.Id}`,
+          account_id: me.account.Id,
+          created_at: 1,
+          expires_at: live + 1,
+          ended_at: 3,
+        },
+      ])
+      .execute()
+    return { me, live }
+  }
+
+  test('a starting server removes expired and ended sessions and keeps the live ones', async () => {
+    const { me, live } = await mixedSessions()
+    const app = await build(database)
+    expect(await sessionsOf(me.account.Id)).toEqual([live])
+    expect(await reaches(app, me)).toBe(200)
+  })
+
+  test('a running server removes them again every hour', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] })
+    await build(database)
+    const { me, live } = await mixedSessions()
+    await vi.advanceTimersByTimeAsync(59 * 60 * 1000)
+    expect(await sessionsOf(me.account.Id)).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(60 * 1000)
+    await vi.waitFor(async () => expect(await sessionsOf(me.account.Id)).toEqual([live]))
   })
 })
 

@@ -70,3 +70,28 @@ export async function markSessionEnded(db: Kysely<Database>, tokenHash: string, 
     .where('ended_at', 'is', null)
     .execute()
 }
+
+/** Ends every live session of the account but the one of `keepTokenHash`. */
+export async function markAccountSessionsEnded(
+  db: Kysely<Database>,
+  accountId: number,
+  now: number,
+  keepTokenHash?: string,
+): Promise<void> {
+  let query = db
+    .updateTable('sessions')
+    .set({ ended_at: now })
+    .where('account_id', '=', accountId)
+    .where('ended_at', 'is', null)
+  if (keepTokenHash) query = query.where('token_hash', '<>', keepTokenHash)
+  await query.execute()
+}
+
+/** Removes the sessions that can never come back: expired by `now`, or ended. */
+export async function deleteDeadSessions(db: Kysely<Database>, now: number): Promise<number> {
+  const result = await db
+    .deleteFrom('sessions')
+    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('ended_at', 'is not', null)]))
+    .executeTakeFirst()
+  return Number(result.numDeletedRows)
+}

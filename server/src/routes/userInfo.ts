@@ -147,7 +147,13 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
       // Only one's own password, whatever the role: it needs the old password besides.
       if (request.query.guid !== me.u_guid) throw fail('forbidden')
       const passwords = { old: request.body.Password, new: request.body.Newpassword }
-      await changePassword(app.db, await ownRow(me.u_guid), passwords, nowSeconds())
+      await changePassword(
+        app.db,
+        await ownRow(me.u_guid),
+        passwords,
+        bearerToken(request) ?? '',
+        nowSeconds(),
+      )
       return ok(true)
     },
   )

@@ -24,6 +24,9 @@ async function withSession(database: TestDatabase, account: AccountRow): Promise
   return { account, token }
 }
 
+const follows = (app: FastifyInstance, who: SignedIn) =>
+  injectAs(app, who, { url: `/api/userCollection/${who.account.u_guid}/GetUserListPage` })
+
 const updateUser = (app: FastifyInstance, who: SignedIn, guid: string, payload: object) =>
   injectAs(app, who, { method: 'POST', url: `/api/userInfo/${guid}/Updateusers`, payload })
 
@@ -348,6 +351,23 @@ describe.each(DIALECTS)('passwords on %s', (dialect) => {
     expect(await verifyPassword('changed-password', row!.password_hash)).toBe(true)
   })
 
+  test('a change ends the account’s other sessions; the one that changed it stays', async () => {
+    const app = await build(database)
+    const me = await withSession(database, await accountWithPassword(database, 'company'))
+    const otherDevice = await withSession(database, me.account)
+    expect((await change(app, me, me.account.u_guid, PASSWORD)).statusCode).toBe(200)
+    expect((await follows(app, me)).statusCode).toBe(200)
+    expect((await follows(app, otherDevice)).json()).toMatchObject({ code: 40101, data: null })
+  })
+
+  test('a wrong old password ends no session', async () => {
+    const app = await build(database)
+    const me = await withSession(database, await accountWithPassword(database, 'company'))
+    const otherDevice = await withSession(database, me.account)
+    expect((await change(app, me, me.account.u_guid, 'not the password')).statusCode).toBe(400)
+    expect((await follows(app, otherDevice)).statusCode).toBe(200)
+  })
+
   test('a wrong old password changes nothing', async () => {
     const app = await build(database)
     const me = await withSession(database, await accountWithPassword(database, 'max'))
@@ -378,6 +398,19 @@ describe.each(DIALECTS)('passwords on %s', (dialect) => {
       payload: { u_name: account.u_phone, u_pwd: 'recovered-password' },
     })
     expect(login.json().code).toBe(0)
+  })
+
+  test('a recovery ends every session of the account', async () => {
+    const app = await build(database)
+    const account = await accountWithPassword(database, 'user')
+    const before = await withSession(database, account)
+    const bystander = await withSession(database, await accountWithPassword(database, 'user'))
+    await requestCode(app, account.u_phone)
+    expect((await reset(app, account.u_phone, await codeSentTo(database, account.u_phone))).statusCode).toBe(
+      200,
+    )
+    expect((await follows(app, before)).statusCode).toBe(401)
+    expect((await follows(app, bystander)).statusCode).toBe(200)
   })
 
   test.each([
