@@ -34,7 +34,8 @@ export type PasswordLogin = Type.Static<typeof PasswordLogin>
 /**
  * POST `userInfo/SMSCodeLogin` (anyone), `u_pwd` is the SMS code. For a number without an account
  * it creates a pending account (empty fields, `UserStatus` -1, `Status` 1) that the registration
- * then fills in with `userInfo/<u_guid>/update`. Answer: `LoginAnswer`. A wrong, expired or used-up
+ * then fills in with `userInfo/<u_guid>/update`; until then its token serves only that update and
+ * picture uploads, any other logged-in route answers 403 "请先完成注册". Answer: `LoginAnswer`. A wrong, expired or used-up
  * code: `code` non-zero, `data` `{ Id: 0 }`, `errmsg` "验证码不正确", "验证码已过期，请重新获取" or
  * "验证码错误次数过多，请重新获取". Lock-out and deleted/disabled accounts as for `userLogin`.
  */

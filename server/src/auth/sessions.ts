@@ -10,7 +10,7 @@ import {
   insertSession,
   markAccountSessionsEnded,
   markSessionEnded,
-  type SessionAccount,
+  type SessionCaller,
 } from '../db/sessions.ts'
 import { nowSeconds } from '../time.ts'
 
@@ -47,7 +47,7 @@ export async function endSession(db: Kysely<Database>, token: string): Promise<v
 export async function sessionAccount(
   db: Kysely<Database>,
   token: string,
-): Promise<SessionAccount | undefined> {
+): Promise<SessionCaller | undefined> {
   return findLiveSessionAccount(db, hashToken(token), nowSeconds())
 }
 

@@ -16,7 +16,8 @@ const houseimages: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/houseimages/uploadfiles',
     {
-      config: { access: 'login' },
+      // Registration uploads its pictures before it fills the account in.
+      config: { access: 'login', pending: true },
       schema: { response: { 200: EnvelopeOf(Type.Array(UploadedFile)) } },
     },
     async (request) => {

@@ -93,7 +93,8 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/:u_guid/update',
     {
-      // The registration page keeps no session in the store, so its token may come in the body.
+      // The registration page keeps no session in the store, so its token may come in the body;
+      // the handler checks it, and only a pending account can register.
       config: { access: 'anyone' },
       schema: { params: AccountGuidParams, body: Registration, response: { 200: EnvelopeOf(Account) } },
     },

@@ -6,6 +6,7 @@ import { findAccountByGuid } from '../../src/db/accounts.ts'
 import { build, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { accountWithPassword, codeSentTo, freshPhone, requestCode } from '../auth/accountHelpers.ts'
+import { multipart, picture } from '../support/upload.ts'
 
 const PICTURES = 'http://192.0.2.1:81/api/upload/images/'
 
@@ -250,5 +251,49 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
     const answer = await update(app, pending, agentRecord(pending), token)
     expect(answer.statusCode).toBe(status)
     expect(answer.json()).toMatchObject({ code, data: null })
+  })
+})
+
+describe.each(DIALECTS)('a pending session on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  const as = (pending: Pending) => ({ authorization: `Bearer ${pending.token}` })
+  const callsOf = (pending: Pending) =>
+    [
+      ['GET', `/api/userCollection/${pending.u_guid}/GetUserListPage`, undefined],
+      ['POST', '/api/userCollection', { UserGuid: pending.u_guid, HouseGuid: 'a-house', HouseType: 1 }],
+      ['GET', `/api/userInfo/${pending.u_guid}/GetCompanyUser`, undefined],
+      ['POST', `/api/userInfo/${pending.u_guid}/Updateusers`, { u_name: '冒名' }],
+      ['POST', `/api/userInfo/changepassword?guid=${pending.u_guid}`, { Password: 'x', Newpassword: 'y' }],
+      ['POST', '/api/userInfo/1/Updateleave', { Reasonsleaving: '原因' }],
+      ['POST', '/api/userInfo/logout', undefined],
+    ] as const
+
+  test('is refused everywhere but what registering needs, and changes nothing', async () => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    for (const [method, url, payload] of callsOf(pending)) {
+      const answer = await app.inject({ method, url, payload, headers: as(pending) })
+      expect({ url, status: answer.statusCode }).toEqual({ url, status: 403 })
+      expect(answer.json()).toEqual({ code: 40302, errmsg: '请先完成注册', data: null, count: 0 })
+    }
+    expect(await findAccountByGuid(database.db, pending.u_guid)).toMatchObject({ u_name: '', UserStatus: -1 })
+  })
+
+  test('uploads its pictures and registers, and is then let in with the same token', async () => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    const upload = multipart(picture('tiny.png'))
+    const uploaded = await app.inject({ ...upload, headers: { ...upload.headers, ...as(pending) } })
+    expect(uploaded.statusCode).toBe(200)
+    const { filepath } = uploaded.json().data[0]
+    const registered = await update(app, pending, { ...agentRecord(pending), idCardFront: filepath })
+    expect(registered.statusCode).toBe(200)
+    const follows = await app.inject({
+      url: `/api/userCollection/${pending.u_guid}/GetUserListPage`,
+      headers: as(pending),
+    })
+    expect(follows.statusCode).toBe(200)
+    expect(follows.json()).toMatchObject({ code: 0, data: [] })
   })
 })
