@@ -73,3 +73,21 @@ export async function findCompanies(
     .offset(offsetOf(page))
     .execute()
 }
+
+export interface CompanyUnderReview {
+  u_phone: string
+  Company_name: string
+  Company_filepath: string
+  created_at: number
+}
+
+/** Companies waiting for the platform to admit them, oldest first. */
+export async function findCompaniesUnderReview(db: Kysely<Database>): Promise<CompanyUnderReview[]> {
+  return db
+    .selectFrom('accounts')
+    .select(['u_phone', 'Company_name', 'Company_filepath', 'created_at'])
+    .where('UserStatus', '=', UserStatus.company)
+    .where('Status', '=', AccountStatus.audit)
+    .orderBy('Id')
+    .execute()
+}
