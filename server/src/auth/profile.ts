@@ -8,6 +8,7 @@ import type { AccountRow, AccountTable, Database } from '../db/schema.ts'
 import { fail } from '../http/errors.ts'
 import { storedPicturePath } from '../http/picturePath.ts'
 import { normalIdentityCard } from './identityCard.ts'
+import { ensureOwnIdentityPictures } from './pictureAccess.ts'
 import { redeemCode } from './smsCodes.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)
@@ -71,6 +72,7 @@ export async function profileChanges(
     const value = body[picture]
     if (value !== undefined) changes[picture] = storedPicturePath(value)
   }
+  await ensureOwnIdentityPictures(db, account.u_guid, [changes.idCardFront, changes.idCardBack])
   if (body.u_sex !== undefined) changes.u_sex = body.u_sex
   if (body.u_channel !== undefined) changes.u_channel = body.u_channel
   // Last, so a refused field above does not use up the code.

@@ -18,6 +18,7 @@ import { fail } from '../http/errors.ts'
 import { storedPicturePath } from '../http/picturePath.ts'
 import { normalIdentityCard } from './identityCard.ts'
 import { hashPassword } from './password.ts'
+import { ensureOwnIdentityPictures } from './pictureAccess.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)
 export const ALREADY_REGISTERED = '该账号已完成注册'
@@ -116,6 +117,11 @@ export async function register(
   }
   const password = required(body.u_pwd, '请输入密码')
   const { fields, employment } = await roleFields(db, account, body, now)
+  await ensureOwnIdentityPictures(db, account.u_guid, [
+    fields.idCardFront,
+    fields.idCardBack,
+    fields.Company_filepath,
+  ])
   const registered = await completeRegistration(
     db,
     account.Id,

@@ -91,3 +91,18 @@ export async function findCompaniesUnderReview(db: Kysely<Database>): Promise<Co
     .orderBy('Id')
     .execute()
 }
+
+/**
+ * The accounts whose identity the stored picture shows: the two sides of an identity card, or a
+ * company's business licence.
+ */
+export async function findIdentityPictureOwners(db: Kysely<Database>, path: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('accounts')
+    .select('u_guid')
+    .where((eb) =>
+      eb.or([eb('idCardFront', '=', path), eb('idCardBack', '=', path), eb('Company_filepath', '=', path)]),
+    )
+    .execute()
+  return rows.map((row) => row.u_guid)
+}

@@ -16,10 +16,14 @@ interface Pending {
   token: string
 }
 
+let registrants = 0
+
 /** Proves a fresh number by SMS as the registration page does, leaving its pending account. */
 async function pendingAccount(app: FastifyInstance, database: TestDatabase): Promise<Pending> {
   const phone = freshPhone()
-  await requestCode(app, phone)
+  // Each from a phone of its own, as people register: one client may only ask for so many codes.
+  registrants += 1
+  await requestCode(app, phone, `198.51.${Math.floor(registrants / 250)}.${registrants % 250}`)
   const answer = await app.inject({
     method: 'POST',
     url: '/api/userInfo/SMSCodeLogin',
@@ -39,8 +43,9 @@ const agentRecord = (pending: Pending) => ({
   u_email: 'li.ming_01@mail.example.com.cn',
   u_channel: '',
   idCardNumber: '11010519491231002x',
-  idCardFront: `${PICTURES}202612/front.png`,
-  idCardBack: '202612/back.png',
+  // Each account's identity pictures are its own uploads.
+  idCardFront: `${PICTURES}202612/front-${pending.phone}.png`,
+  idCardBack: `202612/back-${pending.phone}.png`,
   Company_guid: '',
   Company_name: '',
   Company_filepath: '',
@@ -56,7 +61,7 @@ const companyRecord = (pending: Pending) => ({
   idCardFront: '',
   idCardBack: '',
   Company_name: '  京城安居房地产经纪有限公司 ',
-  Company_filepath: `${PICTURES}202612/licence.png`,
+  Company_filepath: `${PICTURES}202612/licence-${pending.phone}.png`,
   UserStatus: 1,
 })
 
@@ -87,8 +92,8 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
       u_headimg: '202612/head.png',
       u_phone: pending.phone,
       idCardNumber: '11010519491231002X',
-      idCardFront: '202612/front.png',
-      idCardBack: '202612/back.png',
+      idCardFront: `202612/front-${pending.phone}.png`,
+      idCardBack: `202612/back-${pending.phone}.png`,
       UserStatus: -1,
       Status: AccountStatus.normal,
     })
@@ -146,7 +151,7 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
       u_name: '京城安居房地产经纪有限公司',
       Company_name: '京城安居房地产经纪有限公司',
       Company_guid: pending.u_guid,
-      Company_filepath: '202612/licence.png',
+      Company_filepath: `202612/licence-${pending.phone}.png`,
       UserStatus: 1,
       Status: AccountStatus.audit,
     })
@@ -202,6 +207,30 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
       Company_guid: other.u_guid,
     })
     expect(answer.json()).toMatchObject({ code: 40000, errmsg: '所选公司不存在' })
+  })
+
+  test.each([
+    [
+      'the identity card of a registered agent',
+      'idCardBack',
+      (first: Pending) => agentRecord(first).idCardBack,
+    ],
+    [
+      'the licence of a registered company',
+      'Company_filepath',
+      (first: Pending) => companyRecord(first).Company_filepath,
+    ],
+  ])('refuses %s as its own picture', async (_case, field, takenOf) => {
+    const app = await build(database)
+    const first = await pendingAccount(app, database)
+    const firstRecord = field === 'Company_filepath' ? companyRecord(first) : agentRecord(first)
+    expect((await update(app, first, firstRecord)).statusCode).toBe(200)
+    const second = await pendingAccount(app, database)
+    const secondRecord = field === 'Company_filepath' ? companyRecord(second) : agentRecord(second)
+    const answer = await update(app, second, { ...secondRecord, [field]: takenOf(first) })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toEqual({ code: 40000, errmsg: '该图片已被其他账号使用', data: null, count: 0 })
+    expect((await findAccountByGuid(database.db, second.u_guid))?.u_name).toBe('')
   })
 
   test.each([

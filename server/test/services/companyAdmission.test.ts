@@ -18,7 +18,8 @@ const underReview = (database: TestDatabase, name: string) =>
 
 /** An agent registering now and choosing the company. */
 async function applyTo(database: TestDatabase, companyGuid: string) {
-  const pending = await createPendingAccount(database.db, freshPhone(), nowSeconds())
+  const phone = freshPhone()
+  const pending = await createPendingAccount(database.db, phone, nowSeconds())
   return register(
     database.db,
     pending,
@@ -30,8 +31,8 @@ async function applyTo(database: TestDatabase, companyGuid: string) {
       u_email: 'li@example.com',
       u_pwd: 'password',
       idCardNumber: '11010519491231002X',
-      idCardFront: '202612/front.png',
-      idCardBack: '202612/back.png',
+      idCardFront: `202612/front-${phone}.png`,
+      idCardBack: `202612/back-${phone}.png`,
     },
     nowSeconds(),
   )

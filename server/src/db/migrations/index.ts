@@ -9,6 +9,7 @@ import * as articlesNotices from './20261223_21_articles_notices.ts'
 import * as layoutsNews from './20261223_30_layouts_news.ts'
 import * as mapPlaces from './20261223_31_map_places.ts'
 import * as sessionExpiry from './20261224_40_session_expiry.ts'
+import * as identityPictures from './20261224_41_identity_pictures.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -19,4 +20,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261223_30_layouts_news': layoutsNews,
   '20261223_31_map_places': mapPlaces,
   '20261224_40_session_expiry': sessionExpiry,
+  '20261224_41_identity_pictures': identityPictures,
 }
