@@ -95,10 +95,8 @@ export async function markAccountSessionsEnded(
 }
 
 /** Removes the sessions that can never come back: expired by `now`, or ended. */
-export async function deleteDeadSessions(db: Kysely<Database>, now: number): Promise<number> {
-  const result = await db
-    .deleteFrom('sessions')
-    .where((eb) => eb.or([eb('expires_at', '<=', now), eb('ended_at', 'is not', null)]))
-    .executeTakeFirst()
-  return Number(result.numDeletedRows)
+export async function deleteDeadSessions(db: Kysely<Database>, now: number): Promise<void> {
+  // Two statements, so that each reads its own index.
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute()
+  await db.deleteFrom('sessions').where('ended_at', 'is not', null).execute()
 }

@@ -5,10 +5,12 @@ import type { Kysely } from 'kysely'
 type AnyDb = Kysely<any>
 
 export async function up(db: AnyDb): Promise<void> {
-  // The hourly purge finds the expired sessions without reading the live ones.
+  // The hourly purge finds the expired and the ended sessions without reading the live ones.
   await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute()
+  await db.schema.createIndex('sessions_ended').on('sessions').column('ended_at').execute()
 }
 
 export async function down(db: AnyDb): Promise<void> {
+  await db.schema.dropIndex('sessions_ended').execute()
   await db.schema.dropIndex('sessions_expiry').execute()
 }

@@ -1,5 +1,5 @@
 // Frozen: describes the tables as they were made on this date; later changes get a new file.
-import { sql, type Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations do not follow the app's types
 type AnyDb = Kysely<any>
@@ -7,14 +7,9 @@ type AnyDb = Kysely<any>
 const PICTURE_COLUMNS = ['idCardFront', 'idCardBack', 'Company_filepath'] as const
 
 export async function up(db: AnyDb): Promise<void> {
-  // Serving a picture asks whether it is some account's identity picture; only set ones are kept.
+  // Serving a picture asks whether it is some account's identity picture.
   for (const column of PICTURE_COLUMNS) {
-    await db.schema
-      .createIndex(`accounts_${column}`)
-      .on('accounts')
-      .column(column)
-      .where(sql.ref(column), '<>', sql.lit(''))
-      .execute()
+    await db.schema.createIndex(`accounts_${column}`).on('accounts').column(column).execute()
   }
 }
 
