@@ -34,7 +34,8 @@ export type PasswordLogin = Type.Static<typeof PasswordLogin>
 /**
  * POST `userInfo/SMSCodeLogin` (anyone), `u_pwd` is the SMS code. For a number without an account
  * it creates a pending account (empty fields, `UserStatus` -1, `Status` 1) that the registration
- * then fills in with `userInfo/<u_guid>/update`. Answer: `LoginAnswer`. A wrong, expired or used-up
+ * then fills in with `userInfo/<u_guid>/update`; until then its token serves only that update and
+ * picture uploads, any other logged-in route answers 403 "请先完成注册". Answer: `LoginAnswer`. A wrong, expired or used-up
  * code: `code` non-zero, `data` `{ Id: 0 }`, `errmsg` "验证码不正确", "验证码已过期，请重新获取" or
  * "验证码错误次数过多，请重新获取". Lock-out and deleted/disabled accounts as for `userLogin`.
  */
@@ -70,8 +71,8 @@ const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }))
  * - -1 user and 0 employee: `u_name`, `u_headimg`, `u_email`, `u_pwd`, `idCardNumber` (18
  *   characters with a valid check character; a lower-case x is stored upper-case), `idCardFront`,
  *   `idCardBack` required; 0 also `Company_guid`: the chosen company's `u_guid`, recorded as a
- *   request to join it (`BrokerStatus` 0, employment `Status` 2) until the company admits it;
- *   `Company_name` is taken from that company.
+ *   request to join it (`BrokerStatus` 0, employment `Status` 2); the account answers no company
+ *   fields until the company admits it. Only a company the platform has admitted may be chosen.
  * - 1 company: `Company_name`, `Company_filepath` (the licence) and `u_pwd` required; `u_name`
  *   becomes the company name and `Company_guid` the account's own `u_guid`.
  * `u_phone` is the number proven by the SMS code; another number is refused. `u_sex`,
@@ -116,7 +117,8 @@ export type CompanyChoice = Type.Static<typeof CompanyChoice>
 
 /**
  * POST `userInfo/ForgetPassword` (anyone): sets a new password with an SMS code sent to the number.
- * Answer `data` true (HTTP 200). Refusals: the code errors of `SMSCodeLogin`, "该手机号尚未注册",
+ * Answer `data` true (HTTP 200); every session of the account ends. Refusals: the code errors of
+ * `SMSCodeLogin`, "该手机号尚未注册",
  * deleted/disabled accounts, and the lock-out of `userLogin` ("尝试次数过多，请15分钟后再试").
  */
 export const ForgetPassword = Type.Object({
@@ -127,8 +129,8 @@ export const ForgetPassword = Type.Object({
 export type ForgetPassword = Type.Static<typeof ForgetPassword>
 
 /**
- * POST `userInfo/changepassword?guid=<u_guid>` (logged in, own account only): answer `data` true.
- * A wrong old password: HTTP 400, "旧密码不正确".
+ * POST `userInfo/changepassword?guid=<u_guid>` (logged in, own account only): answer `data` true;
+ * the account's other sessions end, the caller's stays. A wrong old password: HTTP 400, "旧密码不正确".
  */
 export const ChangePasswordQuery = Type.Object({ guid: Guid })
 export type ChangePasswordQuery = Type.Static<typeof ChangePasswordQuery>
@@ -137,12 +139,15 @@ export const ChangePassword = Type.Object({ Password: Password, Newpassword: Pas
 export type ChangePassword = Type.Static<typeof ChangePassword>
 
 /**
- * POST `userInfo/<u_guid>/Updateusers` (logged in): the account itself, its company (for an agent of
- * it), a manager or max. Changes `u_name` (not empty), `u_headimg`, `u_sex`, `u_email` (empty or
- * `EMAIL_PATTERN`), `u_channel`, `idCardNumber` (empty or a valid number), `idCardFront`,
- * `idCardBack`; fields left out keep their value. Role, state and company fields of the body are
- * ignored. A new `u_phone` needs `checkcode`, a code sent to that new number, and must not belong
- * to another account ("该手机号已被其他账号使用"). Answer `data`: the account as stored (`Account`).
+ * POST `userInfo/<u_guid>/Updateusers` (logged in). The account itself changes `u_name` (not
+ * empty), `u_headimg`, `u_sex`, `u_email` (empty or `EMAIL_PATTERN`), `u_channel`, `idCardNumber`
+ * (empty or a valid number), `idCardFront`, `idCardBack`; fields left out keep their value. A new
+ * `u_phone` needs `checkcode`, a code sent to that new number, and must not belong to another
+ * account ("该手机号已被其他账号使用"). The company that employs an agent now (admitted and not
+ * left) changes only the agent's `u_name` and `u_email`; its `u_phone` must be the agent's own,
+ * else 403 "手机号只能由账号本人更换" (the agent changes its number itself). Anyone else, managers
+ * and max included, gets 403. Role, state and company fields of the body are ignored. Answer
+ * `data`: the account as stored (`Account`).
  */
 export const AccountUpdate = Type.Object({
   u_guid: Text(64),

@@ -7,6 +7,7 @@ import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { installAccessControl } from './auth/access.ts'
 import type { HashingPoolOptions } from './auth/hashingPool.ts'
 import { closePasswordPool, openPasswordPool } from './auth/password.ts'
+import { scheduleSessionPurge } from './auth/sessions.ts'
 import type { Database } from './db/schema.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
@@ -45,6 +46,7 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   app.addHook('onClose', closePasswordPool)
   installErrorHandling(app)
   installAccessControl(app)
+  scheduleSessionPurge(app)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },
   })

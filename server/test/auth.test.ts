@@ -1,13 +1,14 @@
 // Sessions, the access declarations of routes, the reach rules and password hashing.
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { ACCOUNT_KEYS } from '@quorvane/contract'
 import { accountRecord } from '../src/auth/accountRecord.ts'
 import { ensureReach, type ReachTarget } from '../src/auth/reach.ts'
 import { hashPassword, verifyPassword } from '../src/auth/password.ts'
-import { endSession } from '../src/auth/sessions.ts'
+import { createSession, endAccountSessions, endSession } from '../src/auth/sessions.ts'
 import { build, injectAs, signedIn, type SignedIn } from './support/build.ts'
 import { DIALECTS, useDatabase } from './support/databases.ts'
+import { EMPLOYMENT, NOT_EMPLOYED, ON_THE_JOB, agentOf } from './support/employment.ts'
 
 const ownFollows = (who: SignedIn) => `/api/userCollection/${who.account.u_guid}/GetUserListPage`
 
@@ -89,6 +90,76 @@ describe.each(DIALECTS)('sessions on %s', (dialect) => {
   })
 })
 
+describe.each(DIALECTS)('ending and purging sessions on %s', (dialect) => {
+  const database = useDatabase(dialect)
+  afterEach(() => vi.useRealTimers())
+
+  const reaches = async (app: FastifyInstance, who: SignedIn) =>
+    (await injectAs(app, who, { url: ownFollows(who) })).statusCode
+
+  test('ending an account’s sessions ends all of them but the one kept, and no one else’s', async () => {
+    const app = await build(database)
+    const me = await signedIn(database, 'employee')
+    const second = { ...me, token: (await createSession(database.db, me.account.Id, 30)).token }
+    const third = { ...me, token: (await createSession(database.db, me.account.Id, 30)).token }
+    const someoneElse = await signedIn(database, 'employee')
+    await endAccountSessions(database.db, me.account.Id, second.token)
+    expect([await reaches(app, me), await reaches(app, second), await reaches(app, third)]).toEqual([
+      401, 200, 401,
+    ])
+    expect(await reaches(app, someoneElse)).toBe(200)
+    await endAccountSessions(database.db, me.account.Id)
+    expect(await reaches(app, second)).toBe(401)
+  })
+
+  const sessionsOf = async (accountId: number) =>
+    (
+      await database.db
+        .selectFrom('sessions')
+        .select('expires_at')
+        .where('account_id', '=', accountId)
+        .orderBy('expires_at')
+        .execute()
+    ).map((row) => Number(row.expires_at))
+
+  /** One live session, one expired and one ended. */
+  async function mixedSessions() {
+    const me = await signedIn(database, 'user')
+    const live = (await sessionsOf(me.account.Id))[0]!
+    await database.db
+      .insertInto('sessions')
+      .values([
+        { token_hash: `expired-${me.account.Id}`, account_id: me.account.Id, created_at: 1, expires_at: 2 },
+        {
+          token_hash: `ended-${me.account.Id}`,
+          account_id: me.account.Id,
+          created_at: 1,
+          expires_at: live + 1,
+          ended_at: 3,
+        },
+      ])
+      .execute()
+    return { me, live }
+  }
+
+  test('a starting server removes expired and ended sessions and keeps the live ones', async () => {
+    const { me, live } = await mixedSessions()
+    const app = await build(database)
+    expect(await sessionsOf(me.account.Id)).toEqual([live])
+    expect(await reaches(app, me)).toBe(200)
+  })
+
+  test('a running server removes them again every hour', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] })
+    await build(database)
+    const { me, live } = await mixedSessions()
+    await vi.advanceTimersByTimeAsync(59 * 60 * 1000)
+    expect(await sessionsOf(me.account.Id)).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(60 * 1000)
+    await vi.waitFor(async () => expect(await sessionsOf(me.account.Id)).toEqual([live]))
+  })
+})
+
 describe.each(DIALECTS)('access declarations on %s', (dialect) => {
   const database = useDatabase(dialect)
   const withRoleRoute = (app: FastifyInstance) =>
@@ -135,13 +206,15 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
 
   async function people() {
     const company = await signedIn(database, 'company')
-    const agent = await signedIn(database, 'employee', { Company_guid: company.account.u_guid })
+    const agent = await agentOf(database, company)
     const otherCompany = await signedIn(database, 'company')
-    const otherAgent = await signedIn(database, 'employee', { Company_guid: otherCompany.account.u_guid })
+    const otherAgent = await agentOf(database, otherCompany)
+    // A company field copied onto an account makes nobody the company's agent.
+    const claimant = await signedIn(database, 'employee', { Company_guid: company.account.u_guid })
     const loner = await signedIn(database, 'user')
     const manager = await signedIn(database, 'manager')
     const max = await signedIn(database, 'max')
-    return { company, agent, otherCompany, otherAgent, loner, manager, max }
+    return { company, agent, otherCompany, otherAgent, claimant, loner, manager, max }
   }
   type People = Awaited<ReturnType<typeof people>>
   type Name = keyof People
@@ -177,6 +250,12 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
       403,
     ],
     ['a company does not reach an unknown account', 'company', () => ({ account: 'no-such-account' }), 403],
+    [
+      'a company does not reach an account that only names it',
+      'company',
+      (p) => ({ account: p.claimant.account.u_guid }),
+      403,
+    ],
     ['a manager reaches any agent', 'manager', (p) => ({ account: p.otherAgent.account.u_guid }), 200],
     ['max reaches any company', 'max', (p) => ({ company: p.otherCompany.account.u_guid }), 200],
   ])('%s', async (_case, who, target, status) => {
@@ -190,6 +269,32 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
     expect(answer.statusCode).toBe(status)
     if (status === 403)
       expect(answer.json()).toEqual({ code: 40300, errmsg: '无权访问他人的数据', data: null, count: 0 })
+  })
+})
+
+describe.each(DIALECTS)('a company’s reach follows the employment on %s', (dialect) => {
+  const database = useDatabase(dialect)
+  const withReachRoute = (app: FastifyInstance) =>
+    app.post<{ Body: ReachTarget }>('/api/test/reach', { config: { access: 'login' } }, async (request) => {
+      await ensureReach(request, request.body)
+      return { code: 0 }
+    })
+
+  test.each([
+    ...ON_THE_JOB.map((state) => [state, 200] as const),
+    ...NOT_EMPLOYED.map((state) => [state, 403] as const),
+  ])('an agent %s: %i', async (state, status) => {
+    const app = await build(database, { routes: withReachRoute })
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company, EMPLOYMENT[state], {
+      Company_guid: company.account.u_guid,
+    })
+    const answer = await injectAs(app, company, {
+      method: 'POST',
+      url: '/api/test/reach',
+      payload: { account: agent.account.u_guid },
+    })
+    expect(answer.statusCode).toBe(status)
   })
 })
 

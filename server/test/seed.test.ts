@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { verifyPassword } from '../src/auth/password.ts'
+import { findEmployer } from '../src/db/employments.ts'
 import { seedIfFresh } from '../src/db/seed/index.ts'
 import { DEMO_ACCOUNTS, DEMO_COMPANY_NAME } from '../src/db/seed/accounts.ts'
 import type { SeedContext } from '../src/db/seed/context.ts'
@@ -42,8 +43,10 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
     const [, employee, company] = accounts
     expect(company?.Company_guid).toBe(company?.u_guid)
     expect(company?.Company_name).toBe(DEMO_COMPANY_NAME)
-    expect(employee?.Company_guid).toBe(company?.u_guid)
-    expect(employee?.Company_name).toBe(DEMO_COMPANY_NAME)
+    expect(await findEmployer(database.db, employee!.Id)).toEqual({
+      company_guid: company?.u_guid,
+      Company_name: DEMO_COMPANY_NAME,
+    })
     expect(await verifyPassword('demo-pass-for-tests', accounts[0]?.password_hash ?? null)).toBe(true)
   })
 

@@ -1,5 +1,7 @@
 // Who may call a route is declared in its options, `config: { access }`, and checked here by one
 // hook. A route that declares nothing is refused when it is registered, so none is open by mistake.
+// A pending account (a number proven by SMS whose registration is not done) passes only the
+// routes that declare `pending: true`, those the registration itself needs.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail } from '../http/errors.ts'
 import type { SessionAccount } from '../db/sessions.ts'
@@ -12,6 +14,8 @@ export type Access = 'anyone' | 'login' | readonly Role[]
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access
+    /** A pending account may call it too (only what registering needs). */
+    pending?: boolean
   }
   interface FastifyRequest {
     /** The logged-in caller on 'login' and role routes. */
@@ -50,6 +54,7 @@ export function installAccessControl(app: FastifyInstance): void {
     if (!token) throw fail('login_required')
     const account = await sessionAccount(request.server.db, token)
     if (!account) throw fail('session_invalid')
+    if (account.pending && request.routeOptions.config.pending !== true) throw fail('registration_pending')
     if (access !== 'login') {
       const role = roleOf(account.UserStatus)
       if (!role || !access?.includes(role)) throw fail('role_forbidden')

@@ -1,5 +1,6 @@
 // Setting a new password: by an SMS code sent to the account's number (recovery, limited like a
-// login), or by the old password (a logged-in account).
+// login), or by the old password (a logged-in account). Either ends the account's other sessions:
+// whoever knew the old password is logged out.
 import type { Kysely } from 'kysely'
 import { findAccountByPhone, updateAccount } from '../db/accounts.ts'
 import { isPendingAccount } from '../db/pendingAccounts.ts'
@@ -8,6 +9,7 @@ import { ApiError, fail } from '../http/errors.ts'
 import { ensureMayEnter } from './accountState.ts'
 import { hashPassword, verifyPassword } from './password.ts'
 import { PASSWORD_RESET_LOCKOUT, PASSWORD_RESET_PER_CLIENT, beginAttempt, spend } from './rateLimits.ts'
+import { endAccountSessions } from './sessions.ts'
 import { redeemCode } from './smsCodes.ts'
 
 export const NOT_REGISTERED = '该手机号尚未注册'
@@ -31,14 +33,18 @@ export async function resetPassword(
   if (!account || (await isPendingAccount(db, account.Id))) throw fail('not_found', NOT_REGISTERED)
   ensureMayEnter(account)
   await updateAccount(db, account.Id, { password_hash: await hashPassword(request.newPassword) }, now)
+  await endAccountSessions(db, account.Id)
 }
 
+/** `sessionToken` is the caller's own session, which stays. */
 export async function changePassword(
   db: Kysely<Database>,
   account: AccountRow,
   passwords: { old: string; new: string },
+  sessionToken: string,
   now: number,
 ): Promise<void> {
   if (!(await verifyPassword(passwords.old, account.password_hash))) throw fail('bad_input', '旧密码不正确')
   await updateAccount(db, account.Id, { password_hash: await hashPassword(passwords.new) }, now)
+  await endAccountSessions(db, account.Id, sessionToken)
 }

@@ -1,5 +1,6 @@
 // The fields of an account that a profile update may change. Role, state and company fields of
-// the body never reach the database; a new phone must be proven with a code sent to it.
+// the body never reach the database; a new phone must be proven with a code sent to it, by the
+// account itself: the login phone is the key to the account, so no editor may move it.
 import type { Kysely, Updateable } from 'kysely'
 import { EMAIL_PATTERN, type AccountUpdate } from '@quorvane/contract'
 import { findAccountByPhone } from '../db/accounts.ts'
@@ -7,6 +8,7 @@ import type { AccountRow, AccountTable, Database } from '../db/schema.ts'
 import { fail } from '../http/errors.ts'
 import { storedPicturePath } from '../http/picturePath.ts'
 import { normalIdentityCard } from './identityCard.ts'
+import { ensureOwnIdentityPictures } from './pictureAccess.ts'
 import { redeemCode } from './smsCodes.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)
@@ -26,12 +28,10 @@ async function phoneChange(
   return { u_phone: phone }
 }
 
-export async function profileChanges(
-  db: Kysely<Database>,
-  account: AccountRow,
-  body: AccountUpdate,
-  now: number,
-): Promise<Updateable<AccountTable>> {
+export const PHONE_OWN_ONLY = '手机号只能由账号本人更换'
+
+/** Name and e-mail: what a company may correct of an agent it employs. */
+function contactChanges(body: AccountUpdate): Updateable<AccountTable> {
   const changes: Updateable<AccountTable> = {}
   if (body.u_name !== undefined) {
     changes.u_name = body.u_name.trim()
@@ -41,6 +41,26 @@ export async function profileChanges(
     changes.u_email = body.u_email.trim()
     if (changes.u_email && !EMAIL.test(changes.u_email)) throw fail('bad_input', '邮箱地址不正确')
   }
+  return changes
+}
+
+/**
+ * A company's correction of its agent: the agent's name and e-mail. The phone it sends must be the
+ * agent's own (the edit page sends it unchanged); other fields of the body are the agent's to keep.
+ */
+export function employerChanges(agent: AccountRow, body: AccountUpdate): Updateable<AccountTable> {
+  if (body.u_phone !== undefined && body.u_phone !== agent.u_phone) throw fail('forbidden', PHONE_OWN_ONLY)
+  return contactChanges(body)
+}
+
+/** The account's own update of its profile. */
+export async function profileChanges(
+  db: Kysely<Database>,
+  account: AccountRow,
+  body: AccountUpdate,
+  now: number,
+): Promise<Updateable<AccountTable>> {
+  const changes = contactChanges(body)
   if (body.idCardNumber !== undefined && body.idCardNumber.trim()) {
     const number = normalIdentityCard(body.idCardNumber.trim())
     if (!number) throw fail('bad_input', '身份号不正确')
@@ -52,6 +72,7 @@ export async function profileChanges(
     const value = body[picture]
     if (value !== undefined) changes[picture] = storedPicturePath(value)
   }
+  await ensureOwnIdentityPictures(db, account.u_guid, [changes.idCardFront, changes.idCardBack])
   if (body.u_sex !== undefined) changes.u_sex = body.u_sex
   if (body.u_channel !== undefined) changes.u_channel = body.u_channel
   // Last, so a refused field above does not use up the code.

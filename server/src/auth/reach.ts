@@ -4,9 +4,16 @@
 // `Company_guid`, `UserStatus`, states) from the body: they take them from `request.account` or
 // set them themselves. What a request names beyond the caller (another account in its path, the
 // owner of a record it changes, a company) is checked here before the handler acts on it.
+//
+// A company reaches an agent through the agent's live employment, never through a company field
+// copied onto the agent's account: an applicant, a refused applicant or a departed agent is not
+// the company's.
 import type { FastifyRequest } from 'fastify'
+import type { Kysely } from 'kysely'
 import { UserStatus } from '@quorvane/contract'
-import { findAccountByGuid } from '../db/accounts.ts'
+import { employsAll } from '../db/employments.ts'
+import type { Database } from '../db/schema.ts'
+import type { SessionAccount } from '../db/sessions.ts'
 import { fail } from '../http/errors.ts'
 import { caller } from './access.ts'
 
@@ -17,19 +24,52 @@ export interface ReachTarget {
   company?: string
 }
 
+/** Whoever oversees the platform: managers and top administrators. */
+export function oversees(me: Pick<SessionAccount, 'UserStatus'>): boolean {
+  return me.UserStatus === UserStatus.manager || me.UserStatus === UserStatus.max
+}
+
+/**
+ * Whether `me` may see all the accounts: itself, the agents its company employs now, and for a
+ * manager or max everyone.
+ */
+export async function reachesAccounts(
+  db: Kysely<Database>,
+  me: SessionAccount,
+  accountGuids: readonly string[],
+): Promise<boolean> {
+  if (oversees(me)) return true
+  const others = accountGuids.filter((guid) => guid !== me.u_guid)
+  if (others.length === 0) return true
+  return me.UserStatus === UserStatus.company && employsAll(db, me.u_guid, others)
+}
+
 /**
  * Passes when the caller may reach every named target, else throws the 403 envelope:
- * an account reaches itself; a company reaches itself and the accounts whose `Company_guid` is its
- * own `u_guid`; a manager or max reaches everything.
+ * an account reaches itself; a company reaches itself and the agents it employs now; a manager
+ * or max reaches everything.
  */
 export async function ensureReach(request: FastifyRequest, target: ReachTarget): Promise<void> {
   const me = caller(request)
-  if (me.UserStatus === UserStatus.manager || me.UserStatus === UserStatus.max) return
+  if (oversees(me)) return
   const isCompany = me.UserStatus === UserStatus.company
   if (target.company !== undefined && !(isCompany && target.company === me.u_guid)) throw fail('forbidden')
-  if (target.account !== undefined && target.account !== me.u_guid) {
-    if (!isCompany) throw fail('forbidden')
-    const other = await findAccountByGuid(request.server.db, target.account)
-    if (other?.Company_guid !== me.u_guid) throw fail('forbidden')
-  }
+  if (target.account !== undefined && !(await reachesAccounts(request.server.db, me, [target.account])))
+    throw fail('forbidden')
+}
+
+/**
+ * Who may change an account's profile: the account itself (`self`), or the company that employs
+ * it now (`employer`, for its contact data only). Nobody else, managers and max included: what
+ * they could change they could log in with.
+ */
+export async function ensureMayEdit(
+  request: FastifyRequest,
+  accountGuid: string,
+): Promise<'self' | 'employer'> {
+  const me = caller(request)
+  if (accountGuid === me.u_guid) return 'self'
+  if (me.UserStatus === UserStatus.company && (await employsAll(request.server.db, me.u_guid, [accountGuid])))
+    return 'employer'
+  throw fail('forbidden')
 }

@@ -18,6 +18,7 @@ import { fail } from '../http/errors.ts'
 import { storedPicturePath } from '../http/picturePath.ts'
 import { normalIdentityCard } from './identityCard.ts'
 import { hashPassword } from './password.ts'
+import { ensureOwnIdentityPictures } from './pictureAccess.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)
 export const ALREADY_REGISTERED = '该账号已完成注册'
@@ -57,6 +58,7 @@ function agentFields(body: Registration): Updateable<AccountTable> {
 
 async function chosenCompany(db: Kysely<Database>, guid: string | undefined): Promise<AccountRow> {
   const company = await findAccountByGuid(db, required(guid, '请选择渠道'))
+  // A company under review (or refused) receives no agents until the platform admits it.
   if (company?.UserStatus !== UserStatus.company || company.Status !== AccountStatus.normal) {
     throw fail('bad_input', '所选公司不存在')
   }
@@ -85,11 +87,10 @@ async function roleFields(
   }
   const fields = agentFields(body)
   const company = await chosenCompany(db, body.Company_guid)
+  // The company is named by the employment alone: until it admits the agent, the agent is not its.
   return {
     fields: {
       ...fields,
-      Company_guid: company.u_guid,
-      Company_name: company.Company_name,
       UserStatus: UserStatus.employee,
       Status: AccountStatus.audit,
     },
@@ -116,6 +117,11 @@ export async function register(
   }
   const password = required(body.u_pwd, '请输入密码')
   const { fields, employment } = await roleFields(db, account, body, now)
+  await ensureOwnIdentityPictures(db, account.u_guid, [
+    fields.idCardFront,
+    fields.idCardBack,
+    fields.Company_filepath,
+  ])
   const registered = await completeRegistration(
     db,
     account.Id,

@@ -1,17 +1,21 @@
 // Sessions: the client gets a random token once; the database keeps only its SHA-256, so a copy
 // of the database does not let anyone act as a logged-in account.
 import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import {
+  deleteDeadSessions,
   findLiveSessionAccount,
   insertSession,
+  markAccountSessionsEnded,
   markSessionEnded,
-  type SessionAccount,
+  type SessionCaller,
 } from '../db/sessions.ts'
 import { nowSeconds } from '../time.ts'
 
 const DAY_SECONDS = 24 * 60 * 60
+const PURGE_EVERY_MS = 60 * 60 * 1000
 
 export interface NewSession {
   token: string
@@ -43,6 +47,44 @@ export async function endSession(db: Kysely<Database>, token: string): Promise<v
 export async function sessionAccount(
   db: Kysely<Database>,
   token: string,
-): Promise<SessionAccount | undefined> {
+): Promise<SessionCaller | undefined> {
   return findLiveSessionAccount(db, hashToken(token), nowSeconds())
+}
+
+/**
+ * Ends the account's sessions at once, all but the one of `keepToken` (the session that changed
+ * the password may stay). Every change that takes an account's rights away calls it: a new
+ * password, a departure, a refusal, a cancellation.
+ */
+export async function endAccountSessions(
+  db: Kysely<Database>,
+  accountId: number,
+  keepToken?: string,
+): Promise<void> {
+  await markAccountSessionsEnded(
+    db,
+    accountId,
+    nowSeconds(),
+    keepToken === undefined ? undefined : hashToken(keepToken),
+  )
+}
+
+/**
+ * Removes dead sessions when the server is ready and then hourly, so the table holds only live
+ * ones. The timer does not keep the process alive and stops with the server.
+ */
+export function scheduleSessionPurge(app: FastifyInstance): void {
+  const purge = async () => {
+    try {
+      await deleteDeadSessions(app.db, nowSeconds())
+    } catch (error) {
+      app.log.error({ err: error }, 'purging sessions failed')
+    }
+  }
+  let timer: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    await purge()
+    timer = setInterval(() => void purge(), PURGE_EVERY_MS).unref()
+  })
+  app.addHook('onClose', async () => clearInterval(timer))
 }

@@ -73,3 +73,36 @@ export async function findCompanies(
     .offset(offsetOf(page))
     .execute()
 }
+
+export interface CompanyUnderReview {
+  u_phone: string
+  Company_name: string
+  Company_filepath: string
+  created_at: number
+}
+
+/** Companies waiting for the platform to admit them, oldest first. */
+export async function findCompaniesUnderReview(db: Kysely<Database>): Promise<CompanyUnderReview[]> {
+  return db
+    .selectFrom('accounts')
+    .select(['u_phone', 'Company_name', 'Company_filepath', 'created_at'])
+    .where('UserStatus', '=', UserStatus.company)
+    .where('Status', '=', AccountStatus.audit)
+    .orderBy('Id')
+    .execute()
+}
+
+/**
+ * The accounts whose identity the stored picture shows: the two sides of an identity card, or a
+ * company's business licence.
+ */
+export async function findIdentityPictureOwners(db: Kysely<Database>, path: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('accounts')
+    .select('u_guid')
+    .where((eb) =>
+      eb.or([eb('idCardFront', '=', path), eb('idCardBack', '=', path), eb('Company_filepath', '=', path)]),
+    )
+    .execute()
+  return rows.map((row) => row.u_guid)
+}

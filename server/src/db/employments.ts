@@ -1,6 +1,6 @@
 // SQL of the agents of a company: their accounts with their employment requests and decisions.
-import type { Insertable, Kysely } from 'kysely'
-import type { AgentRow } from '@quorvane/contract'
+import type { ExpressionBuilder, Insertable, Kysely } from 'kysely'
+import { BrokerStatus, EmploymentStatus, type AgentRow } from '@quorvane/contract'
 import type { EmploymentTable } from './accountTables.ts'
 import { containsText } from './containsText.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
@@ -9,6 +9,59 @@ import type { Database } from './schema.ts'
 export interface AgentFilters {
   nameText?: string
   phoneText?: string
+}
+
+/** The company an agent works for now, by its account GUID and name. */
+export interface Employer {
+  company_guid: string
+  Company_name: string
+}
+
+/**
+ * On the job: admitted, and not gone — a request to leave that is under review or was refused
+ * leaves the agent employed. Applicants under review, refused applicants and departed agents are
+ * not the company's.
+ */
+export function onTheJob(eb: ExpressionBuilder<Database, 'employments'>) {
+  return eb.or([
+    eb.and([
+      eb('employments.BrokerStatus', '=', BrokerStatus.joining),
+      eb('employments.Status', '=', EmploymentStatus.passed),
+    ]),
+    eb.and([
+      eb('employments.BrokerStatus', '=', BrokerStatus.leaving),
+      eb('employments.Status', 'in', [EmploymentStatus.audit, EmploymentStatus.refused]),
+    ]),
+  ])
+}
+
+export async function findEmployer(db: Kysely<Database>, accountId: number): Promise<Employer | undefined> {
+  return db
+    .selectFrom('employments')
+    .innerJoin('accounts as company', 'company.u_guid', 'employments.company_guid')
+    .select(['employments.company_guid', 'company.Company_name'])
+    .where('employments.account_id', '=', accountId)
+    .where(onTheJob)
+    .executeTakeFirst()
+}
+
+/** Whether the company employs every one of the accounts now. */
+export async function employsAll(
+  db: Kysely<Database>,
+  companyGuid: string,
+  accountGuids: readonly string[],
+): Promise<boolean> {
+  const wanted = [...new Set(accountGuids)]
+  if (wanted.length === 0) return true
+  const row = await db
+    .selectFrom('employments')
+    .innerJoin('accounts', 'accounts.Id', 'employments.account_id')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('employments.company_guid', '=', companyGuid)
+    .where('accounts.u_guid', 'in', wanted)
+    .where(onTheJob)
+    .executeTakeFirstOrThrow()
+  return Number(row.count) === wanted.length
 }
 
 export async function insertEmployment(
@@ -28,6 +81,7 @@ export async function listCompanyAgents(
   let query = db
     .selectFrom('employments')
     .innerJoin('accounts', 'accounts.Id', 'employments.account_id')
+    .innerJoin('accounts as company', 'company.u_guid', 'employments.company_guid')
     .where('employments.company_guid', '=', companyGuid)
   if (filters.nameText)
     query = query.where((eb) => containsText(eb.ref('accounts.u_name'), filters.nameText!))
@@ -46,8 +100,9 @@ export async function listCompanyAgents(
       'accounts.idCardNumber',
       'accounts.idCardFront',
       'accounts.idCardBack',
-      'accounts.Company_guid',
-      'accounts.Company_name',
+      // The company the row is an employment with, not a copy kept on the agent's account.
+      'employments.company_guid as Company_guid',
+      'company.Company_name',
       'accounts.Company_filepath',
       'accounts.UserStatus',
       'employments.applied_at as CreateAt',

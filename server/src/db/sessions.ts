@@ -5,6 +5,9 @@ import type { AccountRow, Database } from './schema.ts'
 
 export type SessionAccount = Omit<AccountRow, 'password_hash'>
 
+/** The account of a session, and whether it is still pending: proven by SMS, not yet registered. */
+export type SessionCaller = SessionAccount & { pending: boolean }
+
 const ACCOUNT_COLUMNS = [
   'accounts.Id',
   'accounts.u_guid',
@@ -50,16 +53,20 @@ export async function findLiveSessionAccount(
   db: Kysely<Database>,
   tokenHash: string,
   now: number,
-): Promise<SessionAccount | undefined> {
-  return db
+): Promise<SessionCaller | undefined> {
+  const row = await db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.Id', 'sessions.account_id')
-    .select(ACCOUNT_COLUMNS)
+    .leftJoin('pending_accounts', 'pending_accounts.account_id', 'sessions.account_id')
+    .select([...ACCOUNT_COLUMNS, 'pending_accounts.account_id as pending_id'])
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.ended_at', 'is', null)
     .where('sessions.expires_at', '>', now)
     .where('accounts.Status', 'not in', [AccountStatus.deleted, AccountStatus.disabled])
     .executeTakeFirst()
+  if (!row) return undefined
+  const { pending_id, ...account } = row
+  return { ...account, pending: pending_id !== null }
 }
 
 export async function markSessionEnded(db: Kysely<Database>, tokenHash: string, now: number): Promise<void> {
@@ -69,4 +76,27 @@ export async function markSessionEnded(db: Kysely<Database>, tokenHash: string, 
     .where('token_hash', '=', tokenHash)
     .where('ended_at', 'is', null)
     .execute()
+}
+
+/** Ends every live session of the account but the one of `keepTokenHash`. */
+export async function markAccountSessionsEnded(
+  db: Kysely<Database>,
+  accountId: number,
+  now: number,
+  keepTokenHash?: string,
+): Promise<void> {
+  let query = db
+    .updateTable('sessions')
+    .set({ ended_at: now })
+    .where('account_id', '=', accountId)
+    .where('ended_at', 'is', null)
+  if (keepTokenHash) query = query.where('token_hash', '<>', keepTokenHash)
+  await query.execute()
+}
+
+/** Removes the sessions that can never come back: expired by `now`, or ended. */
+export async function deleteDeadSessions(db: Kysely<Database>, now: number): Promise<void> {
+  // Two statements, so that each reads its own index.
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute()
+  await db.deleteFrom('sessions').where('ended_at', 'is not', null).execute()
 }

@@ -11,6 +11,7 @@ export const ERRORS = {
   session_invalid: { code: 40101, status: 401, errmsg: '登录已失效，请重新登录' },
   forbidden: { code: 40300, status: 403, errmsg: '无权访问他人的数据' },
   role_forbidden: { code: 40301, status: 403, errmsg: '当前账号无权进行此操作' },
+  registration_pending: { code: 40302, status: 403, errmsg: '请先完成注册' },
   not_found: { code: 40400, status: 404, errmsg: '请求的内容不存在' },
   too_many_requests: { code: 42900, status: 429, errmsg: '操作过于频繁，请稍后再试' },
   body_too_large: { code: 41300, status: 413, errmsg: '请求内容过大' },

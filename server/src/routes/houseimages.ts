@@ -1,8 +1,11 @@
-// Picture upload (multipart, one file in any field) and the stored pictures, served read-only.
+// Picture upload (multipart, one file in any field) and the stored pictures, served read-only:
+// identity pictures only to those who may see them and never kept by a cache, the others to
+// anyone and cached for long.
 import Type from 'typebox'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { UploadedFile } from '@quorvane/contract'
+import { pictureAccess } from '../auth/pictureAccess.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { WildcardParams } from '../http/schemas.ts'
@@ -16,7 +19,8 @@ const houseimages: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/houseimages/uploadfiles',
     {
-      config: { access: 'login' },
+      // Registration uploads its pictures before it fills the account in.
+      config: { access: 'login', pending: true },
       schema: { response: { 200: EnvelopeOf(Type.Array(UploadedFile)) } },
     },
     async (request) => {
@@ -40,8 +44,16 @@ const houseimages: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const path = request.params['*'] ?? ''
       if (!STORED_PATH.test(path)) return reply.callNotFound()
-      // A stored picture never changes: its name is new for every upload.
+      const access = await pictureAccess(request, path)
       reply.header('X-Content-Type-Options', 'nosniff')
+      if (access === 'private') {
+        reply.header('Cache-Control', 'private, no-store')
+        return reply.sendFile(path, imagesDir(app.settings.dataDir), {
+          dotfiles: 'deny',
+          cacheControl: false,
+        })
+      }
+      // A stored picture never changes: its name is new for every upload.
       return reply.sendFile(path, imagesDir(app.settings.dataDir), {
         dotfiles: 'deny',
         maxAge: YEAR_SECONDS * 1000,

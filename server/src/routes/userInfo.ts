@@ -21,11 +21,11 @@ import {
   SmsCodeLogin,
 } from '@quorvane/contract'
 import { bearerToken, caller } from '../auth/access.ts'
-import { accountRecord } from '../auth/accountRecord.ts'
+import { accountAnswer } from '../auth/accountRecord.ts'
 import { codeLogin, passwordLogin } from '../auth/login.ts'
 import { changePassword, resetPassword } from '../auth/passwordChange.ts'
-import { profileChanges } from '../auth/profile.ts'
-import { ensureReach } from '../auth/reach.ts'
+import { employerChanges, profileChanges } from '../auth/profile.ts'
+import { ensureMayEdit, ensureReach } from '../auth/reach.ts'
 import { register } from '../auth/registration.ts'
 import { createSession, endSession, sessionAccount } from '../auth/sessions.ts'
 import { findAccountByGuid, findCompanies, updateAccount } from '../db/accounts.ts'
@@ -40,7 +40,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   /** A new session at every login: the answer is the only place its token ever appears. */
   const loggedIn = async (account: AccountRow) => {
     const { token } = await createSession(app.db, account.Id, app.settings.sessionDays)
-    return ok({ ...accountRecord(account), token })
+    return ok({ ...(await accountAnswer(app.db, account)), token })
   }
 
   /** The caller's full row, which the session's record leaves the password out of. */
@@ -101,7 +101,8 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/:u_guid/update',
     {
-      // The registration page keeps no session in the store, so its token may come in the body.
+      // The registration page keeps no session in the store, so its token may come in the body;
+      // the handler checks it, and only a pending account can register.
       config: { access: 'anyone' },
       schema: { params: AccountGuidParams, body: Registration, response: { 200: EnvelopeOf(Account) } },
     },
@@ -111,7 +112,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
       if (!session) throw fail(token ? 'session_invalid' : 'login_required')
       if (session.u_guid !== request.params.u_guid) throw fail('forbidden')
       const registered = await register(app.db, await ownRow(session.u_guid), request.body, nowSeconds())
-      return ok(accountRecord(registered))
+      return ok(await accountAnswer(app.db, registered))
     },
   )
 
@@ -156,7 +157,13 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
       // Only one's own password, whatever the role: it needs the old password besides.
       if (request.query.guid !== me.u_guid) throw fail('forbidden')
       const passwords = { old: request.body.Password, new: request.body.Newpassword }
-      await changePassword(app.db, await ownRow(me.u_guid), passwords, nowSeconds())
+      await changePassword(
+        app.db,
+        await ownRow(me.u_guid),
+        passwords,
+        bearerToken(request) ?? '',
+        nowSeconds(),
+      )
       return ok(true)
     },
   )
@@ -168,12 +175,15 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: AccountGuidParams, body: AccountUpdate, response: { 200: EnvelopeOf(Account) } },
     },
     async (request) => {
-      await ensureReach(request, { account: request.params.u_guid })
+      const editor = await ensureMayEdit(request, request.params.u_guid)
       const target = await findAccountByGuid(app.db, request.params.u_guid)
       if (!target) throw fail('not_found')
       const now = nowSeconds()
-      const changes = await profileChanges(app.db, target, request.body, now)
-      return ok(accountRecord(await updateAccount(app.db, target.Id, changes, now)))
+      const changes =
+        editor === 'self'
+          ? await profileChanges(app.db, target, request.body, now)
+          : employerChanges(target, request.body)
+      return ok(await accountAnswer(app.db, await updateAccount(app.db, target.Id, changes, now)))
     },
   )
 

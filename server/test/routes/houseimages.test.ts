@@ -1,27 +1,11 @@
-import { randomBytes } from 'node:crypto'
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { storedPicturePath } from '../../src/http/picturePath.ts'
-import { build, fixtures, injectAs, signedIn } from '../support/build.ts'
+import { build, injectAs, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
-
-const picture = (name: string) => readFileSync(join(fixtures, 'images', name))
-
-function multipart(
-  bytes: Buffer,
-  { field = 'quorvane_files_48213907', filename = 'photo.png', type = 'image/png' } = {},
-) {
-  const boundary = `----quorvane${randomBytes(8).toString('hex')}`
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
-  return {
-    method: 'POST' as const,
-    url: '/api/houseimages/uploadfiles',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-  }
-}
+import { multipart, picture } from '../support/upload.ts'
 
 /** A PNG signature padded with zeros to exactly `size` bytes. */
 function pngOfSize(size: number): Buffer {

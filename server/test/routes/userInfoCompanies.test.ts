@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { AccountStatus, BrokerStatus, EmploymentStatus } from '@quorvane/contract'
 import { insertEmployment } from '../../src/db/employments.ts'
 import { seedIfFresh } from '../../src/db/seed/index.ts'
+import { companiesUnderReviewReport } from '../../src/services/accounts/companyAdmission.ts'
 import { DEMO_COMPANY_NAME } from '../../src/db/seed/accounts.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
@@ -169,6 +170,13 @@ describe.each(DIALECTS)('demo agencies on %s', (dialect) => {
     expect(chooser.data.length).toBeGreaterThanOrEqual(3)
     expect(chooser.data.length).toBeLessThanOrEqual(4)
     expect(chooser.data.map((row: { Company_name: string }) => row.Company_name)).toContain(DEMO_COMPANY_NAME)
+    // One agency waits for the platform's admission, and is not offered to agents meanwhile.
+    const underReview = (await companiesUnderReviewReport(database.db)).split('\n')
+    expect(underReview).toHaveLength(1)
+    expect(underReview[0]).toMatch(/^13900000400 .*保定新居房地产经纪有限公司/)
+    expect(chooser.data.map((row: { Company_name: string }) => row.Company_name)).not.toContain(
+      '保定新居房地产经纪有限公司',
+    )
 
     const login = (phone: string) =>
       app.inject({

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { ACCOUNT_KEYS, AccountStatus } from '@quorvane/contract'
+import { insertEmployment } from '../../src/db/employments.ts'
 import { build } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import {
@@ -11,6 +12,7 @@ import {
   useFakeClock,
   wrongCodeFor,
 } from '../auth/accountHelpers.ts'
+import { EMPLOYMENT, NOT_EMPLOYED, ON_THE_JOB } from '../support/employment.ts'
 import type { FastifyInstance } from 'fastify'
 
 const passwordLogin = (app: FastifyInstance, phone: string, password: string) =>
@@ -109,6 +111,32 @@ describe.each(DIALECTS)('password login on %s', (dialect) => {
     const answer = await passwordLogin(app, account.u_phone, PASSWORD)
     expect(answer.statusCode).toBe(403)
     expect(answer.json()).toMatchObject({ code: 40301, errmsg, data: null })
+  })
+
+  test.each([
+    ...ON_THE_JOB.map((state) => [state, true] as const),
+    ...NOT_EMPLOYED.map((state) => [state, false] as const),
+  ])('an agent %s is answered with its company: %s', async (state, employed) => {
+    const app = await build(database)
+    const company = await accountWithPassword(database, 'company', { Company_name: '链城房产' })
+    const agent = await accountWithPassword(database, 'employee', {
+      Company_guid: company.u_guid,
+      Company_name: '链城房产',
+    })
+    await insertEmployment(database.db, {
+      account_id: agent.Id,
+      company_guid: company.u_guid,
+      ...EMPLOYMENT[state],
+      applied_at: 1,
+      changed_at: 2,
+    })
+    const answer = await passwordLogin(app, agent.u_phone, PASSWORD)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json().data).toMatchObject(
+      employed
+        ? { Company_guid: company.u_guid, Company_name: '链城房产' }
+        : { Company_guid: '', Company_name: '' },
+    )
   })
 
   test('lets an account under audit in', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { AccountStatus } from '@quorvane/contract'
 import { verifyPassword } from '../../src/auth/password.ts'
 import { createSession } from '../../src/auth/sessions.ts'
+import { PHONE_OWN_ONLY } from '../../src/auth/profile.ts'
 import { findAccountByGuid } from '../../src/db/accounts.ts'
 import type { AccountRow } from '../../src/db/schema.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
@@ -16,11 +17,15 @@ import {
   useFakeClock,
   wrongCodeFor,
 } from '../auth/accountHelpers.ts'
+import { EMPLOYMENT, NOT_EMPLOYED, ON_THE_JOB, agentOf } from '../support/employment.ts'
 
 async function withSession(database: TestDatabase, account: AccountRow): Promise<SignedIn> {
   const { token } = await createSession(database.db, account.Id, 30)
   return { account, token }
 }
+
+const follows = (app: FastifyInstance, who: SignedIn) =>
+  injectAs(app, who, { url: `/api/userCollection/${who.account.u_guid}/GetUserListPage` })
 
 const updateUser = (app: FastifyInstance, who: SignedIn, guid: string, payload: object) =>
   injectAs(app, who, { method: 'POST', url: `/api/userInfo/${guid}/Updateusers`, payload })
@@ -111,20 +116,135 @@ describe.each(DIALECTS)('profile updates on %s', (dialect) => {
     expect((await findAccountByGuid(database.db, other.account.u_guid))?.u_name).toBe('原名')
   })
 
-  test.each(['company', 'manager'] as const)('a %s corrects an agent of the company', async (role) => {
+  test.each(ON_THE_JOB)('a company corrects the name and e-mail of an agent %s', async (state) => {
     const app = await build(database)
     const company = await signedIn(database, 'company')
-    const agent = await signedIn(database, 'employee', { Company_guid: company.account.u_guid })
-    const caller = role === 'company' ? company : await signedIn(database, 'manager')
-    const answer = await updateUser(app, caller, agent.account.u_guid, { u_name: '刘洋' })
+    const agent = await agentOf(database, company, EMPLOYMENT[state], { u_phone: freshPhone() })
+    // The edit page sends the whole loaded row back; only the contact data is the company's to change.
+    const answer = await updateUser(app, company, agent.account.u_guid, {
+      u_name: '刘洋',
+      u_email: 'liu.yang@example.com',
+      u_phone: agent.account.u_phone,
+      u_headimg: '202612/someone-else.png',
+      idCardNumber: '11010519491231002X',
+    })
     expect(answer.statusCode).toBe(200)
-    expect(answer.json().data.u_name).toBe('刘洋')
+    expect(answer.json()).toMatchObject({
+      code: 0,
+      data: { u_name: '刘洋', u_email: 'liu.yang@example.com', Company_guid: company.account.u_guid },
+    })
+    expect(await findAccountByGuid(database.db, agent.account.u_guid)).toMatchObject({
+      u_phone: agent.account.u_phone,
+      u_headimg: '',
+      idCardNumber: '',
+    })
   })
+
+  test.each([...NOT_EMPLOYED, 'only naming it'] as const)(
+    'a company may not change an agent %s',
+    async (state) => {
+      const app = await build(database)
+      const company = await signedIn(database, 'company')
+      const fields = { u_name: '原名', Company_guid: company.account.u_guid }
+      const agent =
+        state === 'only naming it'
+          ? await signedIn(database, 'employee', fields)
+          : await agentOf(database, company, EMPLOYMENT[state], fields)
+      const answer = await updateUser(app, company, agent.account.u_guid, { u_name: '改名' })
+      expect(answer.statusCode).toBe(403)
+      expect(answer.json()).toEqual({ code: 40300, errmsg: '无权访问他人的数据', data: null, count: 0 })
+      expect((await findAccountByGuid(database.db, agent.account.u_guid))?.u_name).toBe('原名')
+    },
+  )
 
   test('without a session it is 401', async () => {
     const app = await build(database)
     const answer = await app.inject({ method: 'POST', url: '/api/userInfo/x-1/Updateusers', payload: {} })
     expect(answer.statusCode).toBe(401)
+  })
+})
+
+describe.each(DIALECTS)('taking over an account through its profile on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  /** The editor asks for a code to a number it holds and moves the target's login phone there. */
+  async function movePhone(app: FastifyInstance, editor: SignedIn, target: SignedIn) {
+    const phone = freshPhone()
+    await requestCode(app, phone)
+    return updateUser(app, editor, target.account.u_guid, {
+      u_name: '接管者',
+      u_phone: phone,
+      checkcode: await codeSentTo(database, phone),
+    })
+  }
+
+  test.each([
+    ['manager', 'max'],
+    ['manager', 'manager'],
+    ['max', 'manager'],
+    ['max', 'max'],
+    ['manager', 'employee'],
+    ['max', 'user'],
+    ['company', 'max'],
+    ['employee', 'manager'],
+  ] as const)('a %s cannot change a %s, nor its phone', async (editorRole, targetRole) => {
+    const app = await build(database)
+    const target = await signedIn(database, targetRole, { u_name: '本人', u_phone: freshPhone() })
+    const editor = await signedIn(database, editorRole)
+    const answer = await movePhone(app, editor, target)
+    expect(answer.statusCode).toBe(403)
+    expect(answer.json()).toEqual({ code: 40300, errmsg: '无权访问他人的数据', data: null, count: 0 })
+    expect(await findAccountByGuid(database.db, target.account.u_guid)).toMatchObject({
+      u_name: '本人',
+      u_phone: target.account.u_phone,
+    })
+  })
+
+  test.each([...ON_THE_JOB, ...NOT_EMPLOYED])(
+    'a company cannot move the phone of an agent %s, even with a code to the new number',
+    async (state) => {
+      const app = await build(database)
+      const company = await signedIn(database, 'company')
+      const agent = await agentOf(database, company, EMPLOYMENT[state], {
+        u_name: '本人',
+        u_phone: freshPhone(),
+      })
+      const answer = await movePhone(app, company, agent)
+      expect(answer.statusCode).toBe(403)
+      expect(answer.json()).toMatchObject({ code: 40300, data: null })
+      expect(await findAccountByGuid(database.db, agent.account.u_guid)).toMatchObject({
+        u_name: '本人',
+        u_phone: agent.account.u_phone,
+      })
+    },
+  )
+
+  test('the company is told why its agent’s phone stays', async () => {
+    const app = await build(database)
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company, EMPLOYMENT.admitted, { u_phone: freshPhone() })
+    const answer = await movePhone(app, company, agent)
+    expect(answer.json()).toEqual({ code: 40300, errmsg: PHONE_OWN_ONLY, data: null, count: 0 })
+  })
+
+  test('after a refused phone move, the manager’s number logs in as a new account, not as max', async () => {
+    const app = await build(database)
+    const max = await withSession(database, await accountWithPassword(database, 'max'))
+    const manager = await signedIn(database, 'manager')
+    const phone = freshPhone()
+    await requestCode(app, phone)
+    await updateUser(app, manager, max.account.u_guid, {
+      u_phone: phone,
+      checkcode: await codeSentTo(database, phone),
+    })
+    await requestCode(app, phone)
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/userInfo/SMSCodeLogin',
+      payload: { u_phone: phone, u_pwd: await codeSentTo(database, phone) },
+    })
+    expect(login.json().data.u_guid).not.toBe(max.account.u_guid)
+    expect(login.json().data.UserStatus).toBe(-1)
   })
 })
 
@@ -231,6 +351,23 @@ describe.each(DIALECTS)('passwords on %s', (dialect) => {
     expect(await verifyPassword('changed-password', row!.password_hash)).toBe(true)
   })
 
+  test('a change ends the account’s other sessions; the one that changed it stays', async () => {
+    const app = await build(database)
+    const me = await withSession(database, await accountWithPassword(database, 'company'))
+    const otherDevice = await withSession(database, me.account)
+    expect((await change(app, me, me.account.u_guid, PASSWORD)).statusCode).toBe(200)
+    expect((await follows(app, me)).statusCode).toBe(200)
+    expect((await follows(app, otherDevice)).json()).toMatchObject({ code: 40101, data: null })
+  })
+
+  test('a wrong old password ends no session', async () => {
+    const app = await build(database)
+    const me = await withSession(database, await accountWithPassword(database, 'company'))
+    const otherDevice = await withSession(database, me.account)
+    expect((await change(app, me, me.account.u_guid, 'not the password')).statusCode).toBe(400)
+    expect((await follows(app, otherDevice)).statusCode).toBe(200)
+  })
+
   test('a wrong old password changes nothing', async () => {
     const app = await build(database)
     const me = await withSession(database, await accountWithPassword(database, 'max'))
@@ -261,6 +398,19 @@ describe.each(DIALECTS)('passwords on %s', (dialect) => {
       payload: { u_name: account.u_phone, u_pwd: 'recovered-password' },
     })
     expect(login.json().code).toBe(0)
+  })
+
+  test('a recovery ends every session of the account', async () => {
+    const app = await build(database)
+    const account = await accountWithPassword(database, 'user')
+    const before = await withSession(database, account)
+    const bystander = await withSession(database, await accountWithPassword(database, 'user'))
+    await requestCode(app, account.u_phone)
+    expect((await reset(app, account.u_phone, await codeSentTo(database, account.u_phone))).statusCode).toBe(
+      200,
+    )
+    expect((await follows(app, before)).statusCode).toBe(401)
+    expect((await follows(app, bystander)).statusCode).toBe(200)
   })
 
   test.each([

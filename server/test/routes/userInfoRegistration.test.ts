@@ -6,6 +6,7 @@ import { findAccountByGuid } from '../../src/db/accounts.ts'
 import { build, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { accountWithPassword, codeSentTo, freshPhone, requestCode } from '../auth/accountHelpers.ts'
+import { multipart, picture } from '../support/upload.ts'
 
 const PICTURES = 'http://192.0.2.1:81/api/upload/images/'
 
@@ -15,10 +16,14 @@ interface Pending {
   token: string
 }
 
+let registrants = 0
+
 /** Proves a fresh number by SMS as the registration page does, leaving its pending account. */
 async function pendingAccount(app: FastifyInstance, database: TestDatabase): Promise<Pending> {
   const phone = freshPhone()
-  await requestCode(app, phone)
+  // Each from a phone of its own, as people register: one client may only ask for so many codes.
+  registrants += 1
+  await requestCode(app, phone, `198.51.${Math.floor(registrants / 250)}.${registrants % 250}`)
   const answer = await app.inject({
     method: 'POST',
     url: '/api/userInfo/SMSCodeLogin',
@@ -38,8 +43,9 @@ const agentRecord = (pending: Pending) => ({
   u_email: 'li.ming_01@mail.example.com.cn',
   u_channel: '',
   idCardNumber: '11010519491231002x',
-  idCardFront: `${PICTURES}202612/front.png`,
-  idCardBack: '202612/back.png',
+  // Each account's identity pictures are its own uploads.
+  idCardFront: `${PICTURES}202612/front-${pending.phone}.png`,
+  idCardBack: `202612/back-${pending.phone}.png`,
   Company_guid: '',
   Company_name: '',
   Company_filepath: '',
@@ -55,7 +61,7 @@ const companyRecord = (pending: Pending) => ({
   idCardFront: '',
   idCardBack: '',
   Company_name: '  京城安居房地产经纪有限公司 ',
-  Company_filepath: `${PICTURES}202612/licence.png`,
+  Company_filepath: `${PICTURES}202612/licence-${pending.phone}.png`,
   UserStatus: 1,
 })
 
@@ -86,8 +92,8 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
       u_headimg: '202612/head.png',
       u_phone: pending.phone,
       idCardNumber: '11010519491231002X',
-      idCardFront: '202612/front.png',
-      idCardBack: '202612/back.png',
+      idCardFront: `202612/front-${pending.phone}.png`,
+      idCardBack: `202612/back-${pending.phone}.png`,
       UserStatus: -1,
       Status: AccountStatus.normal,
     })
@@ -111,7 +117,7 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
     expect(answer.statusCode).toBe(200)
   })
 
-  test('an employee asks to join the chosen company and waits for it, under audit', async () => {
+  test('an employee asks to join the chosen company and waits for it, under audit, not yet its agent', async () => {
     const app = await build(database)
     const company = await accountWithPassword(database, 'company', { Company_name: '链城房产' })
     const pending = await pendingAccount(app, database)
@@ -126,8 +132,8 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
     expect(body.data).toMatchObject({
       UserStatus: 0,
       Status: AccountStatus.audit,
-      Company_guid: company.u_guid,
-      Company_name: '链城房产',
+      Company_guid: '',
+      Company_name: '',
     })
     const employment = await database.db
       .selectFrom('employments')
@@ -145,7 +151,7 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
       u_name: '京城安居房地产经纪有限公司',
       Company_name: '京城安居房地产经纪有限公司',
       Company_guid: pending.u_guid,
-      Company_filepath: '202612/licence.png',
+      Company_filepath: `202612/licence-${pending.phone}.png`,
       UserStatus: 1,
       Status: AccountStatus.audit,
     })
@@ -204,6 +210,30 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
   })
 
   test.each([
+    [
+      'the identity card of a registered agent',
+      'idCardBack',
+      (first: Pending) => agentRecord(first).idCardBack,
+    ],
+    [
+      'the licence of a registered company',
+      'Company_filepath',
+      (first: Pending) => companyRecord(first).Company_filepath,
+    ],
+  ])('refuses %s as its own picture', async (_case, field, takenOf) => {
+    const app = await build(database)
+    const first = await pendingAccount(app, database)
+    const firstRecord = field === 'Company_filepath' ? companyRecord(first) : agentRecord(first)
+    expect((await update(app, first, firstRecord)).statusCode).toBe(200)
+    const second = await pendingAccount(app, database)
+    const secondRecord = field === 'Company_filepath' ? companyRecord(second) : agentRecord(second)
+    const answer = await update(app, second, { ...secondRecord, [field]: takenOf(first) })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toEqual({ code: 40000, errmsg: '该图片已被其他账号使用', data: null, count: 0 })
+    expect((await findAccountByGuid(database.db, second.u_guid))?.u_name).toBe('')
+  })
+
+  test.each([
     ['no company name', { Company_name: '' }, '请填写公司名称'],
     ['no licence', { Company_filepath: '' }, '请上传公司营业执照'],
   ])('refuses a company with %s', async (_case, change, errmsg) => {
@@ -250,5 +280,49 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
     const answer = await update(app, pending, agentRecord(pending), token)
     expect(answer.statusCode).toBe(status)
     expect(answer.json()).toMatchObject({ code, data: null })
+  })
+})
+
+describe.each(DIALECTS)('a pending session on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  const as = (pending: Pending) => ({ authorization: `Bearer ${pending.token}` })
+  const callsOf = (pending: Pending) =>
+    [
+      ['GET', `/api/userCollection/${pending.u_guid}/GetUserListPage`, undefined],
+      ['POST', '/api/userCollection', { UserGuid: pending.u_guid, HouseGuid: 'a-house', HouseType: 1 }],
+      ['GET', `/api/userInfo/${pending.u_guid}/GetCompanyUser`, undefined],
+      ['POST', `/api/userInfo/${pending.u_guid}/Updateusers`, { u_name: '冒名' }],
+      ['POST', `/api/userInfo/changepassword?guid=${pending.u_guid}`, { Password: 'x', Newpassword: 'y' }],
+      ['POST', '/api/userInfo/1/Updateleave', { Reasonsleaving: '原因' }],
+      ['POST', '/api/userInfo/logout', undefined],
+    ] as const
+
+  test('is refused everywhere but what registering needs, and changes nothing', async () => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    for (const [method, url, payload] of callsOf(pending)) {
+      const answer = await app.inject({ method, url, payload, headers: as(pending) })
+      expect({ url, status: answer.statusCode }).toEqual({ url, status: 403 })
+      expect(answer.json()).toEqual({ code: 40302, errmsg: '请先完成注册', data: null, count: 0 })
+    }
+    expect(await findAccountByGuid(database.db, pending.u_guid)).toMatchObject({ u_name: '', UserStatus: -1 })
+  })
+
+  test('uploads its pictures and registers, and is then let in with the same token', async () => {
+    const app = await build(database)
+    const pending = await pendingAccount(app, database)
+    const upload = multipart(picture('tiny.png'))
+    const uploaded = await app.inject({ ...upload, headers: { ...upload.headers, ...as(pending) } })
+    expect(uploaded.statusCode).toBe(200)
+    const { filepath } = uploaded.json().data[0]
+    const registered = await update(app, pending, { ...agentRecord(pending), idCardFront: filepath })
+    expect(registered.statusCode).toBe(200)
+    const follows = await app.inject({
+      url: `/api/userCollection/${pending.u_guid}/GetUserListPage`,
+      headers: as(pending),
+    })
+    expect(follows.statusCode).toBe(200)
+    expect(follows.json()).toMatchObject({ code: 0, data: [] })
   })
 })

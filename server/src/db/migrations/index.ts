@@ -10,6 +10,8 @@ import * as layoutsNews from './20261223_30_layouts_news.ts'
 import * as mapPlaces from './20261223_31_map_places.ts'
 import * as houseViews from './20261224_01_house_views.ts'
 import * as housePriceSteps from './20261224_02_house_price_steps.ts'
+import * as sessionExpiry from './20261224_40_session_expiry.ts'
+import * as identityPictures from './20261224_41_identity_pictures.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -21,4 +23,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261223_31_map_places': mapPlaces,
   '20261224_01_house_views': houseViews,
   '20261224_02_house_price_steps': housePriceSteps,
+  '20261224_40_session_expiry': sessionExpiry,
+  '20261224_41_identity_pictures': identityPictures,
 }

@@ -15,17 +15,16 @@ export const DEMO_ACCOUNTS: readonly { role: Role; phone: string; name: string; 
   { role: 'max', phone: '13800000005', name: '陈总', sex: '男' },
 ]
 
+// The employee's company is its employment, seeded with the other agencies' agents.
 export const seedAccounts: Seeder = async (db, { now, demoPasswordHash }) => {
-  const insert = async (demo: (typeof DEMO_ACCOUNTS)[number], companyGuid: string) => {
-    const inCompany = demo.role === 'company' || demo.role === 'employee'
-    return insertAccount(
+  for (const demo of DEMO_ACCOUNTS) {
+    await insertAccount(
       db,
       {
         u_name: demo.name,
         u_phone: demo.phone,
         u_sex: demo.sex,
-        Company_guid: demo.role === 'employee' ? companyGuid : '',
-        Company_name: inCompany ? DEMO_COMPANY_NAME : '',
+        Company_name: demo.role === 'company' ? DEMO_COMPANY_NAME : '',
         UserStatus: UserStatus[demo.role],
         Status: AccountStatus.normal,
         password_hash: demoPasswordHash,
@@ -33,12 +32,4 @@ export const seedAccounts: Seeder = async (db, { now, demoPasswordHash }) => {
       now,
     )
   }
-  // The company first: the employee belongs to it.
-  const company = await insert(
-    DEMO_ACCOUNTS.find((demo) => demo.role === 'company')!,
-    '',
-  )
-  await Promise.all(
-    DEMO_ACCOUNTS.filter((demo) => demo.role !== 'company').map((demo) => insert(demo, company.u_guid)),
-  )
 }

@@ -1,5 +1,6 @@
 // Agencies for the company chooser, each with agents in every employment category, around the
-// demo company and its demo employee (admitted). Seeded agents log in with the demo password.
+// demo company and its demo employee (admitted), and one agency still under review. Seeded agents
+// log in with the demo password.
 import { AccountStatus, BrokerStatus, EmploymentStatus, UserStatus } from '@quorvane/contract'
 import { findAccountByPhone, insertAccount } from '../accounts.ts'
 import { insertEmployment } from '../employments.ts'
@@ -31,7 +32,7 @@ const DEMO_COMPANY_AGENTS: DemoAgent[] = [
   { name: '周强', phone: '13900000014', sex: '男', ...LEFT },
 ]
 
-const OTHER_COMPANIES: { name: string; phone: string; agents: DemoAgent[] }[] = [
+const OTHER_COMPANIES: { name: string; phone: string; status?: number; agents: DemoAgent[] }[] = [
   {
     name: '北京安家置业房地产经纪有限公司',
     phone: '13900000100',
@@ -62,6 +63,8 @@ const OTHER_COMPANIES: { name: string; phone: string; agents: DemoAgent[] }[] = 
       { name: '宋佳', phone: '13900000304', sex: '女', ...LEFT },
     ],
   },
+  // Newly registered and not yet admitted by the platform (`npm run companies`): no agent may join it.
+  { name: '保定新居房地产经纪有限公司', phone: '13900000400', status: AccountStatus.audit, agents: [] },
 ]
 
 export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwordHash }) => {
@@ -72,8 +75,6 @@ export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwor
         u_name: agent.name,
         u_phone: agent.phone,
         u_sex: agent.sex,
-        Company_guid: company.u_guid,
-        Company_name: company.Company_name,
         UserStatus: UserStatus.employee,
         Status: agent.status === EmploymentStatus.audit ? AccountStatus.audit : AccountStatus.normal,
         password_hash: passwordHash,
@@ -116,7 +117,7 @@ export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwor
         u_phone: other.phone,
         Company_name: other.name,
         UserStatus: UserStatus.company,
-        Status: AccountStatus.normal,
+        Status: other.status ?? AccountStatus.normal,
         password_hash: passwordHash,
       },
       now - (90 - index) * DAY,

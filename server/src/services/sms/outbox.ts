@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { insertOutboxMessage, latestOutboxMessages } from '../../db/smsOutbox.ts'
-import { nowSeconds } from '../../time.ts'
+import { localTime, nowSeconds } from '../../time.ts'
 import type { SmsTransport } from './transport.ts'
 
 export function outboxTransport(db: Kysely<Database>): SmsTransport {
@@ -12,12 +12,6 @@ export function outboxTransport(db: Kysely<Database>): SmsTransport {
       await insertOutboxMessage(db, { ...message, now: nowSeconds() })
     },
   }
-}
-
-function localTime(seconds: number): string {
-  const date = new Date(seconds * 1000)
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
 
 /** The newest messages first, one a line: time, number, text. */
