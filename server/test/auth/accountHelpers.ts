@@ -42,6 +42,12 @@ export async function accountWithPassword(
   )
 }
 
+/** A client address of the number's own, so that limits per client do not join up a file's tests. */
+export function clientOf(phone: string): string {
+  const n = Number(phone.slice(-6))
+  return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`
+}
+
 export function requestCode(app: FastifyInstance, phone: string, client = '127.0.0.1') {
   return app.inject({
     method: 'POST',

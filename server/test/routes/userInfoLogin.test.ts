@@ -6,6 +6,7 @@ import { DIALECTS, useDatabase } from '../support/databases.ts'
 import {
   PASSWORD,
   accountWithPassword,
+  clientOf,
   codeSentTo,
   freshPhone,
   requestCode,
@@ -16,10 +17,20 @@ import { EMPLOYMENT, NOT_EMPLOYED, ON_THE_JOB } from '../support/employment.ts'
 import type { FastifyInstance } from 'fastify'
 
 const passwordLogin = (app: FastifyInstance, phone: string, password: string) =>
-  app.inject({ method: 'POST', url: '/api/userInfo/userLogin', payload: { u_name: phone, u_pwd: password } })
+  app.inject({
+    method: 'POST',
+    url: '/api/userInfo/userLogin',
+    payload: { u_name: phone, u_pwd: password },
+    remoteAddress: clientOf(phone),
+  })
 
 const codeLogin = (app: FastifyInstance, phone: string, code: string) =>
-  app.inject({ method: 'POST', url: '/api/userInfo/SMSCodeLogin', payload: { u_phone: phone, u_pwd: code } })
+  app.inject({
+    method: 'POST',
+    url: '/api/userInfo/SMSCodeLogin',
+    payload: { u_phone: phone, u_pwd: code },
+    remoteAddress: clientOf(phone),
+  })
 
 const followsOf = (app: FastifyInstance, guid: string, token: string) =>
   app.inject({
