@@ -11,6 +11,9 @@ import { redeemCode } from './smsCodes.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)
 
+/** The pictures a profile update changes. */
+export const PROFILE_PICTURES = ['u_headimg', 'idCardFront', 'idCardBack'] as const
+
 async function phoneChange(
   db: Kysely<Database>,
   account: AccountRow,
@@ -48,7 +51,7 @@ export async function profileChanges(
   } else if (body.idCardNumber !== undefined) {
     changes.idCardNumber = ''
   }
-  for (const picture of ['u_headimg', 'idCardFront', 'idCardBack'] as const) {
+  for (const picture of PROFILE_PICTURES) {
     const value = body[picture]
     if (value !== undefined) changes[picture] = storedPicturePath(value)
   }

@@ -24,7 +24,7 @@ import { bearerToken, caller } from '../auth/access.ts'
 import { accountRecord } from '../auth/accountRecord.ts'
 import { codeLogin, passwordLogin } from '../auth/login.ts'
 import { changePassword, resetPassword } from '../auth/passwordChange.ts'
-import { profileChanges } from '../auth/profile.ts'
+import { PROFILE_PICTURES, profileChanges } from '../auth/profile.ts'
 import { ensureReach } from '../auth/reach.ts'
 import { register } from '../auth/registration.ts'
 import { createSession, endSession, sessionAccount } from '../auth/sessions.ts'
@@ -34,6 +34,7 @@ import { listCompanyAgents } from '../db/employments.ts'
 import type { AccountRow } from '../db/schema.ts'
 import { failure, EnvelopeOf, ok } from '../http/envelope.ts'
 import { ApiError, fail } from '../http/errors.ts'
+import { ensureOwnPictures } from '../http/picturePath.ts'
 import { nowSeconds } from '../time.ts'
 
 const userInfo: FastifyPluginAsyncTypebox = async (app) => {
@@ -162,6 +163,11 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
       await ensureReach(request, { account: request.params.u_guid })
       const target = await findAccountByGuid(app.db, request.params.u_guid)
       if (!target) throw fail('not_found')
+      await ensureOwnPictures(app.db, request.body, {
+        fields: PROFILE_PICTURES,
+        uploader: caller(request).Id,
+        record: target,
+      })
       const now = nowSeconds()
       const changes = await profileChanges(app.db, target, request.body, now)
       return ok(accountRecord(await updateAccount(app.db, target.Id, changes, now)))

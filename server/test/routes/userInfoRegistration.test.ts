@@ -3,6 +3,8 @@ import { describe, expect, test } from 'vitest'
 import { AccountStatus } from '@quorvane/contract'
 import { verifyPassword } from '../../src/auth/password.ts'
 import { findAccountByGuid } from '../../src/db/accounts.ts'
+import { recordUpload } from '../../src/db/uploads.ts'
+import { nowSeconds } from '../../src/time.ts'
 import { build, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { accountWithPassword, codeSentTo, freshPhone, requestCode } from '../auth/accountHelpers.ts'
@@ -24,7 +26,14 @@ async function pendingAccount(app: FastifyInstance, database: TestDatabase): Pro
     url: '/api/userInfo/SMSCodeLogin',
     payload: { u_phone: phone, u_pwd: await codeSentTo(database, phone) },
   })
-  const { u_guid, token } = answer.json().data
+  const { Id, u_guid, token } = answer.json().data
+  // The pictures the records below name, as the registration page uploads them first; the same
+  // paths serve every test, each time as the newest pending account's.
+  const pictures = ['202612/head.png', '202612/front.png', '202612/back.png', '202612/licence.png']
+  await database.db.deleteFrom('uploads').where('path', 'in', pictures).execute()
+  for (const path of pictures) {
+    await recordUpload(database.db, { path, accountId: Id, bytes: 100, now: nowSeconds() })
+  }
   return { phone, u_guid, token }
 }
 
