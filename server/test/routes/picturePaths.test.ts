@@ -5,7 +5,7 @@ import { isPendingAccount } from '../../src/db/pendingAccounts.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { uploadedPicture } from '../support/uploads.ts'
-import { codeSentTo, freshPhone, requestCode } from '../auth/accountHelpers.ts'
+import { pendingSession } from '../auth/accountHelpers.ts'
 
 const PICTURES = 'http://192.0.2.1:81/api/upload/images/'
 const REFUSED = { code: 40000, errmsg: '图片无效，请重新上传图片', data: null, count: 0 }
@@ -75,15 +75,8 @@ describe.each(DIALECTS)('picture fields of a registration on %s', (dialect) => {
 
   /** A number proven by SMS, as the registration page does: its pending account and session. */
   async function pending(app: FastifyInstance): Promise<SignedIn> {
-    const phone = freshPhone()
-    await requestCode(app, phone)
-    const answer = await app.inject({
-      method: 'POST',
-      url: '/api/userInfo/SMSCodeLogin',
-      payload: { u_phone: phone, u_pwd: await codeSentTo(database, phone) },
-    })
-    const account = await findAccountByGuid(database.db, answer.json().data.u_guid)
-    return { account: account!, token: answer.json().data.token }
+    const { u_guid, token } = await pendingSession(app, database)
+    return { account: (await findAccountByGuid(database.db, u_guid))!, token }
   }
 
   const register = (app: FastifyInstance, who: SignedIn, fields: Record<string, unknown>) =>

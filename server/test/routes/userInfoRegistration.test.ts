@@ -7,7 +7,7 @@ import { recordUpload } from '../../src/db/uploads.ts'
 import { nowSeconds } from '../../src/time.ts'
 import { build, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
-import { accountWithPassword, codeSentTo, freshPhone, requestCode } from '../auth/accountHelpers.ts'
+import { accountWithPassword, freshPhone, pendingSession } from '../auth/accountHelpers.ts'
 
 const PICTURES = 'http://192.0.2.1:81/api/upload/images/'
 
@@ -17,16 +17,9 @@ interface Pending {
   token: string
 }
 
-/** Proves a fresh number by SMS as the registration page does, leaving its pending account. */
+/** A pending account that holds the uploads its records below name. */
 async function pendingAccount(app: FastifyInstance, database: TestDatabase): Promise<Pending> {
-  const phone = freshPhone()
-  await requestCode(app, phone)
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/userInfo/SMSCodeLogin',
-    payload: { u_phone: phone, u_pwd: await codeSentTo(database, phone) },
-  })
-  const { Id, u_guid, token } = answer.json().data
+  const { phone, Id, u_guid, token } = await pendingSession(app, database)
   // The pictures the records below name, as the registration page uploads them first; the same
   // paths serve every test, each time as the newest pending account's.
   const pictures = ['202612/head.png', '202612/front.png', '202612/back.png', '202612/licence.png']
