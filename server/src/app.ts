@@ -1,5 +1,5 @@
 // Builds the server without listening: main.ts listens, the tests inject.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { Kysely } from 'kysely'
@@ -25,9 +25,11 @@ export interface AppOptions {
   db: Kysely<Database>
   /** Where log lines go instead of stdout (the tests read them). */
   logStream?: LogStream
+  /** Sees every route as it is declared (the tests' access table reads their declarations). */
+  onRoute?: (route: RouteOptions) => void
 }
 
-export async function buildApp({ settings, db, logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, logStream, onRoute }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings, logStream),
     // The app joins its base address and paths so that "/api//Commission/x" happens.
@@ -38,6 +40,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
   app.decorate('db', db)
   installErrorHandling(app)
   installAccessControl(app)
+  if (onRoute) app.addHook('onRoute', onRoute)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },
   })

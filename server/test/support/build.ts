@@ -1,6 +1,6 @@
 // The app over a test database, closed when the test ends; accounts with a session to call it as.
 import { resolve } from 'node:path'
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse, RouteOptions } from 'fastify'
 import { UserStatus, AccountStatus } from '@quorvane/contract'
 import { onTestFinished } from 'vitest'
 import { buildApp } from '../../src/app.ts'
@@ -28,6 +28,8 @@ export interface BuildOptions {
   logStream?: LogStream
   /** Adds routes before the app is ready (a test's own tiny routes). */
   routes?: (app: FastifyInstance) => void
+  /** Sees every route of the app as it is declared. */
+  onRoute?: (route: RouteOptions) => void
 }
 
 export async function build(database: TestDatabase, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -35,6 +37,7 @@ export async function build(database: TestDatabase, options: BuildOptions = {}):
     settings: testSettings(database, options.env),
     db: database.db,
     logStream: options.logStream,
+    onRoute: options.onRoute,
   })
   options.routes?.(app)
   await app.ready()
