@@ -26,9 +26,11 @@ import { multipart, picture } from './support/uploads.ts'
 /**
  * Who may call a route:
  * - `public`: anyone, without a token too;
- * - `any account`: every logged-in account (the route names no other account);
- * - `own account`: an account naming itself;
- * - `own pending account`: an account made by an SMS login, registering itself;
+ * - `any account`: every registered account (the route names no other account);
+ * - `own account`: a registered account naming itself;
+ * - `registering`: an account made by an SMS login whose registration is not finished (a pending
+ *   session reaches the registration's routes only);
+ * - `own pending account`: such an account registering itself;
  * - `own company`: a company naming itself;
  * - `employer`: a company naming an agent it employs now (passed, not refused, not left);
  * - `manager`, `max`: those roles naming an agent or a company, never another manager or max.
@@ -37,18 +39,20 @@ type Grant =
   | 'public'
   | 'any account'
   | 'own account'
+  | 'registering'
   | 'own pending account'
   | 'own company'
   | 'employer'
   | 'manager'
   | 'max'
 
-const CALLERS = ['user', 'employee', 'company', 'manager', 'max'] as const
+const ROLES = ['user', 'employee', 'company', 'manager', 'max'] as const
+/** Each role, and an account whose registration is not finished. */
+const CALLERS = [...ROLES, 'pending'] as const
 
 /** The accounts of a route's test: the callers, and the others a call may name. */
 const NAMES = [
   ...CALLERS,
-  'pending',
   'outsider',
   'otherCompany',
   'applicant',
@@ -175,7 +179,7 @@ const ACCESS: Record<string, Entry> = {
     },
   },
   'POST /api/houseimages/uploadfiles': {
-    who: ['any account'],
+    who: ['any account', 'registering'],
     request: () => multipart(picture('tiny.png')),
   },
   'POST /api/userInfo/logout': {
@@ -276,10 +280,13 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
   return entry.who.some((grant) => {
     switch (grant) {
       case 'public':
-      case 'any account':
         return true
+      case 'any account':
+        return caller !== 'pending'
       case 'own account':
-        return named === caller
+        return caller !== 'pending' && named === caller
+      case 'registering':
+        return caller === 'pending'
       case 'own pending account':
         return caller === 'pending' && named === caller
       case 'own company':
@@ -293,6 +300,13 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
   })
 }
 
+/** A caller the route serves for none of the accounts it names is refused as such, with 403. */
+function answerTo(entry: Entry, caller: Name, named: Name | undefined): number {
+  if (mayCall(entry, caller, named)) return entry.status ?? 200
+  const servesCaller = NAMES.some((other) => mayCall(entry, caller, other))
+  return servesCaller ? (entry.refused ?? 403) : 403
+}
+
 interface PlannedCall {
   caller: Name | null
   named: Name | undefined
@@ -303,19 +317,13 @@ interface PlannedCall {
 const answerOf = (status: number) => `${status}/${status === 200 ? 0 : status}`
 
 function plannedCalls(entry: Entry): PlannedCall[] {
-  const callers: Name[] = entry.who.includes('own pending account') ? [...CALLERS, 'pending'] : [...CALLERS]
   const namedList = entry.names ?? [undefined]
   const calls: PlannedCall[] = []
   const isPublic = entry.who.includes('public')
   for (const named of namedList) {
     calls.push({ caller: null, named, expected: answerOf(isPublic ? (entry.status ?? 200) : 401) })
-    for (const caller of callers) {
-      const allowed = mayCall(entry, caller, named)
-      calls.push({
-        caller,
-        named,
-        expected: answerOf(allowed ? (entry.status ?? 200) : (entry.refused ?? 403)),
-      })
+    for (const caller of CALLERS) {
+      calls.push({ caller, named, expected: answerOf(answerTo(entry, caller, named)) })
     }
   }
   return calls
@@ -339,7 +347,7 @@ let passwordHash: string
 
 async function castOf(database: TestDatabase): Promise<Cast> {
   const now = nowSeconds()
-  const account = (role: (typeof CALLERS)[number], fields: Parameters<typeof signedIn>[2] = {}) =>
+  const account = (role: (typeof ROLES)[number], fields: Parameters<typeof signedIn>[2] = {}) =>
     signedIn(database, role, { u_phone: freshPhone(), password_hash: passwordHash, ...fields })
   const company = await account('company')
   const agentOf = async (BrokerStatus: number, Status: number) => {
