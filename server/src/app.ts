@@ -1,5 +1,5 @@
 // Builds the server without listening: main.ts listens, the tests inject.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { Kysely } from 'kysely'
@@ -30,9 +30,17 @@ export interface AppOptions {
   logStream?: LogStream
   /** Bounds of the password hashing pool other than the defaults (the tests use a tiny one). */
   hashing?: HashingPoolOptions
+  /** Sees every route as it is declared (the tests' access table reads their declarations). */
+  onRoute?: (route: RouteOptions) => void
 }
 
-export async function buildApp({ settings, db, logStream, hashing }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  db,
+  logStream,
+  hashing,
+  onRoute,
+}: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings, logStream),
     // The app joins its base address and paths so that "/api//Commission/x" happens.
@@ -47,6 +55,7 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   installErrorHandling(app)
   installAccessControl(app)
   scheduleSessionPurge(app)
+  if (onRoute) app.addHook('onRoute', onRoute)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },
   })

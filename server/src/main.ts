@@ -1,9 +1,11 @@
-// Starts the server: settings, database, migrations, demo data for a fresh database, then listen.
+// Starts the server: settings, database, migrations, demo data for a fresh database, the clean-up
+// of unused uploads, then listen.
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { openDatabase } from './db/open.ts'
 import { seedIfFresh } from './db/seed/index.ts'
+import { startUploadCleanup } from './services/uploadCleanup.ts'
 import { readSettings, SettingsError, type Settings } from './settings.ts'
 import { nowSeconds } from './time.ts'
 
@@ -30,6 +32,8 @@ await seedIfFresh(db, {
   dataDir: settings.dataDir,
   log: app.log,
 })
+const stopUploadCleanup = startUploadCleanup({ db, dataDir: settings.dataDir, log: app.log })
+app.addHook('onClose', async () => stopUploadCleanup())
 await app.listen({ port: settings.port, host: settings.host })
 
 const { address, port } = app.server.address() as AddressInfo

@@ -1,12 +1,10 @@
 // Who may see a stored picture. Identity pictures (identity cards, business licences) are the
 // account's own: they are served to the account, the company that employs it now, managers and
-// max, and to nobody else. Every other picture is public. An identity picture belongs to one
-// account: naming another's in one's own profile is refused, and were two to name one, the caller
-// would have to reach both.
+// max, and to nobody else. Every other picture is public. A picture field takes only the account's
+// own uploads (`ensureOwnPictures`), so an identity picture is one account's; were two to name
+// one, the caller would have to reach both.
 import type { FastifyRequest } from 'fastify'
-import type { Kysely } from 'kysely'
 import { findIdentityPictureOwners } from '../db/accounts.ts'
-import type { Database } from '../db/schema.ts'
 import { fail } from '../http/errors.ts'
 import { bearerToken } from './access.ts'
 import { reachesAccounts } from './reach.ts'
@@ -22,19 +20,4 @@ export async function pictureAccess(request: FastifyRequest, path: string): Prom
   if (!me) throw fail('session_invalid')
   if (!(await reachesAccounts(request.server.db, me, owners))) throw fail('forbidden')
   return 'private'
-}
-
-export const PICTURE_TAKEN = '该图片已被其他账号使用'
-
-/** Refuses identity pictures that are already another account's. */
-export async function ensureOwnIdentityPictures(
-  db: Kysely<Database>,
-  accountGuid: string,
-  paths: readonly (string | undefined)[],
-): Promise<void> {
-  for (const path of paths) {
-    if (!path) continue
-    const owners = await findIdentityPictureOwners(db, path)
-    if (owners.some((owner) => owner !== accountGuid)) throw fail('bad_input', PICTURE_TAKEN)
-  }
 }

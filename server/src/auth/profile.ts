@@ -8,10 +8,12 @@ import type { AccountRow, AccountTable, Database } from '../db/schema.ts'
 import { fail } from '../http/errors.ts'
 import { storedPicturePath } from '../http/picturePath.ts'
 import { normalIdentityCard } from './identityCard.ts'
-import { ensureOwnIdentityPictures } from './pictureAccess.ts'
 import { redeemCode } from './smsCodes.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)
+
+/** The pictures a profile update changes. */
+export const PROFILE_PICTURES = ['u_headimg', 'idCardFront', 'idCardBack'] as const
 
 async function phoneChange(
   db: Kysely<Database>,
@@ -68,11 +70,10 @@ export async function profileChanges(
   } else if (body.idCardNumber !== undefined) {
     changes.idCardNumber = ''
   }
-  for (const picture of ['u_headimg', 'idCardFront', 'idCardBack'] as const) {
+  for (const picture of PROFILE_PICTURES) {
     const value = body[picture]
     if (value !== undefined) changes[picture] = storedPicturePath(value)
   }
-  await ensureOwnIdentityPictures(db, account.u_guid, [changes.idCardFront, changes.idCardBack])
   if (body.u_sex !== undefined) changes.u_sex = body.u_sex
   if (body.u_channel !== undefined) changes.u_channel = body.u_channel
   // Last, so a refused field above does not use up the code.

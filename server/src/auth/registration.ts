@@ -13,12 +13,12 @@ import {
 import type { EmploymentTable } from '../db/accountTables.ts'
 import { findAccountByGuid } from '../db/accounts.ts'
 import { completeRegistration, isPendingAccount } from '../db/pendingAccounts.ts'
+import { ACCOUNT_PICTURES } from '../db/uploads.ts'
 import type { AccountRow, AccountTable, Database } from '../db/schema.ts'
 import { fail } from '../http/errors.ts'
-import { storedPicturePath } from '../http/picturePath.ts'
+import { ensureOwnPictures, storedPicturePath } from '../http/picturePath.ts'
 import { normalIdentityCard } from './identityCard.ts'
 import { hashPassword } from './password.ts'
-import { ensureOwnIdentityPictures } from './pictureAccess.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)
 export const ALREADY_REGISTERED = '该账号已完成注册'
@@ -116,12 +116,8 @@ export async function register(
     throw fail('bad_input', '手机号须为接收验证码的手机号')
   }
   const password = required(body.u_pwd, '请输入密码')
+  await ensureOwnPictures(db, body, { fields: ACCOUNT_PICTURES, uploader: account.Id, record: account })
   const { fields, employment } = await roleFields(db, account, body, now)
-  await ensureOwnIdentityPictures(db, account.u_guid, [
-    fields.idCardFront,
-    fields.idCardBack,
-    fields.Company_filepath,
-  ])
   const registered = await completeRegistration(
     db,
     account.Id,

@@ -1,5 +1,5 @@
-// The tables of registration, employment, cancellation, SMS codes and rate limits. Times are
-// Unix seconds.
+// The tables of registration, employment, cancellation, SMS codes, rate limits and uploads.
+// Times are Unix seconds.
 import type { ColumnType, Generated } from 'kysely'
 
 /** An account made by an SMS login whose registration is not finished yet. */
@@ -56,4 +56,12 @@ export interface RateLimitTable {
   window_start: number
   hits: number
   blocked_until: ColumnType<number, number | undefined, number>
+}
+
+/** A picture stored for an upload; `path` is its stored path, `account_id` the uploader's. */
+export interface UploadTable {
+  path: string
+  account_id: number
+  bytes: number
+  created_at: number
 }

@@ -4,20 +4,25 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from './schema.ts'
 
-/** Counts one hit of `key` and gives the hits in the current window, this one included. */
+/**
+ * Counts a hit of `key` (`weight` of them: an amount such as bytes) and gives the hits in the
+ * current window, this one included.
+ */
 export async function countHit(
   db: Kysely<Database>,
   key: string,
   windowSeconds: number,
   now: number,
+  weight = 1,
 ): Promise<number> {
   const expired = sql<boolean>`rate_limits.window_start <= cast(${now - windowSeconds} as bigint)`
+  const added = sql<number>`cast(${weight} as integer)`
   const row = await db
     .insertInto('rate_limits')
-    .values({ key, window_start: now, hits: 1 })
+    .values({ key, window_start: now, hits: weight })
     .onConflict((conflict) =>
       conflict.column('key').doUpdateSet({
-        hits: sql<number>`case when ${expired} then 1 else rate_limits.hits + 1 end`,
+        hits: sql<number>`case when ${expired} then ${added} else rate_limits.hits + ${added} end`,
         window_start: sql<number>`case when ${expired} then cast(${now} as bigint) else rate_limits.window_start end`,
       }),
     )

@@ -8,6 +8,7 @@ import type {
   RateLimitTable,
   SmsCodeTable,
   SmsOutboxTable,
+  UploadTable,
 } from './accountTables.ts'
 
 /** A text column that is empty unless set. */
@@ -288,6 +289,7 @@ export interface Database {
   layout_images: LayoutImageTable
   house_news: HouseNewsTable
   map_places: MapPlaceTable
+  uploads: UploadTable
 }
 
 export type AccountRow = Selectable<AccountTable>

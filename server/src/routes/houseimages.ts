@@ -1,15 +1,19 @@
-// Picture upload (multipart, one file in any field) and the stored pictures, served read-only:
-// identity pictures only to those who may see them and never kept by a cache, the others to
-// anyone and cached for long.
+// Picture upload (multipart, one file in any field), limited and recorded per account, and the
+// stored pictures, served read-only: identity pictures only to those who may see them and never
+// kept by a cache, the others to anyone and cached for long.
 import Type from 'typebox'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { UploadedFile } from '@quorvane/contract'
 import { pictureAccess } from '../auth/pictureAccess.ts'
+import { caller } from '../auth/access.ts'
+import { spendUpload, spendUploadBytes } from '../auth/uploadLimits.ts'
+import { recordUpload } from '../db/uploads.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { WildcardParams } from '../http/schemas.ts'
 import { imagesDir, STORED_PATH, storeImage } from '../services/imageStore.ts'
+import { nowSeconds } from '../time.ts'
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60
 
@@ -24,13 +28,19 @@ const houseimages: FastifyPluginAsyncTypebox = async (app) => {
       schema: { response: { 200: EnvelopeOf(Type.Array(UploadedFile)) } },
     },
     async (request) => {
+      const me = caller(request)
+      const now = nowSeconds()
+      await spendUpload(app.db, me.Id, now)
       const part = await request.file()
       if (!part) throw fail('upload_missing')
       const bytes = await part.toBuffer().catch((error: { code?: string }) => {
         throw error.code === 'FST_REQ_FILE_TOO_LARGE' ? fail('upload_too_large') : error
       })
+      await spendUploadBytes(app.db, me.Id, bytes.length, now)
       const filepath = await storeImage(app.settings.dataDir, bytes)
       if (!filepath) throw fail('upload_not_image')
+      // Picture fields take only recorded uploads, and the clean-up removes those left unused.
+      await recordUpload(app.db, { path: filepath, accountId: me.Id, bytes: bytes.length, now })
       return ok([{ filepath }], 1)
     },
   )

@@ -24,7 +24,7 @@ import { bearerToken, caller } from '../auth/access.ts'
 import { accountAnswer } from '../auth/accountRecord.ts'
 import { codeLogin, passwordLogin } from '../auth/login.ts'
 import { changePassword, resetPassword } from '../auth/passwordChange.ts'
-import { employerChanges, profileChanges } from '../auth/profile.ts'
+import { PROFILE_PICTURES, employerChanges, profileChanges } from '../auth/profile.ts'
 import { ensureMayEdit, ensureReach } from '../auth/reach.ts'
 import { register } from '../auth/registration.ts'
 import { createSession, endSession, sessionAccount } from '../auth/sessions.ts'
@@ -34,6 +34,7 @@ import { listCompanyAgents } from '../db/employments.ts'
 import type { AccountRow } from '../db/schema.ts'
 import { failure, EnvelopeOf, ok } from '../http/envelope.ts'
 import { ApiError, fail } from '../http/errors.ts'
+import { ensureOwnPictures } from '../http/picturePath.ts'
 import { nowSeconds } from '../time.ts'
 
 const userInfo: FastifyPluginAsyncTypebox = async (app) => {
@@ -179,6 +180,14 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
       const target = await findAccountByGuid(app.db, request.params.u_guid)
       if (!target) throw fail('not_found')
       const now = nowSeconds()
+      // An employer's edit takes the contact data only, so only one's own edit names pictures.
+      if (editor === 'self') {
+        await ensureOwnPictures(app.db, request.body, {
+          fields: PROFILE_PICTURES,
+          uploader: target.Id,
+          record: target,
+        })
+      }
       const changes =
         editor === 'self'
           ? await profileChanges(app.db, target, request.body, now)

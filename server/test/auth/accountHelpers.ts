@@ -65,6 +65,27 @@ export async function codeSentTo(database: TestDatabase, phone: string): Promise
   return code
 }
 
+export interface PendingSession {
+  phone: string
+  Id: number
+  u_guid: string
+  token: string
+}
+
+/** Proves a fresh number by SMS as the registration page does, leaving its pending account. */
+export async function pendingSession(app: FastifyInstance, database: TestDatabase): Promise<PendingSession> {
+  const phone = freshPhone()
+  // From a phone of its own, as people register: one client may only ask for so many codes.
+  await requestCode(app, phone, clientOf(phone))
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/userInfo/SMSCodeLogin',
+    payload: { u_phone: phone, u_pwd: await codeSentTo(database, phone) },
+  })
+  const { Id, u_guid, token } = answer.json().data
+  return { phone, Id, u_guid, token }
+}
+
 /** A wrong code for the number: the real one with its last digit changed. */
 export async function wrongCodeFor(database: TestDatabase, phone: string): Promise<string> {
   const code = await codeSentTo(database, phone)

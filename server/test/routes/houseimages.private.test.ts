@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { PICTURE_TAKEN } from '../../src/auth/pictureAccess.ts'
+import { NOT_OWN_PICTURE } from '../../src/http/picturePath.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { EMPLOYMENT, agentOf } from '../support/employment.ts'
-import { multipart, picture } from '../support/upload.ts'
+import { multipart, picture } from '../support/uploads.ts'
 
 const PRIVATE = 'private, no-store'
 
@@ -116,7 +116,7 @@ describe.each(DIALECTS)('identity pictures on %s', (dialect) => {
         payload: { [field]: front },
       })
       expect(claimed.statusCode).toBe(400)
-      expect(claimed.json()).toEqual({ code: 40000, errmsg: PICTURE_TAKEN, data: null, count: 0 })
+      expect(claimed.json()).toEqual({ code: 40000, errmsg: NOT_OWN_PICTURE, data: null, count: 0 })
       expect((await served(app, front, intruder)).statusCode).toBe(403)
       expect((await served(app, front, victim)).statusCode).toBe(200)
     },

@@ -1,11 +1,13 @@
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
+import { UPLOAD_BYTES_PER_DAY, UPLOADS_PER_ACCOUNT, spendUploadBytes } from '../../src/auth/uploadLimits.ts'
 import { storedPicturePath } from '../../src/http/picturePath.ts'
+import { nowSeconds } from '../../src/time.ts'
 import { build, injectAs, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
-import { multipart, picture } from '../support/upload.ts'
+import { multipart, picture } from '../support/uploads.ts'
 
 /** A PNG signature padded with zeros to exactly `size` bytes. */
 function pngOfSize(size: number): Buffer {
@@ -113,6 +115,80 @@ describe.each(DIALECTS)('picture upload on %s', (dialect) => {
     const answer = await app.inject({ url })
     expect(answer.statusCode).toBe(404)
     expect(answer.json()).toMatchObject({ code: 40400, data: null })
+  })
+})
+
+describe.each(DIALECTS)('upload records and limits on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  const uploadsOf = (accountId: number) =>
+    database.db
+      .selectFrom('uploads')
+      .select(['path', 'bytes'])
+      .where('account_id', '=', accountId)
+      .orderBy('created_at')
+      .execute()
+
+  const storedFiles = () => readdirSync(join(database.dataDir, 'uploads/images'), { recursive: true })
+
+  test('each upload is recorded with its uploader and size', async () => {
+    const app = await build(database)
+    const me = await signedIn(database, 'user')
+    const before = nowSeconds()
+    const answer = await injectAs(app, me, multipart(picture('tiny.gif')))
+    const { filepath } = answer.json().data[0]
+    const row = await database.db
+      .selectFrom('uploads')
+      .selectAll()
+      .where('path', '=', filepath)
+      .executeTakeFirstOrThrow()
+    expect(row).toMatchObject({ account_id: me.account.Id, bytes: picture('tiny.gif').length })
+    expect(Number(row.created_at)).toBeGreaterThanOrEqual(before)
+  })
+
+  test(`the ${UPLOADS_PER_ACCOUNT.max + 1}th upload within ten minutes is refused; others may go on`, async () => {
+    const app = await build(database)
+    const me = await signedIn(database, 'employee')
+    const other = await signedIn(database, 'employee')
+    for (let upload = 0; upload < UPLOADS_PER_ACCOUNT.max; upload += 1) {
+      expect((await injectAs(app, me, multipart(picture('tiny.png')))).statusCode).toBe(200)
+    }
+    const refused = await injectAs(app, me, multipart(picture('tiny.png')))
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({
+      code: 42900,
+      errmsg: '上传过于频繁，请10分钟后再试',
+      data: null,
+      count: 0,
+    })
+    expect(await uploadsOf(me.account.Id)).toHaveLength(UPLOADS_PER_ACCOUNT.max)
+    expect((await injectAs(app, other, multipart(picture('tiny.png')))).statusCode).toBe(200)
+  })
+
+  test('past the day’s bytes an upload is refused and nothing is stored', async () => {
+    const app = await build(database)
+    const me = await signedIn(database, 'user')
+    const bytes = picture('tiny.webp')
+    // The day's uploads so far leave room for exactly one more of these.
+    await spendUploadBytes(
+      database.db,
+      me.account.Id,
+      UPLOAD_BYTES_PER_DAY.maxBytes - bytes.length,
+      nowSeconds(),
+    )
+    expect((await injectAs(app, me, multipart(bytes))).statusCode).toBe(200)
+    const filesBefore = storedFiles()
+
+    const refused = await injectAs(app, me, multipart(bytes))
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({
+      code: 42900,
+      errmsg: '今日上传的图片已达上限，请明天再试',
+      data: null,
+      count: 0,
+    })
+    expect(await uploadsOf(me.account.Id)).toHaveLength(1)
+    expect(storedFiles()).toEqual(filesBefore)
   })
 })
 

@@ -5,6 +5,7 @@ import { verifyPassword } from '../../src/auth/password.ts'
 import { createSession } from '../../src/auth/sessions.ts'
 import { PHONE_OWN_ONLY } from '../../src/auth/profile.ts'
 import { findAccountByGuid } from '../../src/db/accounts.ts'
+import { recordUpload } from '../../src/db/uploads.ts'
 import type { AccountRow } from '../../src/db/schema.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
@@ -36,6 +37,7 @@ describe.each(DIALECTS)('profile updates on %s', (dialect) => {
   test('the account changes its own profile; pictures stored as paths, fields left out kept', async () => {
     const app = await build(database)
     const me = await signedIn(database, 'user', { u_name: '李明', u_email: 'old@example.com', u_sex: '男' })
+    await recordUpload(database.db, { path: '202612/new.png', accountId: me.account.Id, bytes: 100, now: 1 })
     const answer = await updateUser(app, me, me.account.u_guid, {
       u_name: '李小明',
       u_headimg: 'http://192.0.2.1:81/api/upload/images/202612/new.png',

@@ -3,10 +3,12 @@ import { describe, expect, test } from 'vitest'
 import { AccountStatus } from '@quorvane/contract'
 import { verifyPassword } from '../../src/auth/password.ts'
 import { findAccountByGuid } from '../../src/db/accounts.ts'
+import { recordUpload } from '../../src/db/uploads.ts'
+import { nowSeconds } from '../../src/time.ts'
 import { build, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
-import { accountWithPassword, codeSentTo, freshPhone, requestCode } from '../auth/accountHelpers.ts'
-import { multipart, picture } from '../support/upload.ts'
+import { accountWithPassword, freshPhone, pendingSession } from '../auth/accountHelpers.ts'
+import { multipart, picture } from '../support/uploads.ts'
 
 const PICTURES = 'http://192.0.2.1:81/api/upload/images/'
 
@@ -16,20 +18,19 @@ interface Pending {
   token: string
 }
 
-let registrants = 0
-
-/** Proves a fresh number by SMS as the registration page does, leaving its pending account. */
+/** A pending account that holds the uploads its records below name. */
 async function pendingAccount(app: FastifyInstance, database: TestDatabase): Promise<Pending> {
-  const phone = freshPhone()
-  // Each from a phone of its own, as people register: one client may only ask for so many codes.
-  registrants += 1
-  await requestCode(app, phone, `198.51.${Math.floor(registrants / 250)}.${registrants % 250}`)
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/userInfo/SMSCodeLogin',
-    payload: { u_phone: phone, u_pwd: await codeSentTo(database, phone) },
-  })
-  const { u_guid, token } = answer.json().data
+  const { phone, Id, u_guid, token } = await pendingSession(app, database)
+  // The pictures the records below name, as the registration page uploads them first: the head
+  // picture serves every test, each time as the newest pending account's; identity pictures are
+  // each account's own.
+  const pictures = ['head', 'front-', 'back-', 'licence-'].map(
+    (name) => `202612/${name}${name.endsWith('-') ? phone : ''}.png`,
+  )
+  await database.db.deleteFrom('uploads').where('path', 'in', pictures).execute()
+  for (const path of pictures) {
+    await recordUpload(database.db, { path, accountId: Id, bytes: 100, now: nowSeconds() })
+  }
   return { phone, u_guid, token }
 }
 
@@ -229,7 +230,7 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
     const secondRecord = field === 'Company_filepath' ? companyRecord(second) : agentRecord(second)
     const answer = await update(app, second, { ...secondRecord, [field]: takenOf(first) })
     expect(answer.statusCode).toBe(400)
-    expect(answer.json()).toEqual({ code: 40000, errmsg: '该图片已被其他账号使用', data: null, count: 0 })
+    expect(answer.json()).toEqual({ code: 40000, errmsg: '图片无效，请重新上传图片', data: null, count: 0 })
     expect((await findAccountByGuid(database.db, second.u_guid))?.u_name).toBe('')
   })
 

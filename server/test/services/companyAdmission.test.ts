@@ -3,6 +3,7 @@ import { AccountStatus, UserStatus } from '@quorvane/contract'
 import { register } from '../../src/auth/registration.ts'
 import { findAccountByGuid } from '../../src/db/accounts.ts'
 import { createPendingAccount } from '../../src/db/pendingAccounts.ts'
+import { recordUpload } from '../../src/db/uploads.ts'
 import {
   AdmissionError,
   companiesUnderReviewReport,
@@ -20,6 +21,11 @@ const underReview = (database: TestDatabase, name: string) =>
 async function applyTo(database: TestDatabase, companyGuid: string) {
   const phone = freshPhone()
   const pending = await createPendingAccount(database.db, phone, nowSeconds())
+  // The pictures the page uploaded first.
+  const [head, front, back] = ['head', 'front', 'back'].map((name) => `202612/${name}-${phone}.png`)
+  for (const path of [head, front, back]) {
+    await recordUpload(database.db, { path: path!, accountId: pending.Id, bytes: 100, now: nowSeconds() })
+  }
   return register(
     database.db,
     pending,
@@ -27,12 +33,12 @@ async function applyTo(database: TestDatabase, companyGuid: string) {
       UserStatus: UserStatus.employee,
       Company_guid: companyGuid,
       u_name: '李明',
-      u_headimg: '202612/head.png',
+      u_headimg: head,
       u_email: 'li@example.com',
       u_pwd: 'password',
       idCardNumber: '11010519491231002X',
-      idCardFront: `202612/front-${phone}.png`,
-      idCardBack: `202612/back-${phone}.png`,
+      idCardFront: front,
+      idCardBack: back,
     },
     nowSeconds(),
   )

@@ -12,6 +12,7 @@ import * as houseViews from './20261224_01_house_views.ts'
 import * as housePriceSteps from './20261224_02_house_price_steps.ts'
 import * as sessionExpiry from './20261224_40_session_expiry.ts'
 import * as identityPictures from './20261224_41_identity_pictures.ts'
+import * as uploads from './20261224_42_uploads.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -25,4 +26,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261224_02_house_price_steps': housePriceSteps,
   '20261224_40_session_expiry': sessionExpiry,
   '20261224_41_identity_pictures': identityPictures,
+  '20261224_42_uploads': uploads,
 }

@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fixtures } from './build.ts'
+import type { FastifyInstance } from 'fastify'
+import { fixtures, injectAs, type SignedIn } from './build.ts'
 
 export const picture = (name: string) => readFileSync(join(fixtures, 'images', name))
 
@@ -18,4 +19,11 @@ export function multipart(
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
   }
+}
+
+/** Uploads a tiny picture as `who` and gives its stored path. */
+export async function uploadedPicture(app: FastifyInstance, who: SignedIn): Promise<string> {
+  const answer = await injectAs(app, who, multipart(picture('tiny.png')))
+  if (answer.statusCode !== 200) throw new Error(`upload refused: ${answer.body}`)
+  return answer.json().data[0].filepath
 }
