@@ -1,5 +1,6 @@
-import type { Navigator, PageEntry } from '../types.ts'
+import type { Navigator } from '../types.ts'
 import { createPageStack } from './stack.ts'
+import { pageAddress } from './url.ts'
 
 /** What the navigator needs of the browser window; tests hand in a stand-in. */
 export interface HistoryHost {
@@ -14,14 +15,6 @@ const DEPTH = 'quorvanePageDepth'
 const depthOf = (state: unknown): number | undefined => {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH]
   return typeof depth === 'number' ? depth : undefined
-}
-
-/** A page's own address, "#/pages/x/x?a=1", so a reload or a shared link can open it again. */
-export function pageAddress(entry: PageEntry): string {
-  const pairs = Object.entries(entry.query).map(
-    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
-  )
-  return `#/${entry.route}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`
 }
 
 /** The page an address names, or null for any other fragment. */

@@ -1,16 +1,7 @@
 import { defineComponent, h, onBeforeUnmount, ref, watch } from 'vue'
 import type { WebView } from '../types.ts'
 import { webViewEmits, webViewProps } from './component.ts'
-
-/** Only web pages are shown: other schemes (javascript:, file:, data:) could act as the app. */
-export function isWebAddress(src: string): boolean {
-  try {
-    const { protocol } = new URL(src)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+import { isWebAddress } from './address.ts'
 
 const heightStyle = (height: number | undefined) => (height === undefined ? '100%' : `${height}px`)
 
