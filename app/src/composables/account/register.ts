@@ -158,6 +158,8 @@ export function useRegister() {
   }
 
   return {
+    /** The new account's session, which its pictures load with. */
+    session,
     kind,
     step,
     form,
