@@ -184,9 +184,10 @@ export interface MapView {
 
 export interface WebView {
   /**
-   * The component that shows `src` (props `src`, `height` in px, `progressColor`), emits `loading`
-   * (true/false) as the page loads, `message` with what the shown page posts, and `refused` with an
-   * address it will not load.
+   * The component that shows `src` (props `src`, `height` in px, `progressColor`, `stallAfterMs`)
+   * in a sandbox of its own, emits `loading` (true/false) as the page loads, `message` with what
+   * the shown page posts, `refused` with an address it will not load, and `stalled` when the page
+   * has not loaded in time.
    */
   readonly component: Component
 }
@@ -200,6 +201,8 @@ export interface Runtime {
   restart(): void
   /** Leaves the app. */
   quit(): void
+  /** Opens a web address outside the app, in the phone's browser. */
+  openExternal(url: string): void
 }
 
 export interface Visibility {
