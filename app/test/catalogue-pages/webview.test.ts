@@ -57,7 +57,7 @@ describe('in-app web page', () => {
   test('"在浏览器中打开" hands the address to the phone\'s browser', async () => {
     const url = 'https://news.example/p?a=1&b=2'
     const { app, wrapper } = await open({ title: '资讯', url })
-    expect(wrapper.find('.webview__host').text()).toBe('news.example')
+    expect(wrapper.find('.webview__host').text()).toBe('网页由 news.example 提供')
     await wrapper.find('.webview__open').trigger('click')
     expect(app.platform.runtime.calls).toEqual([{ name: 'openExternal', args: [url] }])
   })
