@@ -1,8 +1,10 @@
 // The session as the app lives it against the real server: a session the server has ended sends
-// the person back to log in, and one phone shared by two agents shows each only its own follows.
+// the person back to log in, one phone shared by two agents shows each only its own follows, and
+// an SMS login of a number with no account leads to registration instead of in.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
+import { latestCode } from '../support/smsOutbox.ts'
 import { useApp } from '../support/useApp.ts'
 
 const app = useApp()
@@ -126,5 +128,40 @@ describe('follows on a shared phone', () => {
     await logIn(page, DEMO_EMPLOYEE)
     await expect(openFollows(page)).resolves.toEqual(employeeNames)
     await screenshot(page, 'session-follows-second-agent')
+  })
+})
+
+describe('an SMS login of a number with no account', () => {
+  test('is not let in, and is offered the registration', async () => {
+    const phone = '13700000009'
+    const page = await app.openApp()
+    await tab(page, '我的').tap()
+    await page.getByRole('button', { name: '登录/注册' }).tap()
+    await top(page).getByRole('button', { name: '手机验证码登录' }).tap()
+    await top(page).getByPlaceholder('请输入手机号').fill(phone)
+    await top(page).getByRole('button', { name: '获取验证码' }).tap()
+    await top(page)
+      .getByText(/^\d+s$/)
+      .waitFor()
+    await top(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await latestCode(app.server.dataDir, phone))
+    await top(page).locator('.account-consent__mark').tap()
+    await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+
+    const dialog = page.getByRole('dialog')
+    await dialog.getByText('该手机号尚未注册，请先注册').waitFor()
+    // The dialog has faded in and the loading indicator out (a cancelled fade counts as ended).
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    )
+    await screenshot(page, 'session-unregistered-number')
+    expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBeNull()
+
+    await dialog.getByRole('button', { name: '去注册' }).tap()
+    await top(page).getByRole('heading', { name: '注册', exact: true }).first().waitFor()
+    await goBack(page)
+    await goBack(page)
+    await page.getByRole('button', { name: '登录/注册' }).waitFor()
   })
 })
