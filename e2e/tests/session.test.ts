@@ -5,13 +5,13 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { latestCode } from '../support/smsOutbox.ts'
+import { DEMO_PASSWORD, logIn } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 
 const app = useApp()
 
 const DEMO_USER = '13800000001'
 const DEMO_EMPLOYEE = '13800000002'
-const PASSWORD = 'quorvane-demo'
 
 interface Envelope<T> {
   code: number
@@ -31,7 +31,7 @@ async function api<T>(path: string, init: { body?: unknown; token?: string } = {
 /** The names of the first page of an account's follows, as the server holds them. */
 async function serverFollowNames(phone: string): Promise<string[]> {
   const login = await api<{ u_guid: string; token: string }>('userInfo/userLogin', {
-    body: { u_name: phone, u_pwd: PASSWORD },
+    body: { u_name: phone, u_pwd: DEMO_PASSWORD },
   })
   const { u_guid, token } = login.body.data
   const follows = await api<{ HouseGuid: string }[]>(
@@ -52,20 +52,6 @@ async function serverFollowNames(phone: string): Promise<string[]> {
 const top = (page: Page) => page.locator('.page-host__page').last()
 const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
 const topTitle = (page: Page) => top(page).locator('.back-nav__title').textContent()
-
-/** Logs in through the login page opened from the mine tab, and comes back to the tab. */
-async function logIn(page: Page, phone: string): Promise<void> {
-  await tab(page, '我的').tap()
-  await page.getByRole('button', { name: '登录/注册' }).tap()
-  await top(page).getByPlaceholder('请输入手机号').fill(phone)
-  await top(page).getByPlaceholder('请输入密码').fill(PASSWORD)
-  await top(page).locator('.account-consent__mark').tap()
-  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-  await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-  // A login shows the first tab of the role.
-  await tab(page, '我的').tap()
-  await page.getByRole('button', { name: '退出登录' }).waitFor()
-}
 
 /** Opens the follows page from the mine tab and gives the names it shows once its houses are in. */
 async function openFollows(page: Page): Promise<string[]> {
