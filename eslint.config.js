@@ -39,6 +39,18 @@ export default tseslint.config(
         'location',
         'history',
       ],
+      // The platform's interfaces, never one of its implementations: tests hand in the doubles.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            '**/platform/browser*',
+            '**/platform/*/browser*',
+            '**/platform/double*',
+            '**/platform/*/double*',
+          ],
+        },
+      ],
     },
   },
   prettier,

@@ -1,11 +1,10 @@
 // Accounts as a person walks them: the consent dialog, logging in by password and by SMS code,
 // registering each kind of account, changing a password and logging out.
-import { execFile } from 'node:child_process'
 import { resolve } from 'node:path'
-import { promisify } from 'node:util'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
+import { latestCode as latestSmsCode } from '../support/smsOutbox.ts'
 import { useApp } from '../support/useApp.ts'
 
 const repo = resolve(import.meta.dirname, '../..')
@@ -18,16 +17,7 @@ const SET_TWO = ['首页', '房源', '客户', '业绩', '我的']
 const app = useApp()
 
 /** The newest code sent to the number, as the operator reads it with `npm run sms`. */
-async function latestCode(phone: string): Promise<string> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', resolve(repo, 'server/src/cli/sms.ts'), phone],
-    { cwd: repo, env: { ...process.env, DATA_DIR: app.server.dataDir } },
-  )
-  const code = /\b(\d{6})\b/.exec(stdout.split('\n')[0] ?? '')?.[1]
-  if (!code) throw new Error(`no code for ${phone} in:\n${stdout}`)
-  return code
-}
+const latestCode = (phone: string) => latestSmsCode(app.server.dataDir, phone)
 
 const topPage = (page: Page) => page.locator('.page-host__page').last()
 const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
@@ -69,14 +59,26 @@ async function logOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录/注册' }).waitFor()
 }
 
-/** Picks our picture in the file chooser that the tap opens, and waits until it shows as uploaded. */
-async function upload(page: Page, area: Locator, shown: Locator): Promise<void> {
+/**
+ * Picks our picture in the file chooser that the tap opens, and waits until it shows as uploaded:
+ * from the server's pictures, or (an identity card, which only its owner may see) from memory.
+ */
+async function upload(
+  page: Page,
+  area: Locator,
+  shown: Locator,
+  from = '/api/upload/images/',
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await area.tap()
   await (await chooser).setFiles(PICTURE)
   await page.waitForFunction(
-    (picture) => picture?.getAttribute('src')?.includes('/api/upload/images/') === true,
-    await shown.elementHandle(),
+    ([picture, source]) =>
+      picture instanceof HTMLImageElement &&
+      picture.getAttribute('src')?.includes(source) === true &&
+      picture.complete &&
+      picture.naturalWidth > 0,
+    [await shown.elementHandle(), from] as const,
   )
 }
 
@@ -204,7 +206,7 @@ async function fillPersonSteps(page: Page, shots: string, company?: string): Pro
   await field(page, '身份证号').fill('11010519491231002x')
   for (const side of [0, 1]) {
     const area = topPage(page).locator('.register-picture').nth(side)
-    await upload(page, area, area.locator('.register-picture__uploaded'))
+    await upload(page, area, area.locator('.register-picture__uploaded'), 'blob:')
   }
   await shot(page, `${shots}-4-id-card`)
   await button(page, '完成').tap()

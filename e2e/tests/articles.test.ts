@@ -143,7 +143,10 @@ describe('in-app web page', () => {
     await picture.scrollIntoViewIfNeeded()
     await picture.tap()
     await page.locator('.page-host__page').nth(1).waitFor()
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(banner!.ads_name)
+    // A foreign site shows under its own host, not under a title its link chose.
+    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(
+      new URL(banner!.ads_urllink).host,
+    )
     await page.frameLocator('.web-frame__page').getByText('外部网页').waitFor()
     await expect(top(page).locator('.webview__content').getAttribute('aria-busy')).resolves.toBe('false')
     await screenshot(page, 'web-page')

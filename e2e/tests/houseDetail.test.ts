@@ -60,14 +60,23 @@ async function loggedInPhone(): Promise<Page> {
   return page
 }
 
-async function followedNames(page: Page): Promise<string[]> {
+/**
+ * The follows page's names once all `count` follows show: the page shows six at a time, and one
+ * followed during the visit comes last, so the list is scrolled down for each further page.
+ */
+async function followedNames(page: Page, count: number): Promise<string[]> {
   await tab(page, '我的').tap()
   await page.locator('.page-mine').getByText('我的关注').tap()
   await expect.poll(() => top(page).locator('.back-nav__title').textContent()).toBe('我的关注')
-  // The list shows once each followed house's details are in.
-  await expect.poll(() => top(page).locator('.my-follow__list, .my-follow__empty').count()).toBe(1)
+  const names = top(page).locator('.house-item__name')
+  await expect
+    .poll(async () => {
+      await top(page).locator('.my-follow__bottom').scrollIntoViewIfNeeded()
+      return names.count()
+    })
+    .toBe(count)
   await still(page)
-  return (await top(page).locator('.house-item__name').allTextContents()).map((name) => name.trim())
+  return (await names.allTextContents()).map((name) => name.trim())
 }
 
 describe('house detail', () => {
@@ -138,7 +147,7 @@ describe('house detail', () => {
     await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/取消关注/)
     await screenshot(page, 'house-detail-followed')
     await goBack(page)
-    expect(await followedNames(page)).toContain(house.pro_name)
+    expect(await followedNames(page, follows.data.length + 1)).toContain(house.pro_name)
     await screenshot(page, 'house-detail-follows')
 
     await goBack(page)
@@ -147,7 +156,7 @@ describe('house detail', () => {
     await bottomButton(page, 0).tap()
     await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/^\s*关注\s*$/)
     await goBack(page)
-    expect(await followedNames(page)).not.toContain(house.pro_name)
+    expect(await followedNames(page, follows.data.length)).not.toContain(house.pro_name)
     await page.context().close()
   })
 

@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
+import { logIn } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 
 const PASSWORD = 'quorvane-demo'
@@ -43,19 +44,6 @@ const band = async (page: Page) =>
 /** Waits until the dialog's fade-in has ended, so its screenshot shows it whole. */
 const dialogShown = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
-
-/** Logs in through the login page, as a person does from the mine tab, and comes back to it. */
-async function logIn(page: Page, phone: string): Promise<void> {
-  await tab(page, '我的').tap()
-  await page.getByRole('button', { name: '登录/注册' }).tap()
-  await top(page).getByPlaceholder('请输入手机号').fill(phone)
-  await top(page).getByPlaceholder('请输入密码').fill(PASSWORD)
-  await top(page).locator('.account-consent__mark').tap()
-  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-  await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-  await tab(page, '我的').tap()
-  await page.locator('.page-mine .mine-logout').waitFor()
-}
 
 describe('mine tab per demo account', () => {
   test.each([

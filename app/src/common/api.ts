@@ -1,5 +1,5 @@
 // The server API client: every request of every page goes through here, so the token, the role
-// gate for company-only requests and the handling of a lost connection live in one place.
+// gate for company-only requests, an ended session and a lost connection are handled in one place.
 import type { Envelope } from '@quorvane/contract'
 import type { Platform } from '../platform/types.ts'
 import type { Settings } from '../settings.ts'
@@ -28,7 +28,17 @@ export function authorizationHeaders(store: Store): Record<string, string> {
   return store.state.token ? { Authorization: `Bearer ${store.state.token}` } : {}
 }
 
-export function createApi(store: Store, platform: Platform, settings: Settings) {
+/**
+ * `onSessionEnded` hears of a 401 to a request that carried a token, with that token; such an
+ * answer is the client's alone (the caller is not called back), as one message tells the person.
+ * Without it a 401 goes to the caller like any answer.
+ */
+export function createApi(
+  store: Store,
+  platform: Platform,
+  settings: Settings,
+  onSessionEnded?: (sentToken: string) => void,
+) {
   const send =
     (method: 'GET' | 'POST'): Send =>
     (path: string, ...rest: unknown[]) => {
@@ -41,8 +51,16 @@ export function createApi(store: Store, platform: Platform, settings: Settings) 
       const url = settings.hostApi + path
       const headers = authorizationHeaders(store)
       const carried = method === 'GET' ? { query: params } : { body: params }
+      const sentToken = store.state.token
       platform.http.request({ method, url, headers, ...carried }).then(
-        (response) => callback({ statusCode: response.status, data: response.body as Envelope }),
+        (response) => {
+          if (response.status === 401 && sentToken && onSessionEnded) {
+            // As for a lost answer: the indicator the caller showed would never be hidden.
+            platform.ui.hideLoading()
+            return onSessionEnded(sentToken)
+          }
+          callback({ statusCode: response.status, data: response.body as Envelope })
+        },
         (error: unknown) => {
           // Only the method and the path: parameters may hold a password or a code.
           platform.log('request failed', method, path, error instanceof Error ? error.message : error)

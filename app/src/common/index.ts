@@ -7,6 +7,7 @@ import type { Ad, Follow } from '@quorvane/contract'
 import { createApi } from './api.ts'
 import { createPageOpener } from './pages.ts'
 import { createPictures } from './pictures.ts'
+import { createSessionEnd } from './sessionEnd.ts'
 import { getLocalTime, timeFormat } from './time.ts'
 
 export type { Answer, Callback, CompanyMarker, Params, Send } from './api.ts'
@@ -35,8 +36,19 @@ export type Common = ReturnType<typeof initObj>
 
 const companyFlag = (store: Store): 0 | 1 => (Number(store.state.UserStatus) === 1 ? 0 : 1)
 
-export function initObj(store: Store, platform: Platform, settings: Settings) {
-  const { get, post } = createApi(store, platform, settings)
+/**
+ * `sessionStores` are the stores that forget the account when the server says its session has
+ * ended (the house detail page's own store names the app's one too); none leaves a 401 to the
+ * caller, for a session that is not the app's (the registration's).
+ */
+export function initObj(
+  store: Store,
+  platform: Platform,
+  settings: Settings,
+  sessionStores: readonly Store[] = [store],
+) {
+  const sessionEnd = sessionStores.length > 0 ? createSessionEnd(platform, sessionStores) : undefined
+  const { get, post } = createApi(store, platform, settings, sessionEnd)
   const { workImgUrl, file } = createPictures(store, platform, settings)
   const on = <P>(name: string, callback: (payload: P) => void) =>
     platform.events.on(name, (payload: EventPayload) => callback(payload as P))

@@ -78,9 +78,17 @@ export interface UploadRequest {
   timeoutMs?: number
 }
 
+export interface BlobRequest {
+  url: string
+  headers?: Record<string, string>
+  timeoutMs?: number
+}
+
 export interface Http {
   /** Resolves with any HTTP status; rejects only when no answer arrives (network, time-out). */
   request(req: HttpRequest): Promise<HttpResponse>
+  /** GET of a file as it is (a picture that only its owner may see); rejects as `request` does. */
+  getBlob(req: BlobRequest): Promise<{ status: number; blob: Blob }>
   /** Multipart upload of one file; resolves with the status and the body as text. */
   upload(req: UploadRequest): Promise<{ status: number; text: string }>
 }
@@ -121,6 +129,8 @@ export interface ImagePicker {
   pick(): Promise<PickedImage | null>
   /** Whether a picture address loads. */
   probe(url: string): Promise<boolean>
+  /** An address an `<img>` shows the picture in memory by, until `release` frees it. */
+  localAddress(blob: Blob): { url: string; release(): void }
 }
 
 export interface Dialler {
@@ -174,9 +184,10 @@ export interface MapView {
 
 export interface WebView {
   /**
-   * The component that shows `src` (props `src`, `height` in px, `progressColor`), emits `loading`
-   * (true/false) as the page loads, `message` with what the shown page posts, and `refused` with an
-   * address it will not load.
+   * The component that shows `src` (props `src`, `height` in px, `progressColor`, `stallAfterMs`)
+   * in a sandbox of its own, emits `loading` (true/false) as the page loads, `message` with what
+   * the shown page posts, `refused` with an address it will not load, and `stalled` when the page
+   * has not loaded in time.
    */
   readonly component: Component
 }
@@ -190,6 +201,8 @@ export interface Runtime {
   restart(): void
   /** Leaves the app. */
   quit(): void
+  /** Opens a web address outside the app, in the phone's browser. */
+  openExternal(url: string): void
 }
 
 export interface Visibility {

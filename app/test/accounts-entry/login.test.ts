@@ -155,6 +155,67 @@ describe('login by password', () => {
   })
 })
 
+describe('the follows of the account that logs in', () => {
+  test('are fetched at once, under its own GUID', async () => {
+    const page = openLogin()
+    page.platform.http.reply('POST', 'userInfo/userLogin', answer(account()))
+    page.platform.http.reply(
+      'GET',
+      'userCollection/guid-7/GetUserListPage',
+      answer([{ Id: 31, UserGuid: 'guid-7', HouseGuid: 'house-3' }]),
+    )
+    await page.fill()
+    await page.tap('登录')
+    await flushPromises()
+    const [asked] = page.sent('userCollection/guid-7/GetUserListPage')
+    expect(asked?.headers).toEqual({ Authorization: 'Bearer token-7' })
+    expect(page.store.state.collectionHouseList).toEqual([{ userId: 'guid-7', houseId: 'house-3', Id: 31 }])
+  })
+})
+
+describe('an SMS login of a number with no account', () => {
+  // The server's pending account: nothing filled in but the number, no name.
+  const pending = account({
+    u_name: '',
+    u_headimg: '',
+    u_email: '',
+    idCardNumber: '',
+    idCardFront: '',
+    idCardBack: '',
+    Company_guid: '',
+    Company_name: '',
+    Company_filepath: '',
+    UserStatus: -1,
+  })
+
+  async function pendingLogin(choice: 'confirm' | 'cancel') {
+    const page = openLogin()
+    await page.tap('手机验证码登录')
+    await page.type('请输入手机号', '13800000009')
+    await page.type('请输入验证码', '123456')
+    await page.wrapper.find('.account-consent').trigger('click')
+    page.platform.http.reply('POST', 'userInfo/SMSCodeLogin', answer(pending))
+    page.platform.ui.answerNextModal(choice)
+    await page.tap('登录')
+    await flushPromises()
+    return page
+  }
+
+  test.each([
+    ['confirm', ['pages/render/render', 'pages/login/login', 'pages/register/register']],
+    ['cancel', ['pages/render/render', 'pages/login/login']],
+  ] as const)('is not logged in and is offered registration (%s)', async (choice, stack) => {
+    const page = await pendingLogin(choice)
+    expect(page.platform.ui.modals).toMatchObject([
+      { title: '提示', content: '该手机号尚未注册，请先注册', showCancel: true, confirmText: '去注册' },
+    ])
+    expect(page.store.state).toMatchObject({ u_guid: '', token: '', UserStatus: 10 })
+    expect(page.platform.storage.get('user_token')).toBeUndefined()
+    expect(page.platform.events.emitted.filter((event) => event.name === 'login')).toEqual([])
+    expect(page.platform.navigator.stack.map((entry) => entry.route)).toEqual(stack)
+  })
+})
+
 describe('login by SMS code', () => {
   async function inSmsMode() {
     const page = openLogin()

@@ -313,6 +313,22 @@ describe('registration: identity card and record', () => {
     expect(page.updates()).toEqual([])
   })
 
+  test("the card's sides show from memory, loaded with the new account's token", async () => {
+    const page = await onIdCardStep('user')
+    page.platform.http.replyBlob('picture-2.jpg', { status: 200, blob: new Blob(['front']) })
+    page.platform.http.replyBlob('picture-3.jpg', { status: 200, blob: new Blob(['back']) })
+    await page.fillIdCard()
+    await flushPromises()
+    expect(page.platform.http.blobRequests).toEqual([
+      { url: uploaded('picture-2.jpg'), headers: { Authorization: 'Bearer new-token' } },
+      { url: uploaded('picture-3.jpg'), headers: { Authorization: 'Bearer new-token' } },
+    ])
+    const shown = page.wrapper
+      .findAll('.register-picture__uploaded')
+      .map((picture) => picture.attributes('src'))
+    expect(shown).toEqual(['blob:test/local-1', 'blob:test/local-2'])
+  })
+
   test('the name is the one of the profile step, and missing sides are asked for in order', async () => {
     const page = await onIdCardStep('user')
     const name = page.wrapper.find('input[placeholder="真实姓名"]').element as HTMLInputElement

@@ -295,6 +295,14 @@ describe('logout', () => {
     expect(mine.wrapper.find('.mine-logout').exists()).toBe(false)
   })
 
+  test("forgets the account's followed houses, so the next account starts with none", async () => {
+    const mine = await openMine('user')
+    mine.store.commit('SET_COLLECTION_DATA', { type: 'add', userId: 'guid-7', houseId: 'house-1', Id: 1 })
+    mine.store.commit('SET_COLLECTION_DATA', { type: 'add', userId: 'guid-7', houseId: 'house-2', Id: 2 })
+    await mine.tap('退出登录')
+    expect(mine.store.getters.getUserCollection).toEqual([])
+  })
+
   test('a logout without a connection still forgets the account', async () => {
     const mine = await openMine('user')
     mine.platform.http.reply('POST', 'userInfo/logout', TRANSPORT_FAILURE)

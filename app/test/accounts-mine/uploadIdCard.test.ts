@@ -84,6 +84,8 @@ describe('identity card save', () => {
       platform.http.reply('POST', UPDATE, answer({}))
       platform.image.queuePick(pickedImage(2048, 'front.jpg'))
       platform.image.queuePick(pickedImage(2048, 'back.jpg'))
+      platform.http.replyBlob('2026/12/front.png', { status: 200, blob: new Blob(['front']) })
+      platform.http.replyBlob('2026/12/back.png', { status: 200, blob: new Blob(['back']) })
     })
     expect(page.wrapper.findAll('.upload-id-card__empty').map((area) => area.text())).toEqual([
       '点击上传',
@@ -95,7 +97,8 @@ describe('identity card save', () => {
     await page.tapSide(1)
     const front = `${settings.imageHost}2026/12/front.png`
     const back = `${settings.imageHost}2026/12/back.png`
-    expect(page.photos()).toEqual([front, back])
+    expect(page.platform.http.blobRequests.map((request) => request.url)).toEqual([front, back])
+    expect(page.photos()).toEqual(['blob:test/local-1', 'blob:test/local-2'])
 
     await page.type('身份证号', NUMBER_X)
     await page.tap('完成')
@@ -111,18 +114,50 @@ describe('identity card save', () => {
     expect(page.store.state).toMatchObject({ idCardNumber: NUMBER_X, idCardFront: front, idCardBack: back })
   })
 
-  test('stored pictures are shown from the picture host; a refusal keeps the store', async () => {
-    const page = await openIdCard(withCard, (platform) =>
-      platform.http.reply('POST', UPDATE, answer(null, { code: 1, errmsg: '身份证号码无效' })),
-    )
-    expect(page.photos()).toEqual([
-      `${settings.imageHost}2026/12/front.png`,
-      `${settings.imageHost}2026/12/back.png`,
+  test("stored pictures are fetched with the account's token and shown from memory; a refusal keeps the store", async () => {
+    const page = await openIdCard(withCard, (platform) => {
+      platform.http.reply('POST', UPDATE, answer(null, { code: 1, errmsg: '身份证号码无效' }))
+      platform.http.replyBlob('2026/12/front.png', { status: 200, blob: new Blob(['front']) })
+      platform.http.replyBlob('2026/12/back.png', { status: 200, blob: new Blob(['back']) })
+    })
+    expect(page.platform.http.blobRequests).toEqual([
+      { url: `${settings.imageHost}2026/12/front.png`, headers: { Authorization: 'Bearer token-7' } },
+      { url: `${settings.imageHost}2026/12/back.png`, headers: { Authorization: 'Bearer token-7' } },
     ])
+    expect(page.photos()).toEqual(['blob:test/local-1', 'blob:test/local-2'])
     await page.type('真实姓名', '李小明')
     await page.tap('完成')
     expect(page.modalTexts()).toEqual(['身份证号码无效'])
     expect(page.store.state.u_name).toBe('李明')
+  })
+
+  test('a picture the server refuses shows nothing; leaving the page frees those shown', async () => {
+    const page = await openIdCard(withCard, (platform) => {
+      platform.http.replyBlob('2026/12/front.png', { status: 200, blob: new Blob(['front']) })
+      platform.http.replyBlob('2026/12/back.png', { status: 403, blob: new Blob(['{}']) })
+    })
+    expect(page.photos()).toEqual(['blob:test/local-1', undefined])
+    expect(page.platform.image.released).toEqual([])
+    page.wrapper.unmount()
+    expect(page.platform.image.released).toEqual(['blob:test/local-1'])
+  })
+
+  test('a new picture frees the one it replaces, and an answer that comes after the page left is dropped', async () => {
+    let answerFront: (reply: { status: number; blob: Blob }) => void = () => {}
+    const page = await openIdCard(withCard, (platform) => {
+      platform.image.queuePick(pickedImage(2048, 'back.jpg'))
+      platform.http.replyBlob('2026/12/back.png', { status: 200, blob: new Blob(['back']) })
+      platform.http.replyBlob('2026/12/new-back.png', { status: 200, blob: new Blob(['new back']) })
+      platform.http.replyBlob('2026/12/front.png', () => new Promise((done) => (answerFront = done)))
+    })
+    page.platform.http.replyToUploads(uploaded('2026/12/new-back.png'))
+    await page.tapSide(1)
+    expect(page.platform.image.released).toEqual(['blob:test/local-1'])
+    page.wrapper.unmount()
+    answerFront({ status: 200, blob: new Blob(['front']) })
+    await flushPromises()
+    expect(page.platform.image.localAddresses).toEqual(['blob:test/local-1', 'blob:test/local-2'])
+    expect(page.platform.image.released).toEqual(['blob:test/local-1', 'blob:test/local-2'])
   })
 
   test('a failed upload keeps the side empty and ends its indicator', async () => {

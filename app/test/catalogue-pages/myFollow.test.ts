@@ -18,9 +18,11 @@ const house = (n: number) =>
 
 const detailsPath = (n: number) => `propertiessales/house-${n}/getPropertiesSaleInfo`
 
-/** An account following houses 1…count, each answered normally unless the test says otherwise. */
-async function open(count: number, replies: Record<number, RequestReply> = {}) {
-  const app = testApp()
+/** Agent-1 following houses 1…count, each answered normally unless the test says otherwise. */
+async function open(count: number, replies: Record<number, RequestReply> = {}, others: string[] = []) {
+  const app = testApp({ stored: { user_u_guid: 'agent-1', user_UserStatus: -1, user_token: 'tok-1' } })
+  for (const houseId of others)
+    app.store.commit('SET_COLLECTION_DATA', { type: 'add', userId: 'agent-2', houseId, Id: 90 })
   for (let n = 1; n <= count; n += 1) {
     app.store.commit('SET_COLLECTION_DATA', { type: 'add', userId: 'agent-1', houseId: `house-${n}`, Id: n })
     app.platform.http.reply('GET', detailsPath(n), replies[n] ?? answer({ info: house(n), imagelist: [] }))
@@ -107,6 +109,36 @@ describe('follows page', () => {
     const { wrapper, detailsAsked } = await open(0)
     expect(wrapper.find('.my-follow__empty').text()).toBe('暂无数据')
     expect(detailsAsked()).toBe(0)
+  })
+
+  test("another account's follows still in the store are neither asked for nor shown", async () => {
+    const { app, names: shown } = await open(2, {}, ['house-9'])
+    expect(shown()).toEqual(names(1, 2))
+    expect(app.sent(detailsPath(9))).toEqual([])
+  })
+
+  const failed = { status: 404, body: { code: 404, errmsg: '楼盘不存在', data: null } }
+  const failing = (from: number, to: number) =>
+    Object.fromEntries(names(from, to).map((_, i) => [from + i, failed]))
+
+  test.each([
+    ['the first page', failing(1, 6), names(7, 12), 12],
+    ['the first two pages', failing(1, 12), names(13, 14), 14],
+  ])(
+    'when every house of %s fails, the next pages are asked for at once',
+    async (_case, replies, shownNames, asked) => {
+      const { names: shown, detailsAsked } = await open(14, replies)
+      expect(shown()).toEqual(shownNames)
+      // A page that shows something waits for the bottom again.
+      expect(detailsAsked()).toBe(asked)
+    },
+  )
+
+  test('a page of failures past the first still leads on to the next', async () => {
+    const { app, wrapper, names: shown } = await open(14, failing(7, 12))
+    expect(shown()).toEqual(names(1, 6))
+    await reachBottom(app, wrapper)
+    expect(shown()).toEqual([...names(1, 6), ...names(13, 14)])
   })
 
   test('follows added after the page opened are not shown', async () => {

@@ -5,7 +5,7 @@ import { testApp } from '../support/testApp.ts'
 import { openPage } from './openPage.ts'
 
 async function open(query: Record<string, string>) {
-  const app = testApp()
+  const app = testApp({ prepare: (platform) => platform.system.setOrigin('http://app.test') })
   app.platform.navigator.open('/pages/webview/webview')
   const wrapper = await openPage(Webview, app, query)
   return { app, wrapper, view: wrapper.findComponent(WebViewStub) }
@@ -16,9 +16,8 @@ describe('in-app web page', () => {
     ['http', 'http://example.com/a'],
     ['https', 'https://www.gov.cn/'],
     ['https with its own query', 'https://example.com/p?a=1&b=%E4%B8%AD#top'],
-  ])('an %s address is shown in the web view under the title', async (_name, url) => {
+  ])('an %s address is shown in the web view', async (_name, url) => {
     const { wrapper, view } = await open({ title: '城市新地标 即将开盘', url })
-    expect(wrapper.find('.back-nav__title').text()).toBe('城市新地标 即将开盘')
     expect(view.props('src')).toBe(url)
     expect(view.props('progressColor')).toBe('#FF3333')
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
@@ -38,8 +37,48 @@ describe('in-app web page', () => {
     expect(wrapper.find('[role="alert"]').text()).toContain(message)
   })
 
+  test.each([
+    ['a foreign address shows its host', 'https://bank.example:8443/login', 'bank.example:8443'],
+    [
+      "a foreign address on another port of the app's host shows its host",
+      'http://app.test:9000/',
+      'app.test:9000',
+    ],
+    [
+      "an address of the app's own origin shows the title",
+      'http://app.test/api/upload/images/a.html',
+      '城市新地标',
+    ],
+  ])('%s in the bar', async (_case, url, shown) => {
+    const { wrapper } = await open({ title: '城市新地标', url })
+    expect(wrapper.find('.back-nav__title').text()).toBe(shown)
+  })
+
+  test('"在浏览器中打开" hands the address to the phone\'s browser', async () => {
+    const url = 'https://news.example/p?a=1&b=2'
+    const { app, wrapper } = await open({ title: '资讯', url })
+    expect(wrapper.find('.webview__host').text()).toBe('网页由 news.example 提供')
+    await wrapper.find('.webview__open').trigger('click')
+    expect(app.platform.runtime.calls).toEqual([{ name: 'openExternal', args: [url] }])
+  })
+
+  test('a page that stalls is covered by the offer to open it in the browser, until it loads after all', async () => {
+    const { app, wrapper, view } = await open({ title: '资讯', url: 'https://slow.example/' })
+    expect(wrapper.find('.webview__stalled').exists()).toBe(false)
+    view.vm.$emit('stalled')
+    await wrapper.vm.$nextTick()
+    const notice = wrapper.find('.webview__stalled')
+    expect(notice.attributes('role')).toBe('alert')
+    expect(notice.text()).toContain('网页暂时无法在应用内显示')
+    await notice.find('button').trigger('click')
+    expect(app.platform.runtime.calls).toEqual([{ name: 'openExternal', args: ['https://slow.example/'] }])
+    view.vm.$emit('loading', false)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.webview__stalled').exists()).toBe(false)
+  })
+
   test('an address with its own query and an escaped "%" arrives whole from the opener', async () => {
-    const app = testApp()
+    const app = testApp({ prepare: (platform) => platform.system.setOrigin('https://example.com') })
     const url = 'https://example.com/p?a=1&b=2&c=100%25#top'
     app.common.toPage('/pages/webview/webview', { title: '活动 & 优惠', url })
     const top = app.topPage()!

@@ -123,3 +123,74 @@ describe('a request that gets no answer', () => {
     expect(platform.ui.toasts).toEqual([{ title: '网络错误！', icon: 'error', duration: 2000 }])
   })
 })
+
+describe('an ended session', () => {
+  const ended = { status: 401, body: envelope(null, 40101, '登录已失效，请重新登录') }
+
+  function loggedIn() {
+    const app = setup({ UserStatus: 0, u_guid: 'agent-1', token: 'tok-1' })
+    app.store.commit('SET_COLLECTION_DATA', { type: 'add', userId: 'agent-1', houseId: 'house-1', Id: 1 })
+    app.platform.navigator.open('/pages/render/render')
+    app.platform.navigator.open('/pages/myFollow/myFollow')
+    return app
+  }
+
+  test('a 401 resets the app to a visitor, says so once and opens the login page', async () => {
+    const { platform, store, common } = loggedIn()
+    const heardAccount: string[] = []
+    platform.events.on('logout', () => heardAccount.push(store.state.u_guid))
+    platform.http.reply('GET', 'Passenger/agent-1/getPassenger', ended)
+    platform.http.reply('POST', 'Passenger', ended)
+    platform.ui.showLoading('加载中')
+    const callback = vi.fn()
+    // A burst: every request of the ended session fails at once.
+    common.get('Passenger/agent-1/getPassenger', callback)
+    common.get('Passenger/agent-1/getPassenger', callback)
+    common.post('Passenger', { name: '张三' }, callback)
+    await flushPromises()
+
+    expect(heardAccount).toEqual(['agent-1'])
+    expect(store.state).toMatchObject({ u_guid: '', token: '', UserStatus: 10 })
+    expect(platform.storage.get('user_token')).toBe('')
+    expect(store.state.collectionHouseList).toEqual([])
+    expect(platform.ui.toasts.map((toast) => toast.title)).toEqual(['登录已失效，请重新登录'])
+    expect(platform.navigator.stack.map((page) => page.route)).toEqual([
+      'pages/render/render',
+      'pages/myFollow/myFollow',
+      'pages/login/login',
+    ])
+    expect(callback).not.toHaveBeenCalled()
+    expect(platform.ui.loadingCount).toBe(0)
+  })
+
+  test("a 401 to a request without a token is the caller's, as any answer", async () => {
+    const { platform, common } = setup()
+    platform.http.reply('POST', 'userInfo/userLogin', ended)
+    const callback = vi.fn()
+    common.post('userInfo/userLogin', { u_name: '13800000002', u_pwd: 'x' }, callback)
+    await flushPromises()
+    expect(callback).toHaveBeenCalledWith({ statusCode: 401, data: ended.body })
+    expect(platform.ui.toasts).toEqual([])
+    expect(platform.navigator.stack).toEqual([])
+  })
+
+  test('a late 401 of an older session leaves a newer login alone', async () => {
+    const { platform, store, common } = loggedIn()
+    platform.http.reply('GET', 'adsinfo', ended)
+    common.get('adsinfo', vi.fn())
+    store.commit('SET_USER_DATA', { key: 'token', data: 'tok-2' })
+    await flushPromises()
+    expect(store.state).toMatchObject({ u_guid: 'agent-1', token: 'tok-2' })
+    expect(platform.ui.toasts).toEqual([])
+  })
+
+  test('the login page already on top is not opened again', async () => {
+    const { platform, common } = loggedIn()
+    platform.navigator.open('/pages/login/login')
+    platform.http.reply('GET', 'adsinfo', ended)
+    common.get('adsinfo', vi.fn())
+    await flushPromises()
+    expect(platform.navigator.stack.map((page) => page.route).at(-1)).toBe('pages/login/login')
+    expect(platform.navigator.stack).toHaveLength(3)
+  })
+})

@@ -124,6 +124,14 @@ describe('the detail page works on a session of its own', () => {
     expect(open.sentTo('adsinfo')).toHaveLength(1)
   })
 
+  test('a session the server has ended is ended for the whole app, not only for the page', async () => {
+    const ended = { status: 401, body: { code: 40101, errmsg: '登录已失效，请重新登录', data: null } }
+    const open = await openDetail({ stored: AGENT_SESSION, replies: { [FOLLOWS]: ended } })
+    expect(open.store.state).toMatchObject({ u_guid: '', token: '', UserStatus: 10 })
+    expect(open.platform.ui.toasts.map((toast) => toast.title)).toEqual(['登录已失效，请重新登录'])
+    expect(open.topPage()?.route).toBe('pages/login/login')
+  })
+
   test("a visitor's page asks for no followed list", async () => {
     const open = await openDetail()
     expect(open.sentTo(FOLLOWS)).toHaveLength(0)

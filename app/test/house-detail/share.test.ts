@@ -4,7 +4,7 @@ import Share from '../../src/components/share/share.vue'
 import { createBrowserShare, type ShareHost } from '../../src/platform/share/browser.ts'
 import type { ShareOutcome } from '../../src/platform/types.ts'
 import { mountIn, testApp } from '../support/testApp.ts'
-import { openDetail } from './openDetail.ts'
+import { DETAILS, details, openDetail } from './openDetail.ts'
 
 afterEach(() => void vi.useRealTimers())
 
@@ -77,18 +77,18 @@ describe('share sheet', () => {
     },
   )
 
-  test('the detail page shares its house: name, address and the link of this page', async () => {
+  test.each([
+    ['its street address', { address: '朝阳区望京街10号' }, '朝阳区望京街10号'],
+    ['its region when it has no address', { address: '' }, '北京市-北京市-朝阳区'],
+  ])('the detail page shares its house: name, %s and the link of this page', async (_case, fields, text) => {
     const open = await openDetail({
+      replies: { [DETAILS]: details(fields) },
       prepare: (platform) => platform.system.setOrigin('https://quorvane.example'),
     })
     await open.button('分享')!.trigger('click')
     await open.wrapper.find('.share__target').trigger('click')
     expect(open.platform.share.shared).toEqual([
-      {
-        title: '望京府',
-        text: '北京市-北京市-朝阳区',
-        url: 'https://quorvane.example/#/pages/houseDetail/houseDetail?id=house-1',
-      },
+      { title: '望京府', text, url: 'https://quorvane.example/#/pages/houseDetail/houseDetail?id=house-1' },
     ])
   })
 })

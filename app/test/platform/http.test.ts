@@ -114,3 +114,24 @@ describe('browser http upload', () => {
     expect((form.get('quorvane_files_12345678') as File).name).toBe('house.jpg')
   })
 })
+
+describe('browser http file', () => {
+  test('GETs the file with the headers given, past every cache, and resolves with its content', async () => {
+    answer(200, 'picture bytes')
+    const { status, blob } = await http.getBlob({
+      url: 'http://api.test/api/upload/images/2026/12/front.png',
+      headers: { Authorization: 'Bearer t' },
+    })
+    expect(status).toBe(200)
+    expect(await blob.text()).toBe('picture bytes')
+    const { init } = sent()
+    expect(init).toMatchObject({ method: 'GET', headers: { Authorization: 'Bearer t' }, cache: 'no-store' })
+  })
+
+  test('resolves a refusal with its status, and rejects when no answer arrives', async () => {
+    answer(403, '{"code":40300}')
+    await expect(http.getBlob({ url: 'http://api.test/x.png' })).resolves.toMatchObject({ status: 403 })
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect(http.getBlob({ url: 'http://api.test/x.png' })).rejects.toThrow('Failed to fetch')
+  })
+})

@@ -52,4 +52,11 @@ describe('browser runtime', () => {
       message: '浏览器中无法安装安装包',
     })
   })
+
+  test('opens an address outside the app in a new browsing context that cannot reach back', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    runtime.openExternal('https://news.example/p?a=1')
+    expect(open).toHaveBeenCalledWith('https://news.example/p?a=1', '_blank', 'noopener')
+    open.mockRestore()
+  })
 })

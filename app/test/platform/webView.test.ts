@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createBrowserWebView } from '../../src/platform/webView/browser.ts'
 
@@ -8,7 +8,37 @@ const show = (src: string) => {
   return { wrapper, log }
 }
 
+afterEach(() => void vi.useRealTimers())
+
 describe('web view', () => {
+  test("runs the page in a sandbox of its own: scripts, forms and popups, never the app's origin", () => {
+    const { wrapper } = show('http://127.0.0.1:8081/api/upload/images/own.html')
+    const tokens = wrapper.find('iframe').attributes('sandbox')?.split(' ')
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(tokens).not.toContain('allow-same-origin')
+    expect(tokens).not.toContain('allow-top-navigation')
+    wrapper.unmount()
+  })
+
+  test('says the page stalled when it has not loaded in time, and not once it has', async () => {
+    vi.useFakeTimers()
+    const slow = mount(createBrowserWebView(vi.fn()).component, {
+      props: { src: 'https://a.example/', stallAfterMs: 1000 },
+    })
+    const quick = mount(createBrowserWebView(vi.fn()).component, {
+      props: { src: 'https://b.example/', stallAfterMs: 1000 },
+    })
+    await vi.advanceTimersByTimeAsync(999)
+    await quick.find('iframe').trigger('load')
+    expect(slow.emitted('stalled')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(slow.emitted('stalled')).toEqual([[]])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(quick.emitted('stalled')).toBeUndefined()
+    slow.unmount()
+    quick.unmount()
+  })
+
   test('reports loading until the shown page has loaded, with the loading bar meanwhile', async () => {
     const { wrapper } = show('https://news.example/article?id=3&from=app')
     const frame = wrapper.find('iframe')

@@ -124,3 +124,48 @@ describe('links into the app', () => {
     expect(routes()).toEqual(['render'])
   })
 })
+
+describe('browser navigator under a page whose frame navigates', () => {
+  function openWithFrame() {
+    const browser = createFakeWindow({ before: 'the app' }, '/', { navigation: true })
+    const navigator = createBrowserNavigator(browser.host)
+    navigator.open('/pages/render/render')
+    navigator.open('/pages/webview/webview')
+    browser.frameNavigates()
+    browser.frameNavigates()
+    const routes = () => navigator.stack.map((page) => page.route.split('/').pop())
+    return { browser, navigator, routes }
+  }
+
+  test("closing the page from code lands on the entry below it, past the frame's own entries", async () => {
+    const { browser, navigator, routes } = openWithFrame()
+    navigator.back()
+    await settle()
+    expect(routes()).toEqual(['render'])
+    expect(browser.index).toBe(0)
+    navigator.open('/pages/a/a')
+    expect(browser.length).toBe(2)
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render'])
+  })
+
+  test('the back key steps back in the frame first, then closes the page, and later pages still close', async () => {
+    const { browser, navigator, routes } = openWithFrame()
+    browser.pressBack()
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render', 'webview'])
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render'])
+    navigator.open('/pages/a/a')
+    navigator.open('/pages/b/b')
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render', 'a'])
+    navigator.back()
+    await settle()
+    expect([routes(), browser.index]).toEqual([['render'], 0])
+  })
+})

@@ -32,6 +32,14 @@ const accountOf = (answer: Answer): LoginData | undefined => {
   return typeof data === 'object' && data !== null ? (data as LoginData) : undefined
 }
 
+/**
+ * An SMS login of a number with no account gets a pending one, which can only be registered:
+ * every registration fills in a name (a company's is its own), so an account without one is it.
+ */
+export const isPendingAccount = (account: LoginData): boolean => (account.u_name ?? '').trim() === ''
+
+export const UNREGISTERED_TEXT = '该手机号尚未注册，请先注册'
+
 export function useLogin() {
   const platform = usePlatform()
   const store = useStore()
@@ -44,6 +52,8 @@ export function useLogin() {
 
   const signedIn = (account: LoginData) => {
     keepSession(store, account)
+    // The follows belong to this account: the last one's went at its logout.
+    common.requestQuery.getCollection()
     const { UserStatus, Company_guid } = store.state
     const payload: LoginPayload = {
       success: 'signIn',
@@ -54,6 +64,18 @@ export function useLogin() {
     platform.events.emit('login', { ...payload })
     store.dispatch('REFRESH_TABBAR')
     platform.navigator.back(1)
+  }
+
+  // The pending session is not kept: the registration proves the number again.
+  async function offerRegistration() {
+    const choice = await platform.ui.modal({
+      title: '提示',
+      content: UNREGISTERED_TEXT,
+      showCancel: true,
+      confirmText: '去注册',
+      cancelText: '取消',
+    })
+    if (choice === 'confirm') common.toPage('/pages/register/register')
   }
 
   function login() {
@@ -72,6 +94,7 @@ export function useLogin() {
       if (bySms && succeeded(answer) && (!account || Number(account.Id) === 0))
         return notice(platform, '验证码不正确')
       if (!succeeded(answer) || !account) return notice(platform, refusalText(answer))
+      if (isPendingAccount(account)) return offerRegistration()
       signedIn(account)
     })
   }

@@ -49,9 +49,10 @@ export function useRegister() {
   const platform = usePlatform()
   const common = useCommon()
   // The number's proof opens a session of the new account: its pictures and its record are sent
-  // with that session, while the app's own store (a visitor's) stays as it was.
+  // with that session, while the app's own store (a visitor's) stays as it was: an end of it is
+  // the registration's to tell, not the app's.
   const session = createStore(KEEPS_NOTHING)
-  const registration = initObj(session, platform, useSettings())
+  const registration = initObj(session, platform, useSettings(), [])
   const kind = ref<RegisterKind | ''>('')
   const step = ref<RegisterStep>(1)
   const form = reactive(emptyRegisterForm())
@@ -157,6 +158,8 @@ export function useRegister() {
   }
 
   return {
+    /** The new account's session, which its pictures load with. */
+    session,
     kind,
     step,
     form,

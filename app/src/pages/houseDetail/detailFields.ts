@@ -18,6 +18,8 @@ export interface DetailFields {
   openTime: string
   /** Province, city and district names joined by "-". */
   area: string
+  /** The street address. */
+  address: string
   agentRewardOne: string
   agentRewardTwo: string
   protecttime: string
@@ -39,6 +41,7 @@ export const placeholderFields = (): DetailFields => ({
   room: '户型',
   openTime: '开盘时间',
   area: '楼盘地区',
+  address: '',
   agentRewardOne: '',
   agentRewardTwo: '',
   protecttime: '',
@@ -74,6 +77,7 @@ export function recordFields(info: DetailRecord): DetailFields {
     room: text(info.house_saletype),
     openTime: getLocalTime(info.Openingtime),
     area: `${province}-${cityText}-${district}`,
+    address: text(info.address).trim(),
     agentRewardOne: text(info.reward),
     agentRewardTwo: text(info.Transactionreward),
     protecttime: text(info.protecttime),

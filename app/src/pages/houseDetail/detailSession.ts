@@ -15,7 +15,8 @@ export function useDetailSession() {
 
   const store = createStore(platform.storage, platform.log)
   store.dispatch('RELOAD_STATE')
-  const common = initObj(store, platform, settings)
+  // An ended session seen here ends it for the whole app, not only for this page.
+  const common = initObj(store, platform, settings, [store, appStore])
   common.requestQuery.getAdListApi()
   common.requestQuery.getCollection()
   provide(StoreKey, store)

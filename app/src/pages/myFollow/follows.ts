@@ -33,11 +33,28 @@ function houseOf(common: Common, follow: FollowedHouse): Promise<FollowRow | und
 }
 
 export function useFollows(common: Common, follows: readonly FollowedHouse[]) {
-  return usePagedList<FollowRow>({
+  let emptyPage = false
+  const paged = usePagedList<FollowRow>({
     // Rows keep the order of the followed-house list, whatever order the answers come in.
     fetchPage: async (page) => {
       const rows = await Promise.all(followsOfPage(follows, page).map((follow) => houseOf(common, follow)))
-      return rows.filter((row) => row !== undefined)
+      const shown = rows.filter((row) => row !== undefined)
+      emptyPage = shown.length === 0
+      return shown
     },
   })
+  // A page whose houses all failed adds no row, so no bottom comes into view to ask for the next
+  // one: it is asked for at once, until a page shows something or the follows run out.
+  async function pastEmptyPages(): Promise<void> {
+    while (emptyPage && paged.page.value * FOLLOWS_PER_PAGE < follows.length && !paged.loading.value) {
+      const asked = paged.page.value
+      await paged.loadMore()
+      if (paged.page.value === asked) return
+    }
+  }
+  return {
+    ...paged,
+    reload: () => paged.reload().then(pastEmptyPages),
+    loadMore: () => paged.loadMore().then(pastEmptyPages),
+  }
 }

@@ -42,6 +42,11 @@ function probe(url: string): Promise<boolean> {
   })
 }
 
+function localAddress(blob: Blob) {
+  const url = URL.createObjectURL(blob)
+  return { url, release: () => URL.revokeObjectURL(url) }
+}
+
 export function createBrowserImagePicker(): ImagePicker {
-  return { pick, probe }
+  return { pick, probe, localAddress }
 }

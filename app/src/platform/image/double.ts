@@ -6,6 +6,9 @@ export interface ImagePickerDouble extends ImagePicker {
   /** Addresses that `probe` reports as not loading; every other address loads. */
   readonly brokenUrls: Set<string>
   readonly picks: number
+  /** The addresses `localAddress` gave, and those released since. */
+  readonly localAddresses: string[]
+  readonly released: string[]
 }
 
 /** A picture of the given size, as the picker would give it. */
@@ -17,8 +20,17 @@ export function createImagePickerDouble(): ImagePickerDouble {
   const queue: (PickedImage | null)[] = []
   const brokenUrls = new Set<string>()
   let picks = 0
+  const localAddresses: string[] = []
+  const released: string[] = []
   return {
     brokenUrls,
+    localAddresses,
+    released,
+    localAddress() {
+      const url = `blob:test/local-${localAddresses.length + 1}`
+      localAddresses.push(url)
+      return { url, release: () => void released.push(url) }
+    },
     get picks() {
       return picks
     },

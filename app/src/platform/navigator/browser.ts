@@ -1,10 +1,19 @@
-import type { Navigator, PageEntry } from '../types.ts'
+import type { Navigator } from '../types.ts'
 import { createPageStack } from './stack.ts'
+import { pageAddress } from './url.ts'
+
+/** The part of the browser's Navigation API the navigator uses: the app's own entries by key. */
+export interface NavigationHost {
+  readonly currentEntry: { readonly key: string } | null
+  traverseTo(key: string): unknown
+}
 
 /** What the navigator needs of the browser window; tests hand in a stand-in. */
 export interface HistoryHost {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>
   location: Pick<Location, 'hash' | 'pathname' | 'search'>
+  /** Absent in browsers without the Navigation API. */
+  navigation?: NavigationHost
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
   addEventListener(type: 'hashchange', listener: () => void): void
 }
@@ -14,14 +23,6 @@ const DEPTH = 'quorvanePageDepth'
 const depthOf = (state: unknown): number | undefined => {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH]
   return typeof depth === 'number' ? depth : undefined
-}
-
-/** A page's own address, "#/pages/x/x?a=1", so a reload or a shared link can open it again. */
-export function pageAddress(entry: PageEntry): string {
-  const pairs = Object.entries(entry.query).map(
-    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
-  )
-  return `#/${entry.route}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`
 }
 
 /** The page an address names, or null for any other fragment. */
@@ -38,25 +39,42 @@ function linkedPage(hash: string): string | null {
  * Each entry carries its page's address. The app opened at such an address (a reload, a shared
  * link) opens that page over the entry page, and a link into the app followed while it runs opens
  * its page over the open ones.
+ *
+ * A page shown in a frame (the in-app web page) adds entries of its own as its links are followed,
+ * and `go` counts those too: closing the page from code would then only step the frame back, and
+ * no popstate would ever say the traversal landed. Where the browser can name the app's own
+ * entries (the Navigation API, which leaves out a frame's), code goes straight to the entry of its
+ * depth instead.
  */
 export function createBrowserNavigator(host: HistoryHost = window): Navigator {
   const pages = createPageStack()
   const { history, location } = host
+  const { navigation } = host
   let historyDepth = 0
   let travelling = false
   let startLink = linkedPage(location.hash)
+  /** The Navigation API's key of the entry at each depth, as last written. */
+  const entryKeys: (string | undefined)[] = []
+  const noteEntry = () => void (entryKeys[historyDepth] = navigation?.currentEntry?.key)
+
+  const travelBackTo = (depth: number) => {
+    const key = entryKeys[depth]
+    if (navigation && key) navigation.traverseTo(key)
+    else history.go(depth - historyDepth)
+  }
 
   const catchUp = () => {
     if (travelling) return
     if (historyDepth > pages.depth) {
       travelling = true
-      history.go(pages.depth - historyDepth)
+      travelBackTo(pages.depth)
       return
     }
     while (historyDepth < pages.depth) {
       historyDepth += 1
       const entry = pages.stack[historyDepth]
       history.pushState({ [DEPTH]: historyDepth }, '', entry ? pageAddress(entry) : undefined)
+      noteEntry()
     }
   }
 
@@ -65,6 +83,7 @@ export function createBrowserNavigator(host: HistoryHost = window): Navigator {
     '',
     location.pathname + location.search,
   )
+  noteEntry()
   host.addEventListener('popstate', (event) => {
     const landed = depthOf(event.state)
     // An entry of no depth is a link followed within the app: `hashchange` opens its page.
@@ -83,6 +102,7 @@ export function createBrowserNavigator(host: HistoryHost = window): Navigator {
     historyDepth = pages.depth
     const top = pages.stack[historyDepth]
     history.replaceState({ [DEPTH]: historyDepth }, '', top ? pageAddress(top) : undefined)
+    noteEntry()
   })
 
   return {

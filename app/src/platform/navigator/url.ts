@@ -45,3 +45,11 @@ export function parsePageAddress(url: string, from: string): PageAddress {
   const path = at < 0 ? url : url.slice(0, at)
   return { route: joinRoute(path, from), query: at < 0 ? {} : parseQuery(url.slice(at + 1)) }
 }
+
+/** A page's own address, "#/pages/x/x?a=1", so a reload or a shared link can open it again. */
+export function pageAddress(entry: PageAddress): string {
+  const pairs = Object.entries(entry.query).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+  )
+  return `#/${entry.route}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`
+}

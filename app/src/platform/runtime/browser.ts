@@ -45,6 +45,9 @@ function quit() {
   }, LEAVE_WAIT_MS)
 }
 
+// A new browsing context of its own: the page opened cannot reach back into the app.
+const openExternal = (url: string) => void window.open(url, '_blank', 'noopener')
+
 export function createBrowserRuntime(settings: Settings): Runtime {
   return {
     version: () => settings.appVersion,
@@ -53,5 +56,6 @@ export function createBrowserRuntime(settings: Settings): Runtime {
     install: () => Promise.resolve({ ok: false, code: 1, message: '浏览器中无法安装安装包' }),
     restart: () => window.location.reload(),
     quit,
+    openExternal,
   }
 }

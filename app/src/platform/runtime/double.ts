@@ -37,6 +37,7 @@ export function createRuntimeDouble(): RuntimeDouble {
     },
     restart: () => void calls.push({ name: 'restart', args: [] }),
     quit: () => void calls.push({ name: 'quit', args: [] }),
+    openExternal: (url) => void calls.push({ name: 'openExternal', args: [url] }),
   }
   return runtime
 }

@@ -1,18 +1,15 @@
 import { defineComponent, h, onBeforeUnmount, ref, watch } from 'vue'
 import type { WebView } from '../types.ts'
 import { webViewEmits, webViewProps } from './component.ts'
-
-/** Only web pages are shown: other schemes (javascript:, file:, data:) could act as the app. */
-export function isWebAddress(src: string): boolean {
-  try {
-    const { protocol } = new URL(src)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+import { isWebAddress } from './address.ts'
 
 const heightStyle = (height: number | undefined) => (height === undefined ? '100%' : `${height}px`)
+
+// The shown page runs as a site of its own, even one on the app's origin: without
+// allow-same-origin it cannot read the app's storage (the session's token) nor reach into the app.
+// Scripts, forms and popups are what ordinary web pages need; its own top-level navigation is
+// not allowed, so it cannot replace the app.
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
 
 const createWebFrame = (log: (...parts: unknown[]) => void) =>
   defineComponent({
@@ -23,7 +20,10 @@ const createWebFrame = (log: (...parts: unknown[]) => void) =>
       const frame = ref<HTMLIFrameElement>()
       const loading = ref(false)
       const allowed = ref(false)
+      let stall: ReturnType<typeof setTimeout> | undefined
       const setLoading = (value: boolean) => {
+        clearTimeout(stall)
+        if (value) stall = setTimeout(() => emit('stalled'), props.stallAfterMs)
         if (loading.value === value) return
         loading.value = value
         emit('loading', value)
@@ -47,7 +47,10 @@ const createWebFrame = (log: (...parts: unknown[]) => void) =>
         if (shown && event.source === shown) emit('message', event.data)
       }
       window.addEventListener('message', onMessage)
-      onBeforeUnmount(() => window.removeEventListener('message', onMessage))
+      onBeforeUnmount(() => {
+        clearTimeout(stall)
+        window.removeEventListener('message', onMessage)
+      })
 
       return () =>
         h('div', { class: 'web-frame', style: { position: 'relative', height: heightStyle(props.height) } }, [
@@ -68,6 +71,7 @@ const createWebFrame = (log: (...parts: unknown[]) => void) =>
             ? h('iframe', {
                 ref: frame,
                 src: props.src,
+                sandbox: SANDBOX,
                 class: 'web-frame__page',
                 style: { border: 0, width: '100%', height: '100%', display: 'block' },
                 onLoad: () => setLoading(false),

@@ -7,10 +7,14 @@ export const webViewProps = {
   /** In px; the whole space of the parent when absent. */
   height: { type: Number as PropType<number | undefined>, default: undefined },
   progressColor: { type: String, default: '#FF3333' },
+  /** How long the page may take to load before `stalled` says it may never show. */
+  stallAfterMs: { type: Number, default: 15_000 },
 } as const
 
 export const webViewEmits = {
   loading: (_loading: boolean) => true,
   message: (_data: unknown) => true,
   refused: (_src: string) => true,
+  /** No load within `stallAfterMs`: the site may refuse to be shown in a frame, or be unreachable. */
+  stalled: () => true,
 }
