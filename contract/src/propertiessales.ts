@@ -112,7 +112,10 @@ export type HouseDetail = Type.Static<typeof HouseDetail>
 export const HouseParams = Type.Object({ pro_guid: Guid })
 export type HouseParams = Type.Static<typeof HouseParams>
 
-const SearchText = Type.String({ maxLength: 50 })
+/** The longest name search the lists take; the app's search fields cut a text to it. */
+export const SEARCH_TEXT_MAX_LENGTH = 50
+export type SearchTextMaxLength = typeof SEARCH_TEXT_MAX_LENGTH
+const SearchText = Type.String({ maxLength: SEARCH_TEXT_MAX_LENGTH })
 /** "min,max": two plain decimal numbers, such as "0,100" or "1.5,2". */
 const Range = Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,4})?,\\d{1,7}(\\.\\d{1,4})?$' })
 const RegionCode = Type.String({ pattern: '^\\d{6}$' })
