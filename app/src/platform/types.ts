@@ -106,6 +106,8 @@ export interface System {
   info(): SystemInfo
   /** The address the app was loaded from ("http://127.0.0.1:8081"): the default server. */
   pageOrigin(): string
+  /** Runs `task` once the page has loaded and the phone has nothing better to do. */
+  whenIdle(task: () => void): void
 }
 
 export interface PickedImage {
