@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { ENTRY_ROUTE, pageHeading, pageRoutes, resolvePage } from '../../src/pages.ts'
 import Render from '../../src/pages/render/render.vue'
+import type { PageQuery } from '../../src/platform/types.ts'
 import { mountIn, testApp } from '../support/testApp.ts'
 
 const pageFiles = import.meta.glob<{ default: unknown }>('../../src/pages/**/*.vue')
@@ -47,7 +48,7 @@ describe('page table', () => {
     { route: 'pages/login/login', query: {}, heading: '登录' },
     { route: 'pages/hotHouse/hotHouse', query: { title: '人气楼盘' }, heading: '人气楼盘' },
     { route: 'pages/nowhere/nowhere', query: {}, heading: '' },
-  ])('the bar of $route reads "$heading"', ({ route, query, heading }) => {
+  ] as { route: string; query: PageQuery; heading: string }[])('the bar of $route reads "$heading"', ({ route, query, heading }) => {
     expect(pageHeading(route, query)).toBe(heading)
   })
 
