@@ -8,6 +8,7 @@ import * as houses from './20261223_20_houses.ts'
 import * as articlesNotices from './20261223_21_articles_notices.ts'
 import * as layoutsNews from './20261223_30_layouts_news.ts'
 import * as mapPlaces from './20261223_31_map_places.ts'
+import * as housePlaceSearch from './20261224_40_house_place_search.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -17,4 +18,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261223_21_articles_notices': articlesNotices,
   '20261223_30_layouts_news': layoutsNews,
   '20261223_31_map_places': mapPlaces,
+  '20261224_40_house_place_search': housePlaceSearch,
 }
