@@ -3,6 +3,7 @@ import { UserStatus, AccountStatus } from '@quorvane/contract'
 import type { Role } from '../../auth/roles.ts'
 import { insertAccount } from '../accounts.ts'
 import type { Seeder } from './context.ts'
+import { storeHeadPictures } from './headPictures.ts'
 
 export const DEMO_COMPANY_NAME = 'Quorvane示范房产经纪有限公司'
 
@@ -15,7 +16,8 @@ export const DEMO_ACCOUNTS: readonly { role: Role; phone: string; name: string; 
   { role: 'max', phone: '13800000005', name: '陈总', sex: '男' },
 ]
 
-export const seedAccounts: Seeder = async (db, { now, demoPasswordHash }) => {
+export const seedAccounts: Seeder = async (db, { now, demoPasswordHash, dataDir }) => {
+  const heads = await storeHeadPictures(dataDir)
   const insert = async (demo: (typeof DEMO_ACCOUNTS)[number], companyGuid: string) => {
     const inCompany = demo.role === 'company' || demo.role === 'employee'
     return insertAccount(
@@ -24,6 +26,7 @@ export const seedAccounts: Seeder = async (db, { now, demoPasswordHash }) => {
         u_name: demo.name,
         u_phone: demo.phone,
         u_sex: demo.sex,
+        u_headimg: heads[DEMO_ACCOUNTS.indexOf(demo) % heads.length]!,
         Company_guid: demo.role === 'employee' ? companyGuid : '',
         Company_name: inCompany ? DEMO_COMPANY_NAME : '',
         UserStatus: UserStatus[demo.role],

@@ -2,6 +2,7 @@
 // demo company and its demo employee (admitted). Seeded agents log in with the demo password.
 import { AccountStatus, BrokerStatus, EmploymentStatus, UserStatus } from '@quorvane/contract'
 import { findAccountByPhone, insertAccount } from '../accounts.ts'
+import { storeHeadPictures } from './headPictures.ts'
 import { insertEmployment } from '../employments.ts'
 import type { AccountRow } from '../schema.ts'
 import { DEMO_ACCOUNTS } from './accounts.ts'
@@ -64,14 +65,18 @@ const OTHER_COMPANIES: { name: string; phone: string; agents: DemoAgent[] }[] = 
   },
 ]
 
-export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwordHash }) => {
+export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwordHash, dataDir }) => {
+  const heads = await storeHeadPictures(dataDir)
+  let handedOut = 0
   const addAgent = async (company: AccountRow, agent: DemoAgent, at: number) => {
+    handedOut += 1
     const account = await insertAccount(
       db,
       {
         u_name: agent.name,
         u_phone: agent.phone,
         u_sex: agent.sex,
+        u_headimg: heads[handedOut % heads.length]!,
         Company_guid: company.u_guid,
         Company_name: company.Company_name,
         UserStatus: UserStatus.employee,
@@ -114,6 +119,7 @@ export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwor
       {
         u_name: other.name,
         u_phone: other.phone,
+        u_headimg: heads[index % heads.length]!,
         Company_name: other.name,
         UserStatus: UserStatus.company,
         Status: AccountStatus.normal,
