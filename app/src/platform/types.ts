@@ -167,6 +167,10 @@ export interface MapViewProps {
   scale: number
   markers: MapMarker[]
   polylines: MapPolyline[]
+  /** Points the view is fitted to show whenever they change (none: the centre and zoom rule). */
+  includePoints?: { latitude: number; longitude: number }[]
+  /** Pixels of the view's edges that something lies over: the points are fitted inside them. */
+  includePadding?: { top: number; right: number; bottom: number; left: number }
 }
 
 export interface MapView {

@@ -48,9 +48,12 @@ describe('page table', () => {
     { route: 'pages/login/login', query: {}, heading: '登录' },
     { route: 'pages/hotHouse/hotHouse', query: { title: '人气楼盘' }, heading: '人气楼盘' },
     { route: 'pages/nowhere/nowhere', query: {}, heading: '' },
-  ] as { route: string; query: PageQuery; heading: string }[])('the bar of $route reads "$heading"', ({ route, query, heading }) => {
-    expect(pageHeading(route, query)).toBe(heading)
-  })
+  ] as { route: string; query: PageQuery; heading: string }[])(
+    'the bar of $route reads "$heading"',
+    ({ route, query, heading }) => {
+      expect(pageHeading(route, query)).toBe(heading)
+    },
+  )
 
   test.each(['pages/nowhere/nowhere', 'pages/home/home'])(
     '%s, not a route, opens "页面不存在"',
