@@ -19,10 +19,34 @@ const designUnits = {
   },
 }
 
+/**
+ * Vant's icon font comes inlined in its style sheet (and with a fallback on a third party's host):
+ * inlined, every first screen downloads it, though icons only show in toasts. As a file of its
+ * own, the browser fetches it the first time an icon is drawn.
+ */
+const iconFontFile = {
+  postcssPlugin: 'icon-font-file',
+  AtRule: {
+    'font-face'(rule: {
+      walkDecls: (visit: (declaration: { prop: string; value: string }) => void) => void
+    }) {
+      let vantIcon = false
+      rule.walkDecls((declaration) => {
+        if (declaration.prop === 'font-family' && declaration.value === 'vant-icon') vantIcon = true
+      })
+      if (!vantIcon) return
+      rule.walkDecls((declaration) => {
+        if (declaration.prop === 'src')
+          declaration.value = 'url(/src/static/fonts/vant-icon.woff2) format("woff2")'
+      })
+    },
+  },
+}
+
 export default defineConfig({
   base: '/',
   plugins: [vue()],
-  css: { postcss: { plugins: [designUnits] } },
+  css: { postcss: { plugins: [designUnits, iconFontFile] } },
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -1,8 +1,10 @@
-// First-screen time: from navigation to the entry page drawn (the "entry-rendered" mark), in a
-// fresh phone-sized Chromium each run (cold cache), on loopback and as a mid-range phone on a
-// slow mobile network. Needs a built app (`npm run build`).
+// First-screen times: from navigation to the entry page drawn (the "entry-rendered" mark) and to
+// the house tab's first items drawn, in a fresh phone-sized Chromium each run (cold cache), on
+// loopback, as a mid-range phone on a slow mobile network, and on the slow-3G profile.
+// Needs a built app (`npm run build`).
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import type { Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts'
 import { startServer } from '../e2e/support/server.ts'
 
@@ -12,20 +14,55 @@ interface Condition {
   name: string
   cpuSlowdown: number
   network?: { latency: number; downloadThroughput: number; uploadThroughput: number }
+  /** Medians to stay within, in milliseconds. */
+  aim?: { entry: number; items: number }
 }
+
+const kbit = (n: number) => (n * 1024) / 8
 
 const conditions: Condition[] = [
   { name: 'loopback, full speed', cpuSlowdown: 1 },
   {
     name: 'phone: 4x slower CPU, 150 ms, 1.6 Mbit/s',
     cpuSlowdown: 4,
-    network: {
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    },
+    network: { latency: 150, downloadThroughput: kbit(1.6 * 1024), uploadThroughput: kbit(750) },
+  },
+  {
+    name: 'slow 3G: 4x slower CPU, 400 ms, 400 kbit/s',
+    cpuSlowdown: 4,
+    network: { latency: 400, downloadThroughput: kbit(400), uploadThroughput: kbit(400) },
+    aim: { entry: 3000, items: 4500 },
   },
 ]
+
+/** Notes the moment the first house item is in the page, drawn on the house tab. */
+function watchFirstItem() {
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('.house-item__name')) return
+    performance.mark('first-house-item')
+    observer.disconnect()
+  }).observe(document, { childList: true, subtree: true })
+}
+
+/** The mark's time and what crossed the network until then: the page and every file it fetched. */
+async function measure(page: Page, mark: string): Promise<{ time: number; bytes: number }> {
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+    timeout: 60_000,
+  })
+  return page.evaluate((name) => {
+    const time = performance.getEntriesByName(name)[0]?.startTime ?? 0
+    const fetched = performance
+      .getEntriesByType('navigation')
+      .concat(performance.getEntriesByType('resource'))
+      .filter((entry) => entry.startTime <= time) as PerformanceResourceTiming[]
+    return { time, bytes: fetched.reduce((sum, entry) => sum + entry.transferSize, 0) }
+  }, mark)
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? 0
+}
 
 if (!existsSync(resolve(import.meta.dirname, '../app/dist/index.html'))) {
   console.error('render benchmark: build the app first (npm run build)')
@@ -34,12 +71,14 @@ if (!existsSync(resolve(import.meta.dirname, '../app/dist/index.html'))) {
 
 const server = await startServer()
 const browser = await launchBrowser()
+let missed = false
 try {
   for (const condition of conditions) {
-    const times: number[] = []
-    let bytes = 0
+    const entry = { times: [] as number[], bytes: [] as number[] }
+    const items = { times: [] as number[], bytes: [] as number[] }
     for (let run = 0; run < RUNS; run += 1) {
       const context = await phoneContext(browser, server.baseUrl)
+      await context.addInitScript(watchFirstItem)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown })
@@ -48,29 +87,30 @@ try {
         await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network })
       }
       await page.goto('/')
-      await page.waitForFunction(() => performance.getEntriesByName('entry-rendered').length > 0)
-      const measured = await page.evaluate(() => {
-        const drawn = performance.getEntriesByName('entry-rendered')[0]?.startTime ?? 0
-        // What crossed the network until then: the page and every file it had fetched.
-        const fetched = performance
-          .getEntriesByType('navigation')
-          .concat(performance.getEntriesByType('resource'))
-          .filter((entry) => entry.startTime <= drawn) as PerformanceResourceTiming[]
-        return { drawn, bytes: fetched.reduce((sum, entry) => sum + entry.transferSize, 0) }
-      })
-      times.push(measured.drawn)
-      bytes = measured.bytes
+      for (const [mark, into] of [
+        ['entry-rendered', entry],
+        ['first-house-item', items],
+      ] as const) {
+        const { time, bytes } = await measure(page, mark)
+        into.times.push(time)
+        into.bytes.push(bytes)
+      }
       await context.close()
     }
-    times.sort((a, b) => a - b)
-    const median = times[Math.floor(times.length / 2)] ?? 0
-    const worst = times[times.length - 1] ?? 0
-    console.log(
-      `${condition.name.padEnd(44)} median ${median.toFixed(0)} ms  worst of ${RUNS} ${worst.toFixed(0)} ms  ` +
-        `${(bytes / 1024).toFixed(1)} KB fetched before it`,
-    )
+    const line = (label: string, { times, bytes }: typeof entry, aim?: number) => {
+      const over = aim !== undefined && median(times) > aim
+      if (over) missed = true
+      console.log(
+        `${condition.name.padEnd(44)} ${label.padEnd(12)} median ${median(times).toFixed(0)} ms  ` +
+          `worst of ${RUNS} ${Math.max(...times).toFixed(0)} ms  ${(median(bytes) / 1024).toFixed(1)} KB fetched` +
+          (aim === undefined ? '' : `  aim ${aim} ms${over ? '  OVER' : ''}`),
+      )
+    }
+    line('entry page', entry, condition.aim?.entry)
+    line('first items', items, condition.aim?.items)
   }
 } finally {
   await browser.close()
   await server.stop()
 }
+if (missed) process.exitCode = 1

@@ -33,7 +33,7 @@ export function readSettings(env: Env, origin: string): Settings {
     mapKey: text('VITE_MAP_KEY', ''),
     mapTiles: text('VITE_MAP_TILES', `${origin}/amap/tiles/{z}/{x}/{y}.svg`),
     servicePhone: text('VITE_SERVICE_PHONE', '400-800-6060'),
-    operatorName: text('VITE_OPERATOR_NAME', 'Quorvane'),
+    operatorName: text('VITE_OPERATOR_NAME', 'Quorvane科技有限公司'),
     privacyEmail: text('VITE_PRIVACY_EMAIL', 'privacy@quorvane.example'),
     appVersion: text('VITE_APP_VERSION', '1.0.0'),
   }

@@ -144,7 +144,10 @@ export const HouseDetailQuery = Type.Object({
 })
 export type HouseDetailQuery = Type.Static<typeof HouseDetailQuery>
 
-const SearchText = Type.String({ maxLength: 50 })
+/** The longest name search the lists take; the app's search fields cut a text to it. */
+export const SEARCH_TEXT_MAX_LENGTH = 50
+export type SearchTextMaxLength = typeof SEARCH_TEXT_MAX_LENGTH
+const SearchText = Type.String({ maxLength: SEARCH_TEXT_MAX_LENGTH })
 /** "min,max": two plain decimal numbers, such as "0,100" or "1.5,2". */
 const Range = Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,4})?,\\d{1,7}(\\.\\d{1,4})?$' })
 const RegionCode = Type.String({ pattern: '^\\d{6}$' })

@@ -17,7 +17,15 @@ async function openHouseTab(): Promise<Page> {
 
 /** Lets the panels' opening and closing animations finish, so a screenshot shows a still. */
 async function stillPanels(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
+  // A loading spinner turns for ever, and an animation of a removed element is cancelled.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
   await screenshot(page, name)
 }
 
@@ -39,7 +47,9 @@ async function chooseCity(page: Page, name: string) {
 }
 
 const openGroup = (page: Page, name: string) =>
-  tab(page).locator('.screen-list__group', { hasText: name }).tap()
+  tab(page)
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .tap()
 
 describe('house tab', () => {
   test('shows the houses of a chosen city', async () => {
@@ -164,7 +174,7 @@ describe('search', () => {
     const list = page.locator('.house-list')
     await list.locator('.house-item').first().waitFor()
     for (const name of await texts(list.locator('.house-item__name'))) expect(name).toContain('花园')
-    await list.locator('.screen-list__group', { hasText: '户型' }).tap()
+    await list.getByRole('button', { name: /^户型/ }).tap()
     await list.getByText('二室', { exact: true }).tap()
     await list.getByText('确定', { exact: true }).tap()
     await expect.poll(() => list.locator('.screen-list__panel--open').count()).toBe(0)

@@ -125,15 +125,20 @@ describe('surroundings map', () => {
     await page.context().close()
   })
 
-  test('a development the map service does not know leaves the opening map and searches nothing around', async () => {
+  test('a development the map service does not know draws no map, fetches no tiles and searches nothing around', async () => {
     const page = await app.phone()
     const aroundSearches: string[] = []
+    const tiles: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('/amap/v3/place/around')) aroundSearches.push(request.url())
+      if (request.url().includes('/amap/tiles/')) tiles.push(request.url())
     })
+    const searched = page.waitForResponse((response) => response.url().includes('/amap/v3/place/text'))
     await page.goto(mapAddress('并不存在的楼盘名'))
-    await top(page).locator('.map-view__callout', { hasText: '北京市' }).waitFor()
+    await searched
     await page.waitForTimeout(2500)
+    await expect(top(page).locator('.map-view').count()).resolves.toBe(0)
+    expect(tiles).toEqual([])
     await expect(labels(page)).resolves.toEqual(CATEGORIES.map(([tab]) => `${tab}(0)`))
     await expect(top(page).locator('.periphery-category-bar__item--current').count()).resolves.toBe(0)
     expect(aroundSearches).toEqual([])

@@ -21,3 +21,48 @@ describe.each(DIALECTS)('migrations on %s', (dialect) => {
     }
   })
 })
+
+describe.each(DIALECTS)('the place search step on %s', (dialect) => {
+  test('makes developments already there searchable by their city and district, and undoes it', async () => {
+    const database = await emptyDatabase(dialect)
+    try {
+      const migrations = migrator(database.db)
+      expect((await migrations.migrateTo('20261223_31_map_places')).error).toBeUndefined()
+      const { Id } = await database.db
+        .insertInto('houses')
+        .values({
+          pro_guid: 'g-1',
+          pro_name: '澄江翡翠城',
+          name_search: '澄江翡翠城',
+          house_status: 2,
+          limitroom: 2,
+          p_provincecode: '120000',
+          p_citycode: '120100',
+          p_directcode: '120104',
+        })
+        .returning('Id')
+        .executeTakeFirstOrThrow()
+      await database.db
+        .insertInto('house_name_grams')
+        .values(['澄', '澄江'].map((gram) => ({ gram, house_id: Id })))
+        .execute()
+      const grams = async () =>
+        (await database.db.selectFrom('house_name_grams').select('gram').where('house_id', '=', Id).execute())
+          .map((row) => row.gram)
+          .sort()
+      const searched = async () =>
+        (await database.db.selectFrom('houses').select('name_search').executeTakeFirstOrThrow()).name_search
+
+      expect((await migrations.migrateToLatest()).error).toBeUndefined()
+      expect(await searched()).toBe('澄江翡翠城\n天津市\n南开区')
+      expect(await grams()).toEqual(expect.arrayContaining(['天津', '南开', '开区', '翡翠', '澄']))
+      expect(await grams()).not.toContain('城天')
+
+      expect((await migrations.migrateTo('20261223_31_map_places')).error).toBeUndefined()
+      expect(await searched()).toBe('澄江翡翠城')
+      expect(await grams()).not.toContain('天津')
+    } finally {
+      await database.drop()
+    }
+  })
+})

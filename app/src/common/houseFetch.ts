@@ -7,16 +7,24 @@ const mapping = () => import('./houseSummary.ts')
 
 /**
  * Sends one GET and resolves with the summaries of the answer's `data`; an answer without a list
- * gives none. `code` is not read: the house lists show no server message.
+ * gives none. A refused request rejects with the server's message, which the list then shows in
+ * place of a list that would falsely read as empty.
  */
 export function fetchHouses(
   common: Common,
   path: string,
   params: Record<string, unknown>,
 ): Promise<HouseSummary[]> {
-  return new Promise((resolve) => {
+  // Asked for beside the request, not after its answer: on a slow phone the mapping's code would
+  // otherwise start its own round trips only once the rows are there.
+  const mapped = mapping()
+  return new Promise((resolve, reject) => {
     common.get(path, params, ({ data }) => {
-      void mapping().then(({ houseSummaries }) => resolve(houseSummaries(data?.data, common.workImgUrl)))
+      if (typeof data?.code === 'number' && data.code !== 0) {
+        reject(new Error(data.errmsg || '加载失败'))
+        return
+      }
+      void mapped.then(({ houseSummaries }) => resolve(houseSummaries(data?.data, common.workImgUrl)))
     })
   })
 }

@@ -14,6 +14,9 @@
 // - The API client never calls back when no answer comes (it shows its own toast), so a request
 //   still open after `lostAfterMs` (just past the client's time-out) is given up:
 //   the next `loadMore()` asks for the same page again.
+// - `settled` turns true once the newest page 1 has answered, so a list tells "nothing there"
+//   only after an answer said so, and shows a loading state before. A page whose `fetchPage`
+//   rejects leaves its message in `refusal` (page 1: in place of the list).
 import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { HTTP_TIMEOUT_MS } from '../platform/http/timeout.ts'
 
@@ -27,6 +30,10 @@ export interface PagedList<T> {
   /** The last page asked for. */
   readonly page: Readonly<Ref<number>>
   readonly loading: Readonly<Ref<boolean>>
+  /** The newest page 1 has answered (or been refused). */
+  readonly settled: Readonly<Ref<boolean>>
+  /** Why the last page asked for was refused; empty when it was not. */
+  readonly refusal: Readonly<Ref<string>>
   reload(): Promise<void>
   loadMore(): Promise<void>
 }
@@ -39,6 +46,8 @@ export function usePagedList<T>({
   const list = shallowRef<T[]>([])
   const page = ref(1)
   const loading = ref(false)
+  const settled = ref(false)
+  const refusal = ref('')
   /** The last page of the current list that has answered; 0 until page 1 has. */
   let answered = 0
   /** The request whose answer is awaited; any other answer is stale. */
@@ -49,6 +58,7 @@ export function usePagedList<T>({
     current = request
     page.value = wanted
     loading.value = true
+    refusal.value = ''
     const lost = setTimeout(() => {
       if (current !== request) return
       current = undefined
@@ -60,6 +70,14 @@ export function usePagedList<T>({
       if (current !== request) return
       list.value = wanted === 1 ? [...rows] : [...list.value, ...rows]
       answered = wanted
+      if (wanted === 1) settled.value = true
+    } catch (error) {
+      if (current !== request) return
+      if (wanted === 1) {
+        list.value = []
+        settled.value = true
+      }
+      refusal.value = error instanceof Error ? error.message : String(error)
     } finally {
       clearTimeout(lost)
       if (current === request) {
@@ -73,8 +91,11 @@ export function usePagedList<T>({
     list: readonly(list) as Readonly<Ref<readonly T[]>>,
     page: readonly(page),
     loading: readonly(loading),
+    settled: readonly(settled),
+    refusal: readonly(refusal),
     reload() {
       answered = 0
+      settled.value = false
       return ask(1)
     },
     loadMore() {

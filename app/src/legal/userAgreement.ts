@@ -7,7 +7,7 @@ export const userAgreement: LegalDocument = {
     {
       heading: '一、重要提示',
       blocks: [
-        '欢迎使用Quorvane。Quorvane是由{operator}（以下简称“平台”或“我们”）开发并运营的新房渠道销售服务平台。本协议是您与{operator}之间就使用Quorvane及相关服务所订立的协议。',
+        '欢迎使用Quorvane。Quorvane是由{operator}（以下简称“平台”或“我们”）开发并运营的新房渠道销售服务平台。本协议（即“用户服务协议”）是您与{operator}之间就使用Quorvane及相关服务所订立的协议。',
         '**请您在使用Quorvane前仔细阅读本协议的全部内容，特别是以加粗方式提示的免除或限制责任的条款。**如您对本协议有任何疑问，可通过平台公布的客服电话向我们咨询。',
         '**您点击同意、完成注册或以其他方式实际使用Quorvane，即视为您已阅读、理解并同意接受本协议的全部内容。**如您不同意本协议，请立即停止使用Quorvane。',
         '如您未满十八周岁，请在法定监护人的陪同下阅读本协议，并在取得其同意后使用Quorvane。',

@@ -114,6 +114,8 @@ export interface System {
   info(): SystemInfo
   /** The address the app was loaded from ("http://127.0.0.1:8081"): the default server. */
   pageOrigin(): string
+  /** Runs `task` once the page has loaded and the phone has nothing better to do. */
+  whenIdle(task: () => void): void
 }
 
 export interface PickedImage {
@@ -175,6 +177,10 @@ export interface MapViewProps {
   scale: number
   markers: MapMarker[]
   polylines: MapPolyline[]
+  /** Points the view is fitted to show whenever they change (none: the centre and zoom rule). */
+  includePoints?: { latitude: number; longitude: number }[]
+  /** Pixels of the view's edges that something lies over: the points are fitted inside them. */
+  includePadding?: { top: number; right: number; bottom: number; left: number }
 }
 
 export interface MapView {

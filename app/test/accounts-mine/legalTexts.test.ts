@@ -140,4 +140,9 @@ describe('agreement list and about', () => {
     expect(page.wrapper.find('.about__text').text()).toContain('2021年')
     expect(page.wrapper.find('.about__phone').text()).toBe('客服电话：400-123-4567')
   })
+
+  test('by default the operator is a company of its own, not the product itself', () => {
+    const about = mountIn(About, testApp({ settings: readSettings({}, 'http://app.test') }))
+    expect(about.find('.about__text').text()).toMatch(/^Quorvane是Quorvane科技有限公司于2021年推出/)
+  })
 })

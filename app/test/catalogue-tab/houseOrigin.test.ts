@@ -303,7 +303,31 @@ describe('house tab', () => {
   test('an empty list shows the empty-list picture', async () => {
     const { tab } = await openTab((a) => a.platform.http.reply('GET', PLAIN, answer(null, { count: 0 })))
     expect(tab.findAll('.house-item')).toHaveLength(0)
-    expect(tab.find('.house-origin__none').attributes('src')).toContain('none_data')
+    expect(tab.find('img[alt="暂无数据"]').attributes('src')).toContain('none_data')
+  })
+
+  test('until the first page answers the list is loading, not empty', async () => {
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    const { tab } = await openTab((a) =>
+      a.platform.http.reply('GET', PLAIN, () => held.then(() => answer(null, { count: 0 }))),
+    )
+    expect(tab.find('[role="status"]').text()).toContain('加载中')
+    expect(tab.find('img[alt="暂无数据"]').exists()).toBe(false)
+    release()
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(tab.find('[role="status"]').exists()).toBe(false)
+    expect(tab.find('img[alt="暂无数据"]').exists()).toBe(true)
+  })
+
+  test('a refused list request shows its message, not an empty list', async () => {
+    const { tab } = await openTab((a) =>
+      a.platform.http.reply('GET', PLAIN, { status: 400, body: { code: 1, errmsg: '参数有误', data: null } }),
+    )
+    expect(tab.find('[role="alert"]').text()).toBe('参数有误')
+    expect(tab.find('img[alt="暂无数据"]').exists()).toBe(false)
   })
 
   test('banners are the house tab’s ads (adstype 3), and open their targets', async () => {

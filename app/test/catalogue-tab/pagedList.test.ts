@@ -4,13 +4,23 @@ import { usePagedList } from '../../src/composables/pagedList.ts'
 /** A promise the test settles when it chooses, to put answers in any order. */
 function deferred<T>() {
   let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
+  let reject!: (error: Error) => void
+  const promise = new Promise<T>((done, fail) => ((resolve = done), (reject = fail)))
+  return { promise, resolve, reject }
+}
+
+const ticks = async () => {
+  await Promise.resolve()
+  await Promise.resolve()
 }
 
 /** A loader whose every page request waits until the test answers it. */
 function loader() {
-  const asked: { page: number; answer: (rows: string[]) => Promise<void> }[] = []
+  const asked: {
+    page: number
+    answer: (rows: string[]) => Promise<void>
+    refuse: (message: string) => Promise<void>
+  }[] = []
   const paged = usePagedList<string>({
     fetchPage(page) {
       const answer = deferred<string[]>()
@@ -18,8 +28,11 @@ function loader() {
         page,
         answer: async (rows) => {
           answer.resolve(rows)
-          await Promise.resolve()
-          await Promise.resolve()
+          await ticks()
+        },
+        refuse: async (message) => {
+          answer.reject(new Error(message))
+          await ticks()
         },
       })
       return answer.promise
@@ -122,5 +135,48 @@ describe('usePagedList', () => {
     expect(l.loading.value).toBe(false)
     void l.loadMore()
     expect(l.asked.map((r) => r.page)).toEqual([1, 2, 2])
+  })
+
+  test('settles only when the newest page 1 answers: a reload is unsettled again until its own answer', async () => {
+    const l = loader()
+    void l.reload()
+    expect(l.settled.value).toBe(false)
+    await l.request(0).answer([])
+    expect(l.settled.value).toBe(true)
+    void l.reload()
+    expect(l.settled.value).toBe(false)
+    const superseded = l.request(1)
+    void l.reload()
+    await superseded.answer(['old'])
+    expect(l.settled.value).toBe(false)
+    await l.request(2).answer(['new'])
+    expect(l.settled.value).toBe(true)
+  })
+
+  test.each([
+    { name: 'page 1 is refused: the old rows go, the message stays', more: false, rows: [] },
+    { name: 'a further page is refused: the rows stay, with the message', more: true, rows: ['a'] },
+  ])('$name', async ({ more, rows }) => {
+    const l = loader()
+    void l.reload()
+    await l.request(0).answer(['a'])
+    if (more) void l.loadMore()
+    else void l.reload()
+    await l.request(1).refuse('参数有误')
+    expect(l.list.value).toEqual(rows)
+    expect(l.refusal.value).toBe('参数有误')
+    expect([l.settled.value, l.loading.value]).toEqual([true, false])
+    void l.reload()
+    expect(l.refusal.value).toBe('')
+  })
+
+  test('a refusal of a superseded request is dropped', async () => {
+    const l = loader()
+    void l.reload()
+    void l.reload()
+    await l.request(0).refuse('旧的')
+    expect(l.refusal.value).toBe('')
+    await l.request(1).answer(['b'])
+    expect(l.list.value).toEqual(['b'])
   })
 })

@@ -99,7 +99,12 @@ async function openPanel() {
   const app = testApp()
   const bar = mountIn(ScreenList, app, { attachTo: document.body })
   await vi.advanceTimersByTimeAsync(30)
-  const group = (name: string) => bar.findAll('.screen-list__group').find((g) => g.text() === name)!
+  // By the group's name, which stays its accessible name when the bar shows the choice instead.
+  const group = (name: string) =>
+    bar.findAll('.screen-list__group').find((g) => g.attributes('aria-label')?.split('：')[0] === name)!
+  const barTexts = () => bar.findAll('.screen-list__group').map((g) => g.text())
+  const activeGroups = () =>
+    bar.findAll('.screen-list__group').map((g) => g.classes('screen-list__group--active'))
   const tapText = async (selector: string, text: string) => {
     const found = bar.findAll(selector).find((e) => e.text() === text)
     if (!found) throw new Error(`no ${text} in ${selector}`)
@@ -118,7 +123,7 @@ async function openPanel() {
       .map((li) => li.text())
   const confirmed = () => bar.emitted('confirm')?.map(([result]) => result) ?? []
   const isOpen = () => bar.find('.screen-list__panel--open').exists()
-  return { app, bar, group, tapText, column, highlighted, confirmed, isOpen }
+  return { app, bar, group, tapText, column, highlighted, confirmed, isOpen, barTexts, activeGroups }
 }
 
 describe('screenList panels', () => {
@@ -182,6 +187,55 @@ describe('screenList panels', () => {
     expect(isOpen()).toBe(false)
     await group('户型').trigger('click')
     expect(bar.find('.screen-list__option--on').text()).toBe('三室')
+  })
+
+  test('the bar shows each group’s confirmed choice in place of its name, highlighted, until 重置', async () => {
+    const { bar, group, tapText, barTexts, activeGroups } = await openPanel()
+    expect(barTexts()).toEqual(['位置', '价格', '户型'])
+    await group('位置').trigger('click')
+    await tapText('.screen-list__column li', '河北省')
+    await tapText('.screen-list__column li', '长安区')
+    await group('户型').trigger('click')
+    await tapText('.screen-list__option', '三室')
+    // Chosen but not confirmed: the bar still tells what is in force.
+    expect(barTexts()).toEqual(['位置', '价格', '户型'])
+    await tapText('.screen-list__confirm', '确定')
+    expect(barTexts()).toEqual(['长安区', '价格', '三室'])
+    expect(activeGroups()).toEqual([true, false, true])
+    expect(group('户型').attributes('aria-label')).toBe('户型：三室')
+
+    await group('价格').trigger('click')
+    const [min, max] = bar.findAll('.screen-list__field')
+    await min!.setValue('150')
+    await max!.setValue('300')
+    await tapText('.screen-list__confirm', '确定')
+    expect(barTexts()[1]).toBe('150-300万')
+    await group('价格').trigger('click')
+    await tapText('.screen-list__reset', '重置')
+    expect(barTexts()).toEqual(['位置', '价格', '户型'])
+    expect(activeGroups()).toEqual([false, false, false])
+  })
+
+  test.each(['abc', '1e3', '-5', '12,5'])(
+    'a custom price "%s" is refused with a message, and nothing is reported',
+    async (typed) => {
+      const { app, bar, group, tapText, confirmed, isOpen } = await openPanel()
+      await group('价格').trigger('click')
+      const [min, max] = bar.findAll('.screen-list__field')
+      await min!.setValue('100')
+      await max!.setValue(typed)
+      await tapText('.screen-list__confirm', '确定')
+      expect(app.platform.ui.modals.map((modal) => modal.content)).toEqual(['请输入数字价格'])
+      expect(confirmed()).toEqual([])
+      expect(isOpen()).toBe(true)
+    },
+  )
+
+  test('the owner hears when a panel opens and closes', async () => {
+    const { bar, group, tapText } = await openPanel()
+    await group('户型').trigger('click')
+    await tapText('.screen-list__confirm', '确定')
+    expect(bar.emitted('panel')).toEqual([[true], [false]])
   })
 
   test('a city change drops the district choice', async () => {

@@ -100,6 +100,35 @@ describe('search page', () => {
       query: { input: 'A&B=1' },
     })
   })
+
+  test('the keyboard’s search key opens the result list as the “搜索” row does; an empty field opens nothing', async () => {
+    const { app, page, type } = await openSearch()
+    const opened = app.platform.navigator.stack.length
+    await page.find('.back-nav__field').trigger('keydown', { key: 'Enter' })
+    expect(app.platform.navigator.stack).toHaveLength(opened)
+    await type('湖畔')
+    await page.find('.back-nav__field').trigger('keydown', { key: 'Enter' })
+    expect(app.platform.navigator.stack.at(-1)).toMatchObject({
+      route: 'pages/houseList/houseList',
+      query: { input: '湖畔' },
+    })
+  })
+
+  test('a text that finds nothing says so once the answer is there, not before', async () => {
+    const { app, page, type } = await openSearch()
+    app.platform.http.reply('GET', PLAIN, answer([], { count: 0 }))
+    await type('无此楼盘')
+    expect(page.text()).toContain('未找到相关楼盘')
+    app.platform.http.reply('GET', PLAIN, () => new Promise(() => {}))
+    await type('又一个')
+    expect(page.text()).not.toContain('未找到相关楼盘')
+    expect(page.find('[role="status"]').exists()).toBe(true)
+  })
+
+  test('the field takes no longer a text than the server searches for', () => {
+    const page = mountIn(Search, testApp(), { props: { query: {} } })
+    expect(page.find('.back-nav__field').attributes('maxlength')).toBe('50')
+  })
 })
 
 describe('house list request', () => {
@@ -164,10 +193,11 @@ describe('house list page', () => {
     expect(page.find('.house-item__area').text()).toBe('北京市-朝阳区｜建面89-140m²')
   })
 
-  test('without a text nothing is asked for and the empty-list picture shows', async () => {
+  test('without a text nothing is asked for, and so nothing claims the list is empty', async () => {
     const { app, page } = await openList(undefined)
     expect(app.platform.http.requests).toHaveLength(0)
-    expect(page.find('.house-list__none').exists()).toBe(true)
+    expect(page.find('img[alt="暂无数据"]').exists()).toBe(false)
+    expect(page.find('[role="status"]').exists()).toBe(false)
   })
 
   test('a filter sends the text as pro_name, 重置 goes back to the plain search, and each starts at page 1', async () => {

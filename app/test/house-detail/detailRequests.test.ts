@@ -152,6 +152,24 @@ describe('what the detail page asks for', () => {
     expect(open.platform.ui.toasts.map((toast) => toast.title)).toEqual(['网络错误！'])
   })
 
+  test.each([
+    { name: 'an unknown development', status: 404, code: 404 },
+    { name: 'a malformed id', status: 400, code: 1 },
+  ])('$name says it does not exist, with a way back, and asks nothing more', async ({ status, code }) => {
+    const open = await openDetail({
+      replies: { [DETAILS]: { status, body: { code, errmsg: '资源不存在', data: null } } },
+    })
+    open.platform.navigator.open('/pages/houseDetail/houseDetail')
+    const depth = open.platform.navigator.stack.length
+    expect(open.text('.house-detail__missing')).toContain('楼盘不存在或已下架')
+    expect(open.wrapper.text()).not.toContain('楼盘的名字')
+    expect(open.button('关注')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(open.sentTo(NEWS)).toHaveLength(0)
+    await open.wrapper.find('.house-detail__missing-back').trigger('click')
+    expect(open.platform.navigator.stack).toHaveLength(depth - 1)
+  })
+
   test('closing the page before the delay sends no around searches', async () => {
     const open = await openDetail()
     open.wrapper.unmount()

@@ -21,7 +21,6 @@ afterEach(() => {
 })
 
 const FOUND_CENTRE = { latitude: 39.99, longitude: 116.4817 }
-const INITIAL_CENTRE = { latitude: 39.905298, longitude: 116.429964 }
 const NOTHING_COUNTED = ['公交(0)', '地铁(0)', '学校(0)', '购物(0)', '医疗(0)']
 
 /** An answer that comes only when the test says so. */
@@ -43,7 +42,8 @@ describe('surroundings map: finding the development', () => {
   test('a found development is searched around at once, its buses shown and switched to 2000 ms later', async () => {
     const map = await openMap({ around: everyCategory })
     expect(map.labels()).toEqual(NOTHING_COUNTED)
-    expect(map.centre()).toEqual(INITIAL_CENTRE)
+    // No map, and so no tiles, until the development's position is known.
+    expect(map.wrapper.findComponent(MapViewStub).exists()).toBe(false)
     await flushPromises()
 
     const [search] = map.mapRequests('/v3/place/text')
@@ -61,11 +61,11 @@ describe('surroundings map: finding the development', () => {
       })),
     )
     expect(map.labels()).toEqual(['公交(31)', '地铁(2)', '学校(1)', '购物(4)', '医疗(0)'])
-    // The bus cards come with their answer; the map still shows its opening marker.
+    // The bus cards come with their answer, the development's marker with its own.
     expect(map.cards()).toEqual(['bus1号', 'bus2号', 'bus3号'])
     expect(map.wrapper.find('.periphery-cards__distance').text()).toBe('距离当前有100米')
     expect(map.current()).toEqual([])
-    expect(map.markerIds()).toEqual([0])
+    expect(map.markerIds()).toEqual(['mine'])
 
     await vi.advanceTimersByTimeAsync(1999)
     expect(map.current()).toEqual([])
@@ -109,18 +109,14 @@ describe('surroundings map: finding the development', () => {
     ['answers with an error status', { status: 500, body: '' }],
     ['finds a place without a position', ok(placeAnswer([{ ...DEVELOPMENT, location: '' }]))],
   ] as [string, HttpResponse | typeof TRANSPORT_FAILURE][])(
-    'when the search for the development %s, the map stays as it opened and nothing is searched around',
+    'when the search for the development %s, no map is drawn and nothing is searched around',
     async (_case, text) => {
       const map = await openMap({ text, around: everyCategory })
       await flushPromises()
       await vi.advanceTimersByTimeAsync(5000)
       expect(map.mapRequests('/v3/place/text')).toHaveLength(1)
       expect(map.mapRequests('/v3/place/around')).toHaveLength(0)
-      expect(map.centre()).toEqual(INITIAL_CENTRE)
-      const markers = map.wrapper.getComponent(MapViewStub).props('markers') as MapMarker[]
-      expect(markers).toMatchObject([
-        { latitude: 39.9, longitude: 116.4, width: 0, height: 0, callout: '北京市' },
-      ])
+      expect(map.wrapper.findComponent(MapViewStub).exists()).toBe(false)
       expect(map.labels()).toEqual(NOTHING_COUNTED)
       expect(map.current()).toEqual([])
       expect(map.cards()).toEqual([])
@@ -155,6 +151,40 @@ describe('surroundings map: categories', () => {
       expect(map.markerIds()).toEqual(['mine'])
     },
   )
+
+  test('a category an answer found empty says so in the strip; one not answered says nothing', async () => {
+    const map = await openMap({ around: { ...everyCategory, 学校: TRANSPORT_FAILURE } })
+    await flushPromises()
+    await map.tab('医疗')
+    expect(map.cards()).toEqual([])
+    expect(map.wrapper.find('.periphery-cards__empty').text()).toBe('附近暂无医疗')
+    await map.tab('学校')
+    expect(map.wrapper.find('.periphery-cards__empty').exists()).toBe(false)
+    await map.tab('公交')
+    expect(map.wrapper.find('.periphery-cards__empty').exists()).toBe(false)
+  })
+
+  test('the map is fitted to the development and the category’s places, above the card strip', async () => {
+    const panelHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('periphery-map__panel') ? 120 : 0
+    })
+    const map = await openMap({ around: everyCategory })
+    panelHeight.mockRestore()
+    await flushPromises()
+    await map.tab('购物')
+    await vi.advanceTimersByTimeAsync(100)
+    const view = map.wrapper.getComponent(MapViewStub)
+    expect(view.props('includePoints')).toEqual([
+      FOUND_CENTRE,
+      ...(view.props('markers') as MapMarker[])
+        .slice(1)
+        .map(({ latitude, longitude }) => ({ latitude, longitude })),
+    ])
+    expect(view.props('includePoints')).toHaveLength(3)
+    expect(view.props('includePadding')).toEqual({ top: 48, right: 24, bottom: 120 + 24, left: 24 })
+  })
 
   test('25 places around count 25 and show the first 10 as cards and markers', async () => {
     const all = places('metro', 25)

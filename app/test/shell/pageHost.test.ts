@@ -38,6 +38,9 @@ function mountHost(loaders: Record<string, PageLoader> = {}) {
   const missing = async () => () => h('p', '页面不存在')
   const wrapper = mount(PageHost, {
     props: { navigator, resolve: (route: string) => pages[route] ?? missing },
+    slots: {
+      bar: ({ entry }: { entry: { route: string } }) => h('h1', { class: 'bar' }, `bar of ${entry.route}`),
+    },
   })
   navigator.open('/pages/render/render')
   return { navigator, wrapper }
@@ -115,5 +118,32 @@ describe('page host', () => {
     await flushPromises()
     const drawn = wrapper.emitted('drawn')?.map(([entry]) => (entry as { route: string }).route)
     expect(drawn).toEqual(['pages/render/render', 'pages/counter/counter'])
+  })
+
+  test('while a page’s code loads, its bar shows at once over a loading state', async () => {
+    let arrive!: (page: Component) => void
+    const slow: PageLoader = () => new Promise((done) => (arrive = done))
+    const { navigator, wrapper } = mountHost({ 'pages/slow/slow': slow })
+    navigator.open('/pages/slow/slow?name=slow')
+    await flushPromises()
+    const top = () => wrapper.findAll('.page-host__page').at(-1)!
+    expect(top().find('.bar').text()).toBe('bar of pages/slow/slow')
+    expect(top().find('[role="status"]').text()).toContain('加载中')
+
+    arrive(Counter)
+    await flushPromises()
+    expect(top().find('.bar').exists()).toBe(false)
+    expect(countText(wrapper, 'slow')).toBe('pages/slow/slow slow: 0')
+  })
+
+  test('a page that failed to load keeps its bar, so there is a way back', async () => {
+    const broken: PageLoader = () => Promise.reject(new TypeError('Failed to fetch'))
+    const { navigator, wrapper } = mountHost({ 'pages/broken/broken': broken })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    navigator.open('/pages/broken/broken')
+    await flushPromises()
+    logged.mockRestore()
+    expect(wrapper.find('.bar').text()).toBe('bar of pages/broken/broken')
+    expect(wrapper.text()).toContain('页面加载失败')
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { ENTRY_ROUTE, pageRoutes, resolvePage } from '../../src/pages.ts'
+import { ENTRY_ROUTE, pageHeading, pageRoutes, resolvePage } from '../../src/pages.ts'
 import Render from '../../src/pages/render/render.vue'
+import type { PageQuery } from '../../src/platform/types.ts'
 import { mountIn, testApp } from '../support/testApp.ts'
 
 const pageFiles = import.meta.glob<{ default: unknown }>('../../src/pages/**/*.vue')
@@ -31,11 +32,26 @@ describe('page table', () => {
   )
 
   test.each(pageRoutes.filter(({ route }) => !isBuilt(route)))(
-    '$route, not built yet, says so under its title "$title"',
-    async ({ route, title }) => {
+    '$route, not built yet, says so under a short heading of its own',
+    async ({ route }) => {
       const page = await drawPage(route)
-      expect(page.find('.back-nav__title').text()).toBe(title)
+      const heading = page.find('.back-nav__title').text()
+      expect(heading).toBe(pageHeading(route))
+      // The table's titles hold internal notes ("数据列表_…", "客户列表页面，主要用于…").
+      expect(heading).toMatch(/^[^_，,]{2,8}$/)
       expect(page.text()).toContain('该页面正在建设中')
+    },
+  )
+
+  test.each([
+    { route: 'pages/houseDetail/houseDetail', query: {}, heading: '房屋信息' },
+    { route: 'pages/login/login', query: {}, heading: '登录' },
+    { route: 'pages/hotHouse/hotHouse', query: { title: '人气楼盘' }, heading: '人气楼盘' },
+    { route: 'pages/nowhere/nowhere', query: {}, heading: '' },
+  ] as { route: string; query: PageQuery; heading: string }[])(
+    'the bar of $route reads "$heading"',
+    ({ route, query, heading }) => {
+      expect(pageHeading(route, query)).toBe(heading)
     },
   )
 

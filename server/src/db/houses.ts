@@ -10,7 +10,7 @@ import {
   type HouseRecord,
 } from '@quorvane/contract'
 import { houseConditions, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
-import { namePieces, searchForm } from './houseNameSearch.ts'
+import { namePieces, placeNames, searchedText } from './houseNameSearch.ts'
 import { addPriceBands, priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
 import { addPriceSteps, ownPriceCount, ownPriceLookup, ownPricePage } from './housePriceSteps.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
@@ -90,7 +90,7 @@ function houseRow(house: NewHouse): Insertable<HouseTable> {
   return {
     ...fields,
     pro_guid: house.pro_guid ?? randomUUID(),
-    name_search: searchForm(house.pro_name),
+    name_search: searchedText(house.pro_name, placeNames(house.p_citycode, house.p_directcode)),
     house_rooms: roomCounts.join(','),
     room_mask: roomCounts.reduce((mask, count) => mask | roomBit(count), 0),
     // Unless given, a unit's total price runs from the smallest to the largest layout.
@@ -133,7 +133,7 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
       for (const count of (row.house_rooms ?? '').split(',').filter(Boolean)) {
         rooms.push({ rooms: Number(count), house_id })
       }
-      for (const gram of namePieces(row.pro_name)) grams.push({ gram, house_id })
+      for (const gram of namePieces(row.name_search)) grams.push({ gram, house_id })
       guids.push(row.pro_guid)
     })
     await insertPairs(db, 'house_rooms', rooms)

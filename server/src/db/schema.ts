@@ -76,7 +76,7 @@ export interface VersionTable {
   addtime: number
 }
 
-/** A development. `name_search` is the name as searched; `house_rooms` its room counts as "2,3". */
+/** A development. `name_search` is the name with its city and district names, as searched; `house_rooms` its room counts as "2,3". */
 export interface HouseTable {
   Id: Generated<number>
   pro_guid: string

@@ -36,6 +36,8 @@ describe('house list query plans on sqlite', () => {
     ['room count alone', { rooms: 3 }, /house_rooms/],
     ['short name', { name: '花园' }, /house_name_grams/],
     ['long name', { name: '楼盘12' }, /house_name_grams/],
+    ['city name', { name: '天津' }, /house_name_grams/],
+    ['district name', { name: '东城区' }, /house_name_grams/],
     ['city and room count', { cityCode: '120100', rooms: 2 }, /houses_(city|p_citycode_prices)/],
     ['district and price', { districtCode: '110110', totalPrice: totalPriceRange('100,200') }, /houses_/],
     [

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, test, beforeAll } from 'vitest'
 import { seedIfFresh } from '../../src/db/seed/index.ts'
 import { DEMO_CITIES } from '../../src/db/seed/cities.ts'
+import { roomsForSize } from '../../src/db/seed/houseMaker.ts'
 import type { SeedContext } from '../../src/db/seed/context.ts'
 import { build } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
@@ -54,6 +55,29 @@ describe.each(DIALECTS)('demo catalogue on %s', (dialect) => {
     const app = await build(database)
     const body = (await app.inject({ url: `/api/propertiessales/getpropertiesSalelist?${query}` })).json()
     expect(body.count).toBeGreaterThan(0)
+  })
+
+  test('each names its room counts once, and they fit its sizes', async () => {
+    const houses = await database.db
+      .selectFrom('houses')
+      .select(['house_saletype', 'house_rooms', 'house_minsize', 'house_maxsize'])
+      .execute()
+    for (const house of houses) {
+      const counts = house.house_rooms.split(',').map(Number)
+      expect(house.house_saletype).toBe(`${counts.join('/')}室${counts.at(-1) === 6 ? '及以上' : ''}`)
+      expect(counts[0]).toBe(roomsForSize(house.house_minsize))
+      expect(counts.at(-1)).toBe(roomsForSize(house.house_maxsize))
+    }
+  })
+
+  test('every demo account has a head picture, which is served', async () => {
+    const accounts = await database.db.selectFrom('accounts').select(['u_phone', 'u_headimg']).execute()
+    expect(accounts.length).toBeGreaterThan(5)
+    const app = await build(database)
+    for (const account of accounts) expect(account.u_headimg).not.toBe('')
+    const served = await app.inject({ url: `/api/upload/images/${accounts[0]!.u_headimg}` })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
   })
 
   test('some are priced above the top option, some have no price yet, some are 限竞房', async () => {

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { seedIfFresh } from '../../src/db/seed/index.ts'
+import { roomsForSize } from '../../src/db/seed/houseMaker.ts'
 import type { SeedContext } from '../../src/db/seed/context.ts'
 import { imagesDir, STORED_PATH } from '../../src/services/imageStore.ts'
 import { build } from '../support/build.ts'
@@ -35,18 +36,23 @@ describe.each(DIALECTS)('demo layouts and news on %s', (dialect) => {
       const own = layouts.filter((layout) => layout.pro_guid === house.pro_guid)
       expect(own.length).toBeGreaterThanOrEqual(3)
       expect(own.length).toBeLessThanOrEqual(6)
-      const offered = house.house_rooms.split(',').map((count) => Math.min(Number(count), 5))
+      const offered = house.house_rooms.split(',').map(Number)
       expect(new Set(own.map((layout) => layout.house_rooms))).toEqual(new Set(offered))
       for (const layout of own) {
         expect(layout.house_area).toBeGreaterThanOrEqual(house.house_minsize)
         expect(layout.house_area).toBeLessThanOrEqual(house.house_maxsize)
         if (house.house_unitprice === 0) expect(layout.house_totalprice).toBe(0)
-        else expect(Math.abs(layout.house_price / house.house_unitprice - 1)).toBeLessThanOrEqual(0.06)
+        else {
+          // The development's price is where its layouts start.
+          expect(layout.house_price).toBeGreaterThanOrEqual(house.house_unitprice)
+          expect(layout.house_price).toBeLessThanOrEqual(house.house_unitprice * 1.1 + 100)
+        }
+        expect(roomsForSize(layout.house_area)).toBe(layout.house_rooms)
         expect(layout.house_totalprice).toBeCloseTo((layout.house_area * layout.house_price) / 10_000, 0)
         expect(layout.moneypay).toBeCloseTo((layout.house_totalprice * parseFloat(layout.firstpay)) / 100, 0)
         expect(layout.firstpay).toMatch(/^\d{2}%$/)
         expect(layout.house_high).toMatch(/^\d\.\d$/)
-        expect(layout.house_typename).toMatch(/^[一两三四五]室[一两]厅[一两]卫$/)
+        expect(layout.house_typename).toMatch(/^[一两三四五六]室[一两]厅[一两]卫$/)
         expect([1, 2, 3, 4]).toContain(layout.house_status)
       }
     }

@@ -168,6 +168,15 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     ['ＯＨＡＲＡ', []],
     ["Ｏ'Ｈ", ["E O'Hara 国际"]],
     ['园', ['C 瑞景100%花园', 'A 湖畔花园']],
+    // The city's and the district's names in the region table find the developments there.
+    ['天津', ['F 澄江翡翠城', "E O'Hara 国际"]],
+    ['天津市', ['F 澄江翡翠城', "E O'Hara 国际"]],
+    ['河西区', ['F 澄江翡翠城']],
+    ['海淀', ['B 嘉禾翡翠湾']],
+    ['朝阳区', ['D 金穗_公馆', 'C 瑞景100%花园', 'A 湖畔花园']],
+    // No match spans a name and its place.
+    ['花园北京', []],
+    ['市朝阳', []],
     ['', ['F 澄江翡翠城', "E O'Hara 国际", 'D 金穗_公馆', 'C 瑞景100%花园', 'B 嘉禾翡翠湾', 'A 湖畔花园']],
   ])('name search %j finds the names holding it', async (text, names) => {
     const app = await build(database)

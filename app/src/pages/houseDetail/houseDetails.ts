@@ -17,6 +17,8 @@ export function useHouseDetails(id: string, { common, map }: Pick<DetailSession,
   /** Each news item's content as safe HTML. */
   const houseNewsList = ref<string[]>([PLACEHOLDER_NEWS])
   const houseTypeList = ref<LayoutItem[]>([])
+  /** The server knows no such development (or no more): the page says so instead of its placeholders. */
+  const missing = ref(false)
   const surroundings = useSurroundings(map)
 
   function loadNews(name: string) {
@@ -32,7 +34,11 @@ export function useHouseDetails(id: string, { common, map }: Pick<DetailSession,
   common.get<Partial<HouseDetail> | null>(
     `propertiessales/${encodeURIComponent(id)}/getPropertiesSaleInfo`,
     { view: 1 },
-    ({ data }) => {
+    ({ statusCode, data }) => {
+      if (statusCode === 404 || statusCode === 400) {
+        missing.value = true
+        return
+      }
       const detail = data?.data
       if (Array.isArray(detail?.imagelist)) {
         banner.value = detail.imagelist.map((picture) => common.workImgUrl(picture?.house_filepath))
@@ -50,5 +56,5 @@ export function useHouseDetails(id: string, { common, map }: Pick<DetailSession,
     },
   )
 
-  return { fields, banner, houseNewsList, houseTypeList, ...surroundings }
+  return { fields, banner, houseNewsList, houseTypeList, missing, ...surroundings }
 }

@@ -3,7 +3,6 @@
 import type { MapBicyclingAnswer, MapPlace } from '@quorvane/contract'
 import { parseLocation, routePoints, type MapPoint } from '../../common/mapService.ts'
 import type { MapMarker, MapPolyline } from '../../platform/types.ts'
-import { invisibleIcon } from '../../common/developmentMarker.ts'
 
 export interface PeripheryPlace {
   id: string
@@ -39,10 +38,6 @@ export const placePoint = (place: PeripheryPlace): MapPoint => ({
   latitude: place.location.lat,
   longitude: place.location.lon,
 })
-
-export const initialMarkers = (): MapMarker[] => [
-  { id: 0, latitude: 39.9, longitude: 116.4, ...invisibleIcon, anchor: { x: 0.5, y: 1 }, callout: '北京市' },
-]
 
 export const placeMarker = (place: PeripheryPlace): MapMarker => ({
   id: place.id,

@@ -1,13 +1,12 @@
 // What the surroundings map shows and how it changes: the development found by name, the five
 // searches around it, the category shown and the cycling route to a chosen place.
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import type { MapPlaceAnswer } from '@quorvane/contract'
 import { parseLocation, placeCount, type MapPoint, type MapService } from '../../common/mapService.ts'
 import { developmentMarker } from '../../common/developmentMarker.ts'
 import type { MapMarker, MapPolyline } from '../../platform/types.ts'
 import { FIRST_TAB, categoryOfTab, peripheryCategories, type CategoryKey } from './peripheryCategories.ts'
 import {
-  initialMarkers,
   peripheryPlace,
   placeMarker,
   placePoint,
@@ -33,13 +32,19 @@ function placesOf(answer: Partial<MapPlaceAnswer> | undefined): { places: Periph
 }
 
 export function usePeripheryMap(service: MapService, development: { name: string; city: string }) {
-  const lat = ref(39.905298)
-  const lon = ref(116.429964)
+  // The map is drawn only once the development's position is known: drawn before, it would
+  // fetch the tiles of a place nobody asked for.
+  const located = ref(false)
+  const lat = ref(0)
+  const lon = ref(0)
   const scale = ref(15)
-  const covers = shallowRef<MapMarker[]>(initialMarkers())
+  const covers = shallowRef<MapMarker[]>([])
+  /** What the map is fitted to: the development and the places of the category shown. */
+  const fitted = shallowRef<MapPoint[]>([])
   const polyline = shallowRef<MapPolyline[]>([])
   const places = shallowRef(byCategory<PeripheryPlace[]>(() => []))
   const counts = shallowRef(byCategory(() => 0))
+  const answered = shallowRef(byCategory(() => false))
   const list = shallowRef<PeripheryPlace[]>([])
   const currentName = ref('')
 
@@ -63,13 +68,17 @@ export function usePeripheryMap(service: MapService, development: { name: string
     const markers = [developmentMarker(development.name, centre()), ...shown.map(placeMarker)]
     covers.value = []
     later(MARKERS_AGAIN_MS, () => (covers.value = markers))
+    fitted.value = [centre(), ...shown.map(placePoint)]
     list.value = shown
   }
 
   async function searchAround(key: CategoryKey, keyword: string, around: MapPoint) {
-    const found = placesOf(await service.placeAround(around, keyword, PLACES_PER_SEARCH, SEARCH_RADIUS_M))
+    const answer = await service.placeAround(around, keyword, PLACES_PER_SEARCH, SEARCH_RADIUS_M)
+    const found = placesOf(answer)
     places.value = { ...places.value, [key]: found.places }
     counts.value = { ...counts.value, [key]: found.count }
+    // Only a list of places says what is nearby; no answer or a refusal says nothing.
+    if (Array.isArray(answer?.pois)) answered.value = { ...answered.value, [key]: true }
     // The first category's cards come as soon as its answer does, unless another is shown by then.
     const first = categoryOfTab(FIRST_TAB)
     if (key === first?.key && (currentName.value === '' || currentName.value === FIRST_TAB)) {
@@ -85,7 +94,9 @@ export function usePeripheryMap(service: MapService, development: { name: string
     if (!found) return
     lat.value = found.latitude
     lon.value = found.longitude
+    located.value = true
     const around = centre()
+    covers.value = [developmentMarker(development.name, around)]
     for (const { key, keyword } of peripheryCategories) void searchAround(key, keyword, around)
     later(FIRST_SWITCH_MS, () => switchTo(FIRST_TAB))
   }
@@ -98,5 +109,27 @@ export function usePeripheryMap(service: MapService, development: { name: string
     if (lines && asked === routeAsked) polyline.value = lines
   }
 
-  return { lat, lon, scale, covers, polyline, places, counts, list, currentName, load, switchTo, drawRoute }
+  /** The strip's word for a category that an answer said has nothing nearby. */
+  const emptyText = computed(() => {
+    const shown = categoryOfTab(currentName.value || FIRST_TAB)
+    return shown && answered.value[shown.key] && list.value.length === 0 ? `附近暂无${shown.tab}` : ''
+  })
+
+  return {
+    located,
+    lat,
+    lon,
+    scale,
+    covers,
+    fitted,
+    polyline,
+    places,
+    counts,
+    list,
+    emptyText,
+    currentName,
+    load,
+    switchTo,
+    drawRoute,
+  }
 }

@@ -129,6 +129,19 @@ export function createLeafletMap(tiles: string) {
         ([latitude, longitude, scale]) => map?.setView([latitude, longitude], clampScale(scale)),
       )
       watch(() => [props.markers, props.polylines], drawLayers, { deep: true })
+
+      const fitPoints = () => {
+        const points = props.includePoints.map((p): L.LatLngTuple => [p.latitude, p.longitude])
+        if (!map || points.length < 2) return
+        const { top, right, bottom, left } = props.includePadding
+        map.fitBounds(L.latLngBounds(points), {
+          paddingTopLeft: [left, top],
+          paddingBottomRight: [right, bottom],
+          maxZoom: clampScale(props.scale),
+        })
+      }
+      onMounted(fitPoints)
+      watch(() => [props.includePoints, props.includePadding], fitPoints, { deep: true })
       onBeforeUnmount(() => map?.remove())
 
       return () => h('div', { ref: container, class: 'map-view', style: { width: '100%', height: '100%' } })

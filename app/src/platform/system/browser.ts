@@ -12,5 +12,14 @@ export function createBrowserSystem(): System {
       statusBarHeight: 0,
     }),
     pageOrigin: () => window.location.origin,
+    whenIdle(task) {
+      // After the load event, so that nothing idle competes with what the first screen fetches.
+      const idle = () =>
+        'requestIdleCallback' in window
+          ? window.requestIdleCallback(task, { timeout: 3000 })
+          : setTimeout(task, 1)
+      if (document.readyState === 'complete') idle()
+      else window.addEventListener('load', idle, { once: true })
+    },
   }
 }

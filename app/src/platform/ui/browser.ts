@@ -62,7 +62,15 @@ export function createBrowserUi(): Ui {
         loading.message = text
         return
       }
-      loading = showToast({ type: 'loading', message: text, duration: 0, forbidClick: true })
+      // It goes at once when hidden: fading out under the result toast that follows it, the two
+      // would read as one garbled toast.
+      loading = showToast({
+        type: 'loading',
+        message: text,
+        duration: 0,
+        forbidClick: true,
+        transition: 'page-loading-cut',
+      })
     },
     hideLoading() {
       if (loadingCount === 0) return

@@ -3,6 +3,7 @@ import { UserStatus, AccountStatus } from '@quorvane/contract'
 import type { Role } from '../../auth/roles.ts'
 import { insertAccount } from '../accounts.ts'
 import type { Seeder } from './context.ts'
+import { storeHeadPictures } from './headPictures.ts'
 
 export const DEMO_COMPANY_NAME = 'Quorvane示范房产经纪有限公司'
 
@@ -16,14 +17,16 @@ export const DEMO_ACCOUNTS: readonly { role: Role; phone: string; name: string; 
 ]
 
 // The employee's company is its employment, seeded with the other agencies' agents.
-export const seedAccounts: Seeder = async (db, { now, demoPasswordHash }) => {
-  for (const demo of DEMO_ACCOUNTS) {
+export const seedAccounts: Seeder = async (db, { now, demoPasswordHash, dataDir }) => {
+  const heads = await storeHeadPictures(dataDir)
+  for (const [index, demo] of DEMO_ACCOUNTS.entries()) {
     await insertAccount(
       db,
       {
         u_name: demo.name,
         u_phone: demo.phone,
         u_sex: demo.sex,
+        u_headimg: heads[index % heads.length]!,
         Company_name: demo.role === 'company' ? DEMO_COMPANY_NAME : '',
         UserStatus: UserStatus[demo.role],
         Status: AccountStatus.normal,

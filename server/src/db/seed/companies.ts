@@ -3,6 +3,7 @@
 // log in with the demo password.
 import { AccountStatus, BrokerStatus, EmploymentStatus, UserStatus } from '@quorvane/contract'
 import { findAccountByPhone, insertAccount } from '../accounts.ts'
+import { storeHeadPictures } from './headPictures.ts'
 import { insertEmployment } from '../employments.ts'
 import type { AccountRow } from '../schema.ts'
 import { DEMO_ACCOUNTS } from './accounts.ts'
@@ -67,14 +68,18 @@ const OTHER_COMPANIES: { name: string; phone: string; status?: number; agents: D
   { name: '保定新居房地产经纪有限公司', phone: '13900000400', status: AccountStatus.audit, agents: [] },
 ]
 
-export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwordHash }) => {
+export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwordHash, dataDir }) => {
+  const heads = await storeHeadPictures(dataDir)
+  let handedOut = 0
   const addAgent = async (company: AccountRow, agent: DemoAgent, at: number) => {
+    handedOut += 1
     const account = await insertAccount(
       db,
       {
         u_name: agent.name,
         u_phone: agent.phone,
         u_sex: agent.sex,
+        u_headimg: heads[handedOut % heads.length]!,
         UserStatus: UserStatus.employee,
         Status: agent.status === EmploymentStatus.audit ? AccountStatus.audit : AccountStatus.normal,
         password_hash: passwordHash,
@@ -115,6 +120,7 @@ export const seedCompanies: Seeder = async (db, { now, demoPasswordHash: passwor
       {
         u_name: other.name,
         u_phone: other.phone,
+        u_headimg: heads[index % heads.length]!,
         Company_name: other.name,
         UserStatus: UserStatus.company,
         Status: other.status ?? AccountStatus.normal,

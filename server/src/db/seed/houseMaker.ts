@@ -120,6 +120,18 @@ const HEATING = ['集中供暖', '地暖', '自采暖']
 
 const YEAR = 365 * 86400
 
+/** The bedrooms a home of this many m² has, as new homes are laid out; six stands for six or more. */
+export function roomsForSize(size: number): number {
+  const upTo = [60, 90, 130, 180, 250].findIndex((limit) => size < limit)
+  return upTo === -1 ? 6 : upTo + 1
+}
+
+/** Every bedroom count from the smallest home's to the largest's, each once. */
+function roomsFitting(minSize: number, maxSize: number): number[] {
+  const first = roomsForSize(minSize)
+  return Array.from({ length: roomsForSize(maxSize) - first + 1 }, (_, index) => first + index)
+}
+
 /** The demo date of everything: the houses open, deliver and update around it. */
 export function makeHouse(city: DemoCity, serial: number, next: Random, now: number): NewHouse {
   const [districtCode, districtName] = pick(next, city.districts)
@@ -127,8 +139,7 @@ export function makeHouse(city: DemoCity, serial: number, next: Random, now: num
   const villa = buildingtype === '别墅' || buildingtype === '叠拼'
   const minSize = villa ? between(next, 160, 260) : between(next, 42, 115)
   const maxSize = minSize + (villa ? between(next, 60, 200) : between(next, 15, 110))
-  const firstRoom = villa ? between(next, 3, 5) : between(next, 1, 3)
-  const rooms = Array.from({ length: between(next, 1, 3) }, (_, index) => Math.min(firstRoom + index, 6))
+  const rooms = roomsFitting(minSize, maxSize)
   const status = pick(next, [1, 2, 2, 2, 3, 4])
   // A development not yet opened often has no price yet: the app shows 暂无.
   const unpriced = status === 4 && next() < 0.6

@@ -51,9 +51,9 @@ export function demoHouses(now: number): NewHouse[] {
           ...house,
           buildingtype: '别墅',
           house_status: 2,
-          house_minsize: 400,
+          house_minsize: 240,
           house_maxsize: 620,
-          house_unitprice: 135000,
+          house_unitprice: 210000,
           house_saletype: '5/6室及以上',
           rooms: [5, 6],
         }

@@ -9,11 +9,11 @@ import { storeImage } from '../../services/imageStore.ts'
 import { insertLayouts } from '../layouts.ts'
 import type { LayoutImageTable, LayoutTable } from '../schema.ts'
 import type { Seeder } from './context.ts'
-import { between, pick, randomFrom, type Random } from './houseMaker.ts'
+import { between, pick, randomFrom, roomsForSize, type Random } from './houseMaker.ts'
 
 const oneDecimal = (value: number) => Math.round(value * 10) / 10
 
-const NUMERALS = ['零', '一', '两', '三', '四', '五']
+const NUMERALS = ['零', '一', '两', '三', '四', '五', '六']
 const DIRECTIONS = ['南', '南北', '南北', '东南', '西南', '南', '东', '西', '南北']
 const DOWN_PAYMENT_PERCENT = [20, 30, 30, 35, 40]
 
@@ -74,7 +74,7 @@ const KITCHEN_TEXT = [
 function description(layout: Insertable<LayoutTable>, next: Random, percent: number): string {
   const paragraphs = [
     `${layout.house_name}建筑面积约${layout.house_area}㎡，${layout.house_typename}，${layout.direction}朝向，${layout.building_typename}设计，层高${layout.house_high}米。${pick(next, LIGHT[layout.direction ?? '南'] ?? LIGHT['南']!)}`,
-    `${pick(next, ROOMS_TEXT[layout.house_rooms ?? 3]!)}${pick(next, KITCHEN_TEXT)}`,
+    `${pick(next, ROOMS_TEXT[Math.min(layout.house_rooms ?? 3, 5)]!)}${pick(next, KITCHEN_TEXT)}`,
     layout.house_price
       ? `参考单价约${layout.house_price}元/㎡，总价约${layout.house_totalprice}万元，首付${percent}%约${layout.moneypay}万元起。`
       : '价格待定，将于开盘前公布，欢迎提前报备客户。',
@@ -94,6 +94,15 @@ interface DemoDevelopment {
 
 type Pictures = { plans: Map<number, string[]>; rooms: string[] }
 
+/** An area near `wanted` that has this many bedrooms and lies within the development's sizes. */
+function areaFitting(rooms: number, wanted: number, house: DemoDevelopment): number {
+  let low = house.house_minsize
+  let high = house.house_maxsize
+  while (low < high && roomsForSize(low) < rooms) low += 1
+  while (high > low && roomsForSize(high) > rooms) high -= 1
+  return Math.round(Math.min(Math.max(wanted, low), high))
+}
+
 function layoutsOf(
   house: DemoDevelopment,
   serial: number,
@@ -101,11 +110,8 @@ function layoutsOf(
   exterior: string | undefined,
 ): { layouts: Insertable<LayoutTable>[]; images: Insertable<LayoutImageTable>[] } {
   const next = randomFrom(serial * 7919 + 7001)
-  const offered = house.house_rooms
-    .split(',')
-    .filter(Boolean)
-    .map((count) => Math.min(Number(count), 5))
-  const count = between(next, 3, 6)
+  const offered = house.house_rooms.split(',').filter(Boolean).map(Number)
+  const count = Math.max(between(next, 3, 6), offered.length)
   // Every room count on offer gets a layout; more bedrooms, more area.
   const bedrooms = Array.from({ length: count }, (_, index) => offered[index % offered.length] ?? 3).sort(
     (a, b) => a - b,
@@ -114,11 +120,14 @@ function layoutsOf(
   const layouts: Insertable<LayoutTable>[] = []
   const images: Insertable<LayoutImageTable>[] = []
   bedrooms.forEach((rooms, index) => {
-    const area = Math.round(
+    const area = areaFitting(
+      rooms,
       house.house_minsize + ((house.house_maxsize - house.house_minsize) * index) / (count - 1),
+      house,
     )
+    // The development's price is its "from" price: no layout sells below it.
     const price = house.house_unitprice
-      ? Math.round((house.house_unitprice * (0.95 + next() * 0.1)) / 100) * 100
+      ? Math.ceil((house.house_unitprice * (1 + next() * 0.1)) / 100) * 100
       : 0
     const total = oneDecimal((area * price) / 10_000)
     const percent = pick(next, DOWN_PAYMENT_PERCENT)
@@ -128,7 +137,7 @@ function layoutsOf(
       : area > 140 && next() < 0.5
         ? pick(next, ['复式', '跃层'])
         : '平层'
-    const plans = pictures.plans.get(rooms)!
+    const plans = pictures.plans.get(Math.min(rooms, 5))!
     const plan = plans[(serial + index) % plans.length]!
     const layout: Insertable<LayoutTable> = {
       house_guid: randomUUID(),
