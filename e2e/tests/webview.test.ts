@@ -142,9 +142,20 @@ describe('in-app web page', () => {
   })
 
   test('a site that never answers is covered by the offer once its time is up', async () => {
-    const page = await openWebPage(`${siteUrl}/never`)
+    // The phone's clock is ours, so the wait is the app's own and not the machine's.
+    const page = await app.phone()
+    await page.clock.install()
+    await page.goto(
+      `/#/pages/webview/webview?title=${encodeURIComponent('城市新地标')}&url=${encodeURIComponent(`${siteUrl}/never`)}`,
+      {
+        waitUntil: 'domcontentloaded',
+      },
+    )
+    await top(page).locator('iframe').waitFor({ state: 'attached' })
     const notice = top(page).getByRole('alert')
-    await notice.getByText('网页暂时无法在应用内显示').waitFor({ timeout: 30_000 })
+    await expect(notice.count()).resolves.toBe(0)
+    await page.clock.fastForward(15_000)
+    await notice.getByText('网页暂时无法在应用内显示').waitFor()
     await expect(notice.getByRole('button', { name: '在浏览器中打开' }).isVisible()).resolves.toBe(true)
     await screenshot(page, 'webview-stalled')
   })
