@@ -8,6 +8,7 @@ import { installAccessControl } from './auth/access.ts'
 import type { Database } from './db/schema.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
+import { installSecurityHeaders } from './http/securityHeaders.ts'
 import api from './routes/api.ts'
 import appFiles from './routes/appFiles.ts'
 import mapStandIn from './services/mapStandIn/index.ts'
@@ -37,6 +38,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
   app.decorate('settings', settings)
   app.decorate('db', db)
   installErrorHandling(app)
+  installSecurityHeaders(app)
   installAccessControl(app)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },
