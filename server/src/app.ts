@@ -1,14 +1,15 @@
 // Builds the server without listening: main.ts listens, the tests inject.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { Kysely } from 'kysely'
 import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { installAccessControl } from './auth/access.ts'
 import type { Database } from './db/schema.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
+import { clientErrorHandler, frameworkErrors, installQueryLengthLimit } from './http/malformedRequests.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
+import { validatorCompiler } from './http/validatorCompiler.ts'
 import api from './routes/api.ts'
 import appFiles from './routes/appFiles.ts'
 import mapStandIn from './services/mapStandIn/index.ts'
@@ -33,12 +34,16 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
     logger: loggerOptions(settings, logStream),
     // The app joins its base address and paths so that "/api//Commission/x" happens.
     routerOptions: { ignoreDuplicateSlashes: true },
+    frameworkErrors,
+    clientErrorHandler,
   })
-  app.setValidatorCompiler(TypeBoxValidatorCompiler)
+  app.setValidatorCompiler(validatorCompiler)
   app.decorate('settings', settings)
   app.decorate('db', db)
   installErrorHandling(app)
   installSecurityHeaders(app)
+  // Before the access check, so that a hostile address costs no session lookup.
+  installQueryLengthLimit(app)
   installAccessControl(app)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },

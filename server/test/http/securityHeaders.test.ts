@@ -81,6 +81,7 @@ describe.each(DIALECTS)('security headers on %s', (dialect) => {
   test.each([
     ['an unknown route', '/api/nothing-here', 404],
     ['a refused query', '/api/adsinfo?page=0', 400],
+    ['a broken address', '/api/%E0%A4%A', 400],
   ])('%s is answered with the same headers', async (_name, url, status) => {
     const app = await build(database)
     const answer = await app.inject({ url })
