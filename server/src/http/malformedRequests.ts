@@ -1,5 +1,5 @@
 // Requests that go wrong before any route sees them are answered with the envelope too: an address
-// whose percent-escapes decode to nothing, a query string past any sane length, and
+// whose percent-escapes decode to nothing, a path part or a query string past any sane length, and
 // what Node's own HTTP parser refuses (a request line or headers over its limit, a broken request).
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
@@ -13,6 +13,7 @@ export const MAX_QUERY_LENGTH = 4096
 
 const FRAMEWORK_ERRORS: Partial<Record<string, ErrorName>> = {
   FST_ERR_BAD_URL: 'bad_url',
+  FST_ERR_MAX_PARAM_LENGTH: 'url_too_long',
 }
 
 const CONNECTION_ERRORS: Partial<Record<string, ErrorName>> = {

@@ -81,6 +81,16 @@ const refusals: [string, Refusal][] = [
     'a bad percent escape in a path',
     { url: '/api/propertiessales/%E0%A4%A/getPropertiesSaleInfo', code: 40002, errmsg: '请求地址的格式不对' },
   ],
+  [
+    'an over-long path part',
+    {
+      method: 'POST',
+      url: `/api/userCollection/${'1'.repeat(101)}/UserDelete`,
+      body: '{}',
+      code: 40003,
+      errmsg: '请求地址过长',
+    },
+  ],
   ['an over-long query', { url: houses('a'.repeat(MAX_QUERY_LENGTH)), code: 40003, errmsg: '请求地址过长' }],
 ]
 
