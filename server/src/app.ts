@@ -8,6 +8,7 @@ import type { Database } from './db/schema.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { clientErrorHandler, frameworkErrors, installQueryLengthLimit } from './http/malformedRequests.ts'
+import { installRouteTable } from './http/routeTable.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { validatorCompiler } from './http/validatorCompiler.ts'
 import api from './routes/api.ts'
@@ -40,6 +41,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
   app.setValidatorCompiler(validatorCompiler)
   app.decorate('settings', settings)
   app.decorate('db', db)
+  installRouteTable(app)
   installErrorHandling(app)
   installSecurityHeaders(app)
   // Before the access check, so that a hostile address costs no session lookup.
