@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ownFontSources } from './src/styles/ownFonts.ts'
 import { rpxToCalc } from './src/styles/rpx.ts'
 
 const server = 'http://127.0.0.1:8081'
@@ -19,10 +20,20 @@ const designUnits = {
   },
 }
 
+/** Keeps fonts to the app's own files (see ownFonts.ts). */
+const ownFonts = {
+  postcssPlugin: 'own-fonts',
+  Declaration(declaration: { prop: string; value: string; parent?: { name?: string } }) {
+    if (declaration.prop === 'src' && declaration.parent?.name === 'font-face') {
+      declaration.value = ownFontSources(declaration.value)
+    }
+  },
+}
+
 export default defineConfig({
   base: '/',
   plugins: [vue()],
-  css: { postcss: { plugins: [designUnits] } },
+  css: { postcss: { plugins: [designUnits, ownFonts] } },
   server: {
     host: '127.0.0.1',
     port: 5173,
