@@ -1,5 +1,5 @@
 // One server and one browser for a test file, and phones that open the app on them.
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser.ts'
 import { startServer, type RunningServer } from './server.ts'
@@ -16,6 +16,12 @@ export interface PhoneOptions {
 export function useApp() {
   let server: RunningServer | undefined
   let browser: Browser | undefined
+  // What the server's content security policy blocked: the app must load nothing it forbids.
+  const blocked: string[] = []
+  // Chromium reports a handler attribute even in a document parsed only to be sanitised, where
+  // none can run; article bodies written with such attributes are not the app's own loading.
+  const isBlocked = (text: string) =>
+    text.includes('Content Security Policy') && !text.includes('inline event handler')
 
   beforeAll(async () => {
     server = await startServer()
@@ -24,6 +30,9 @@ export function useApp() {
   afterAll(async () => {
     await browser?.close()
     await server?.stop()
+  })
+  afterEach(() => {
+    expect(blocked.splice(0)).toEqual([])
   })
 
   const started = <T>(value: T | undefined, what: string): T => {
@@ -34,6 +43,9 @@ export function useApp() {
   /** A new phone with one page, nothing opened yet (for a test that must set up the page first). */
   async function phone({ consented = true }: PhoneOptions = {}): Promise<Page> {
     const context = await phoneContext(started(browser, 'browser'), started(server, 'server').baseUrl)
+    context.on('console', (message) => {
+      if (isBlocked(message.text())) blocked.push(message.text())
+    })
     if (consented) {
       await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY)
     }

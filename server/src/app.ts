@@ -1,7 +1,6 @@
 // Builds the server without listening: main.ts listens, the tests inject.
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { Kysely } from 'kysely'
 import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { installAccessControl } from './auth/access.ts'
@@ -11,6 +10,10 @@ import { scheduleSessionPurge } from './auth/sessions.ts'
 import type { Database } from './db/schema.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
+import { clientErrorHandler, frameworkErrors, installQueryLengthLimit } from './http/malformedRequests.ts'
+import { installRouteTable } from './http/routeTable.ts'
+import { installSecurityHeaders } from './http/securityHeaders.ts'
+import { validatorCompiler } from './http/validatorCompiler.ts'
 import api from './routes/api.ts'
 import appFiles from './routes/appFiles.ts'
 import mapStandIn from './services/mapStandIn/index.ts'
@@ -30,32 +33,29 @@ export interface AppOptions {
   logStream?: LogStream
   /** Bounds of the password hashing pool other than the defaults (the tests use a tiny one). */
   hashing?: HashingPoolOptions
-  /** Sees every route as it is declared (the tests' access table reads their declarations). */
-  onRoute?: (route: RouteOptions) => void
 }
 
-export async function buildApp({
-  settings,
-  db,
-  logStream,
-  hashing,
-  onRoute,
-}: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, db, logStream, hashing }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings, logStream),
     // The app joins its base address and paths so that "/api//Commission/x" happens.
     routerOptions: { ignoreDuplicateSlashes: true },
+    frameworkErrors,
+    clientErrorHandler,
   })
-  app.setValidatorCompiler(TypeBoxValidatorCompiler)
+  app.setValidatorCompiler(validatorCompiler)
   app.decorate('settings', settings)
   app.decorate('db', db)
   if (hashing) await openPasswordPool(hashing)
   // The pool's threads end with the server, so that the process and the tests end cleanly.
   app.addHook('onClose', closePasswordPool)
+  installRouteTable(app)
   installErrorHandling(app)
+  installSecurityHeaders(app)
+  // Before the access check, so that a hostile address costs no session lookup.
+  installQueryLengthLimit(app)
   installAccessControl(app)
   scheduleSessionPurge(app)
-  if (onRoute) app.addHook('onRoute', onRoute)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },
   })

@@ -21,6 +21,8 @@ export interface Settings {
   logLevel: LogLevel
   /** The one key the map service stand-in accepts; null accepts any key of 32 hex digits. */
   mapStandInKey: string | null
+  /** Origins of the map service and its tiles that the app may call besides its own. */
+  cspMapOrigins: string[]
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo'
@@ -28,6 +30,8 @@ export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo'
 const repoDir = resolve(import.meta.dirname, '../..')
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 const SMS_TRANSPORTS: readonly SmsTransport[] = ['outbox', 'webhook']
+// An origin as a content security policy names it; "*." allows every subdomain (tile servers).
+const CSP_ORIGIN = /^https?:\/\/(\*\.)?[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?$/
 
 export class SettingsError extends Error {
   override name = 'SettingsError'
@@ -82,6 +86,15 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     appDir: resolve(cwd, text('APP_DIR', resolve(repoDir, 'app/dist'))),
     logLevel: oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
     mapStandInKey: text('MAP_STANDIN_KEY', '') || null,
+    cspMapOrigins: text('CSP_MAP_ORIGINS', '')
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map((origin) => origin.replace(/\/$/, '')),
+  }
+  if (!settings.cspMapOrigins.every((origin) => CSP_ORIGIN.test(origin))) {
+    problems.push(
+      'CSP_MAP_ORIGINS must be origins such as https://maps.example.com, separated by spaces or commas',
+    )
   }
   if (settings.mapStandInKey !== null && !/^[0-9a-f]{32}$/i.test(settings.mapStandInKey)) {
     problems.push('MAP_STANDIN_KEY must be 32 hexadecimal digits')

@@ -420,14 +420,11 @@ describe.each(DIALECTS)('who may call each route on %s', (dialect) => {
   })
 
   test('the table names every declared route, and only those', async () => {
-    const declared: string[] = []
-    await build(database, {
-      onRoute: (route) => {
-        // HEAD answers beside each GET, under the same declaration.
-        for (const method of [route.method].flat())
-          if (method !== 'HEAD') declared.push(`${method} ${route.url}`)
-      },
-    })
+    const app = await build(database)
+    // HEAD answers beside each GET, under the same declaration.
+    const declared = app.routeTable
+      .filter((route) => route.method !== 'HEAD')
+      .map((route) => `${route.method} ${route.url}`)
     expect(declared.sort()).toEqual(Object.keys(ACCESS).sort())
   })
 

@@ -17,6 +17,7 @@ describe('settings', () => {
       appDir: resolve(import.meta.dirname, '../../app/dist'),
       logLevel: 'info',
       mapStandInKey: null,
+      cspMapOrigins: [],
     })
   })
 
@@ -32,6 +33,7 @@ describe('settings', () => {
         SESSION_DAYS: '7',
         APP_DIR: '/opt/quorvane/app',
         LOG_LEVEL: 'warn',
+        CSP_MAP_ORIGINS: 'https://restapi.maps.example, https://*.tiles.maps.example:8443/',
       },
       '/srv/quorvane',
     )
@@ -45,6 +47,7 @@ describe('settings', () => {
       sessionDays: 7,
       appDir: '/opt/quorvane/app',
       logLevel: 'warn',
+      cspMapOrigins: ['https://restapi.maps.example', 'https://*.tiles.maps.example:8443'],
     })
   })
 
@@ -59,6 +62,8 @@ describe('settings', () => {
     [{ SMS_TRANSPORT: 'webhook' }, 'SMS_WEBHOOK_URL'],
     [{ SMS_TRANSPORT: 'webhook', SMS_WEBHOOK_URL: 'ftp://gateway' }, 'SMS_WEBHOOK_URL'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ CSP_MAP_ORIGINS: 'https://maps.example/v3' }, 'CSP_MAP_ORIGINS'],
+    [{ CSP_MAP_ORIGINS: "https://maps.example 'unsafe-inline'" }, 'CSP_MAP_ORIGINS'],
   ])('%j stops the start naming %s', (env, name) => {
     expect(() => readSettings(env, '/srv')).toThrow(name)
   })

@@ -23,6 +23,9 @@ export interface HouseFilter {
 }
 
 const YUAN_PER_TEN_THOUSAND = 10_000
+// `house_unitprice` is a 32-bit integer column: PostgreSQL fails a comparison with a larger number
+// instead of finding nothing, and no price lies above it anyway.
+const MAX_UNIT_PRICE = 2_147_483_647
 
 /** "min,max" → a range; a max at or above `openTop` (the panel's top option) has no upper bound. */
 export function parseRange(text: string, openTop: number): PriceRange {
@@ -32,13 +35,14 @@ export function parseRange(text: string, openTop: number): PriceRange {
 
 export const totalPriceRange = (text: string) => parseRange(text, TOTAL_PRICE_OPEN_TOP)
 
-/** The panel's unit price is in 10 000 yuan per m²; the houses keep yuan per m². */
+/**
+ * The panel's unit price is in 10 000 yuan per m²; the houses keep whole yuan per m². Rounded, as
+ * 0.57 × 10 000 is 5699.999999999999 in floating point, which an integer column refuses to compare.
+ */
 export function unitPriceRange(text: string): PriceRange {
   const range = parseRange(text, UNIT_PRICE_OPEN_TOP)
-  return {
-    min: range.min * YUAN_PER_TEN_THOUSAND,
-    max: range.max === null ? null : range.max * YUAN_PER_TEN_THOUSAND,
-  }
+  const yuan = (value: number) => Math.min(Math.round(value * YUAN_PER_TEN_THOUSAND), MAX_UNIT_PRICE)
+  return { min: yuan(range.min), max: range.max === null ? null : yuan(range.max) }
 }
 
 /** The bit of a room count in `room_mask`. */

@@ -1,7 +1,7 @@
 // One place turns every failure into the envelope: catalogued errors as they are, schema errors
 // as 400 naming the field, the framework's own client errors by their status, anything else as
 // a 500 that is logged in full and answered without internals.
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, ERRORS, type ErrorName } from './errors.ts'
 import { failure } from './envelope.ts'
 import { validationMessage, type SchemaError } from './validationMessage.ts'
@@ -13,8 +13,19 @@ const CLIENT_ERRORS: Partial<Record<number, ErrorName>> = {
   415: 'unsupported_type',
 }
 
-function answerFor(error: FastifyError): { status: number; code: number; errmsg: string } | null {
+// The multipart parser throws plain errors for a body that breaks off or names no boundary.
+const BROKEN_MULTIPART =
+  /^(Unexpected end of multipart data|Multipart: Boundary not found|\w+ terminated early due to unexpected end of multipart data)$/
+
+function answerFor(
+  error: FastifyError,
+  request: FastifyRequest,
+): { status: number; code: number; errmsg: string } | null {
   if (error instanceof ApiError) return { status: error.statusCode, code: error.code, errmsg: error.errmsg }
+  if (request.isMultipart() && BROKEN_MULTIPART.test(error.message)) {
+    const { status, code, errmsg } = ERRORS.bad_body
+    return { status, code, errmsg }
+  }
   if (error.validation) {
     const errmsg = validationMessage(error.validation as unknown as SchemaError[])
     return { status: ERRORS.bad_input.status, code: ERRORS.bad_input.code, errmsg }
@@ -29,7 +40,7 @@ function answerFor(error: FastifyError): { status: number; code: number; errmsg:
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const answer = answerFor(error)
+    const answer = answerFor(error, request)
     if (answer) return reply.status(answer.status).send(failure(answer.code, answer.errmsg))
     request.log.error({ err: error }, 'request failed')
     const { status, code, errmsg } = ERRORS.server_error

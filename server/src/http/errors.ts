@@ -4,6 +4,8 @@
 export const ERRORS = {
   bad_input: { code: 40000, status: 400, errmsg: '请求参数有误' },
   bad_body: { code: 40001, status: 400, errmsg: '请求内容的格式不对' },
+  bad_url: { code: 40002, status: 400, errmsg: '请求地址的格式不对' },
+  url_too_long: { code: 40003, status: 400, errmsg: '请求地址过长' },
   upload_missing: { code: 40010, status: 400, errmsg: '上传失败，没有收到图片' },
   upload_not_image: { code: 40011, status: 400, errmsg: '上传失败，只能上传JPEG、PNG、WebP或GIF图片' },
   upload_too_large: { code: 40012, status: 413, errmsg: '上传失败，图像大小不能超出5M' },
@@ -13,7 +15,9 @@ export const ERRORS = {
   role_forbidden: { code: 40301, status: 403, errmsg: '当前账号无权进行此操作' },
   registration_pending: { code: 40302, status: 403, errmsg: '请先完成注册' },
   not_found: { code: 40400, status: 404, errmsg: '请求的内容不存在' },
+  request_timeout: { code: 40800, status: 408, errmsg: '请求超时，请重试' },
   too_many_requests: { code: 42900, status: 429, errmsg: '操作过于频繁，请稍后再试' },
+  headers_too_large: { code: 43100, status: 431, errmsg: '请求地址或请求头过长' },
   body_too_large: { code: 41300, status: 413, errmsg: '请求内容过大' },
   unsupported_type: { code: 41500, status: 415, errmsg: '不支持该内容类型' },
   server_error: { code: 50000, status: 500, errmsg: '服务器出错了，请稍后再试' },

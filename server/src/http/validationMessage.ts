@@ -52,6 +52,8 @@ function describe(error: SchemaError): string {
     case 'pattern':
     case 'format':
       return `参数 ${field} 的格式不对`
+    case 'characters':
+      return field ? `参数 ${field} 含有无效字符` : '请求内容含有无效字符'
     default:
       return field ? `参数 ${field} 无效` : '请求参数有误'
   }

@@ -56,6 +56,7 @@ describe.each(DIALECTS)('map service refusals on %s', (dialect) => {
     ['/amap/v3/place/text?keywords=%20|%20', V3_PARAMS],
     ['/amap/v3/place/text?keywords=a&page=0', V3_PARAMS],
     ['/amap/v3/place/text?keywords=a&offset=ten', V3_PARAMS],
+    ['/amap/v3/place/text?keywords=a%00b', V3_PARAMS],
     ['/amap/v3/place/around?keywords=a', V3_PARAMS],
     ['/amap/v3/place/around?location=116.4', V3_PARAMS],
     ['/amap/v3/place/around?location=abc,def', V3_PARAMS],
@@ -69,6 +70,10 @@ describe.each(DIALECTS)('map service refusals on %s', (dialect) => {
     ['/amap/v4/direction/bicycling?origin=116.4,-95&destination=116.4,39.9', V4_PARAMS],
   ])('%s is refused as bad parameters', async (url, refusal) => {
     expect(await answer(`${url}&key=${KEY}`)).toEqual(refusal)
+  })
+
+  test('an over-long query is refused as bad parameters', async () => {
+    expect(await answer(`/amap/v3/place/text?keywords=${'a'.repeat(5000)}&key=${KEY}`)).toEqual(V3_PARAMS)
   })
 
   test('the key is refused before the parameters are looked at', async () => {

@@ -90,6 +90,10 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     ['house_unitprice=1.5,1.5', ['F 澄江翡翠城']],
     ['house_unitprice=10,1000', ["E O'Hara 国际"]],
     ['house_unitprice=6,8', ['D 金穗_公馆']],
+    // 0.57 × 10 000 is not a whole number in floating point; the prices are whole yuan.
+    ['house_unitprice=0.57,1.5', ['A 湖畔花园']],
+    // Beyond what the price column can hold: nothing, not a failed comparison.
+    ['house_unitprice=9999999,9999999', []],
   ])('unit price %s', async (query, names) => {
     const body = await filtered(query)
     expect(namesOf(body)).toEqual(names)

@@ -1,6 +1,6 @@
 // The app over a test database, closed when the test ends; accounts with a session to call it as.
 import { resolve } from 'node:path'
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse, RouteOptions } from 'fastify'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { UserStatus, AccountStatus } from '@quorvane/contract'
 import { onTestFinished } from 'vitest'
 import { buildApp } from '../../src/app.ts'
@@ -30,8 +30,6 @@ export interface BuildOptions {
   /** Adds routes before the app is ready (a test's own tiny routes). */
   routes?: (app: FastifyInstance) => void
   hashing?: HashingPoolOptions
-  /** Sees every route of the app as it is declared. */
-  onRoute?: (route: RouteOptions) => void
 }
 
 export async function build(database: TestDatabase, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -40,7 +38,6 @@ export async function build(database: TestDatabase, options: BuildOptions = {}):
     db: database.db,
     logStream: options.logStream,
     hashing: options.hashing,
-    onRoute: options.onRoute,
   })
   options.routes?.(app)
   await app.ready()

@@ -65,15 +65,18 @@ const found = (count: number, pois: MapPlace[]): MapPlaceAnswer => ({
 })
 
 const mapStandIn: FastifyPluginAsyncTypebox = async (app) => {
-  // The real service answers any origin, so an app served from elsewhere may call it.
-  app.addHook('onRequest', async (_request, reply) => {
+  // The real service answers any origin, so an app served from elsewhere may call it. On sending,
+  // so that refusals of the server's own checks, before this plugin's, carry it too.
+  app.addHook('onSend', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*')
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const form = request.routeOptions.config.mapForm ?? 'v3'
     if (error instanceof MapRefusal) return reply.send(refusalAnswer(form, error.reason))
-    if (error.validation) return reply.send(refusalAnswer(form, 'params'))
+    // Bad input of any kind (a schema's refusal, an over-long query) is the service's INVALID_PARAMS.
+    const status = error.statusCode ?? 500
+    if (error.validation || (status >= 400 && status < 500)) return reply.send(refusalAnswer(form, 'params'))
     request.log.error({ err: error }, 'map service stand-in failed')
     return reply.status(500).send(refusalAnswer(form, 'unknown'))
   })
