@@ -5,6 +5,7 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { Kysely } from 'kysely'
 import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { installAccessControl } from './auth/access.ts'
+import { installCompression } from './http/compression.ts'
 import type { Database } from './db/schema.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
@@ -38,6 +39,8 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
   app.decorate('db', db)
   installErrorHandling(app)
   installAccessControl(app)
+  // Before the routes: the plugin hooks into each route as it is added.
+  await installCompression(app)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },
   })
