@@ -68,6 +68,7 @@ const createWebFrame = (log: (...parts: unknown[]) => void) =>
             ? h('iframe', {
                 ref: frame,
                 src: props.src,
+                title: props.title,
                 class: 'web-frame__page',
                 style: { border: 0, width: '100%', height: '100%', display: 'block' },
                 onLoad: () => setLoading(false),

@@ -7,6 +7,8 @@ export const webViewProps = {
   /** In px; the whole space of the parent when absent. */
   height: { type: Number as PropType<number | undefined>, default: undefined },
   progressColor: { type: String, default: '#FF3333' },
+  /** The frame's accessible name: what the shown page is. */
+  title: { type: String, default: '' },
 } as const
 
 export const webViewEmits = {
