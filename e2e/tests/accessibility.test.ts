@@ -103,16 +103,19 @@ interface Violation {
   targets: string[]
 }
 
-/** What axe finds serious or critical on the page shown; covered pages are left out. */
+const ZOOM_RULE = 'meta-viewport'
+
+/** What axe finds serious or critical on the page shown, and a ban on zooming; covered pages are left out. */
 async function seriousViolations(page: Page): Promise<Violation[]> {
   await page.evaluate(axe.source)
-  const found = await page.evaluate(async () => {
+  const found = await page.evaluate(async (zoomRule) => {
     const result = await window.axe.run(
       { exclude: [['.page-host__page[inert]']] },
       {
         runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-        // Filed as a best practice by axe, but it is what lets a person zoom in (WCAG 1.4.4).
-        rules: { 'meta-viewport': { enabled: true } },
+        // A viewport that forbids zooming: axe files it as a moderate best practice, but it is
+        // what lets a person with weak sight read the page (WCAG 1.4.4), so it counts here.
+        rules: { [zoomRule]: { enabled: true } },
       },
     )
     return result.violations.map((violation) => ({
@@ -121,8 +124,8 @@ async function seriousViolations(page: Page): Promise<Violation[]> {
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }))
-  })
-  return found.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+  }, ZOOM_RULE)
+  return found.filter(({ id, impact }) => impact === 'serious' || impact === 'critical' || id === ZOOM_RULE)
 }
 
 declare global {
