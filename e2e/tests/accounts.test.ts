@@ -9,7 +9,7 @@ import { useApp } from '../support/useApp.ts'
 
 const repo = resolve(import.meta.dirname, '../..')
 // Our own artwork, a real PNG the server takes as a picture.
-const PICTURE = resolve(repo, 'app/src/static/img/register/user_image.png')
+const PICTURE = resolve(repo, 'app/src/static/img/register/user_image.webp')
 const DEMO_PASSWORD = 'quorvane-demo'
 const SET_ONE = ['首页', '房源', '客源', '我的']
 const SET_TWO = ['首页', '房源', '客户', '业绩', '我的']

@@ -11,7 +11,7 @@ import { useApp } from '../support/useApp.ts'
 const PASSWORD = 'quorvane-demo'
 /** A small real picture for the head picture upload. */
 const HEAD_PICTURE = readFileSync(
-  resolve(import.meta.dirname, '../../app/src/static/img/about/latest_quorvane.png'),
+  resolve(import.meta.dirname, '../../app/src/static/img/about/latest_quorvane.webp'),
 )
 
 const app = useApp()
@@ -147,7 +147,7 @@ describe('profile', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await top(page).locator('.user-info__head').tap()
-    await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: HEAD_PICTURE })
+    await (await chooser).setFiles({ name: 'head.webp', mimeType: 'image/webp', buffer: HEAD_PICTURE })
     await expect
       .poll(() => top(page).locator('.user-info__picture').getAttribute('src'))
       .toContain('/api/upload/images/')
@@ -203,7 +203,7 @@ describe('identity card and cancellation', () => {
       await top(page).locator('.upload-id-card__picture').nth(side).tap()
       await (
         await chooser
-      ).setFiles({ name: `side-${side}.png`, mimeType: 'image/png', buffer: HEAD_PICTURE })
+      ).setFiles({ name: `side-${side}.webp`, mimeType: 'image/webp', buffer: HEAD_PICTURE })
       await top(page).locator('.upload-id-card__photo').nth(side).waitFor()
     }
     await top(page).getByPlaceholder('身份证号').fill('11010519900307101x')

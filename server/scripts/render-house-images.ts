@@ -1,9 +1,10 @@
 // Draws the demo developments' artwork: 30 building pictures (towers, slabs and villas under
-// varied skies) and 15 logos, written as PNG under src/db/seed/images/houses/. Run by hand when
+// varied skies) and 15 logos, written as WebP under src/db/seed/images/houses/. Run by hand when
 // the artwork changes: `npx tsx scripts/render-house-images.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
+import { encodeWebp } from './webp.ts'
 
 const out = join(import.meta.dirname, '../src/db/seed/images/houses')
 const SKIES: [string, string][] = [
@@ -129,13 +130,13 @@ function logo(seed: number): string {
 mkdirSync(out, { recursive: true })
 let bytes = 0
 for (let index = 1; index <= 30; index += 1) {
-  const png = new Resvg(building(index)).render().asPng()
-  writeFileSync(join(out, `building-${String(index).padStart(2, '0')}.png`), png)
-  bytes += png.length
+  const picture = await encodeWebp(new Resvg(building(index)).render().asPng())
+  writeFileSync(join(out, `building-${String(index).padStart(2, '0')}.webp`), picture)
+  bytes += picture.length
 }
 for (let index = 1; index <= 15; index += 1) {
-  const png = new Resvg(logo(index)).render().asPng()
-  writeFileSync(join(out, `logo-${String(index).padStart(2, '0')}.png`), png)
-  bytes += png.length
+  const picture = await encodeWebp(new Resvg(logo(index)).render().asPng())
+  writeFileSync(join(out, `logo-${String(index).padStart(2, '0')}.webp`), picture)
+  bytes += picture.length
 }
 console.log(`45 pictures, ${bytes} bytes`)

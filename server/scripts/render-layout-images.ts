@@ -1,11 +1,12 @@
 // Draws the demo layouts' artwork: twelve floor plans of one to five bedrooms with labelled rooms,
-// and six room pictures (living room, bedroom, kitchen), written as PNG under
-// src/db/seed/images/layouts/. A plan's file name holds its bedroom count (plan-3-b.png), which
+// and six room pictures (living room, bedroom, kitchen), written as WebP under
+// src/db/seed/images/layouts/. A plan's file name holds its bedroom count (plan-3-b.webp), which
 // the layout seed matches to each layout. Run by hand when the artwork changes:
 // `npx tsx scripts/render-layout-images.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
+import { encodeWebp } from './webp.ts'
 
 const out = join(import.meta.dirname, '../src/db/seed/images/layouts')
 const FONT = 'Noto Sans CJK SC'
@@ -216,18 +217,19 @@ const PLANS = [1, 1, 2, 2, 2, 3, 3, 3, 4, 4, 5, 5]
 
 mkdirSync(out, { recursive: true })
 let bytes = 0
-const write = (name: string, svg: string) => {
+const write = async (name: string, svg: string) => {
   const png = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: FONT } }).render().asPng()
-  writeFileSync(join(out, name), png)
-  bytes += png.length
+  const picture = await encodeWebp(png)
+  writeFileSync(join(out, name), picture)
+  bytes += picture.length
 }
 const letters = new Map<number, number>()
-PLANS.forEach((bedrooms, index) => {
+for (const [index, bedrooms] of PLANS.entries()) {
   const serial = letters.get(bedrooms) ?? 0
   letters.set(bedrooms, serial + 1)
-  write(`plan-${bedrooms}-${'abc'[serial]}.png`, planSvg(bedrooms, index + 1))
-})
+  await write(`plan-${bedrooms}-${'abc'[serial]}.webp`, planSvg(bedrooms, index + 1))
+}
 for (const kind of ['living', 'bedroom', 'kitchen'] as const) {
-  for (const variant of [0, 1]) write(`room-${kind}-${variant + 1}.png`, roomSvg(kind, variant))
+  for (const variant of [0, 1]) await write(`room-${kind}-${variant + 1}.webp`, roomSvg(kind, variant))
 }
 console.log(`${PLANS.length + 6} pictures, ${bytes} bytes`)

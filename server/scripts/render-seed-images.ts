@@ -1,8 +1,9 @@
-// Draws the demo banners (city skylines in the day's colours) and writes them as PNG under
+// Draws the demo banners (city skylines in the day's colours) and writes them as WebP under
 // src/db/seed/images/. Run once by hand when the artwork changes: `npx tsx scripts/render-seed-images.ts`.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
+import { encodeWebp } from './webp.ts'
 
 const WIDTH = 750
 const HEIGHT = 360
@@ -117,7 +118,7 @@ function svg(scene: Scene): string {
 }
 
 for (const scene of scenes) {
-  const png = new Resvg(svg(scene)).render().asPng()
-  writeFileSync(join(out, `${scene.name}.png`), png)
-  console.log(`${scene.name}.png ${png.length} bytes`)
+  const picture = await encodeWebp(new Resvg(svg(scene)).render().asPng())
+  writeFileSync(join(out, `${scene.name}.webp`), picture)
+  console.log(`${scene.name}.webp ${picture.length} bytes`)
 }

@@ -7,6 +7,7 @@ import { installAccessControl } from './auth/access.ts'
 import type { HashingPoolOptions } from './auth/hashingPool.ts'
 import { closePasswordPool, openPasswordPool } from './auth/password.ts'
 import { scheduleSessionPurge } from './auth/sessions.ts'
+import { installCompression } from './http/compression.ts'
 import type { Database } from './db/schema.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
@@ -56,6 +57,8 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   installQueryLengthLimit(app)
   installAccessControl(app)
   scheduleSessionPurge(app)
+  // Before the routes: the plugin hooks into each route as it is added.
+  await installCompression(app)
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25 },
   })

@@ -63,7 +63,9 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
         expect(ad.ads_urllink).toMatch(/^(https:\/\/.+|[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12})?$/)
         expect(existsSync(join(database.dataDir, 'uploads/images', ad.ads_filepath))).toBe(true)
         const picture = await app.inject({ url: `/api/upload/images/${ad.ads_filepath}` })
-        expect(picture.headers['content-type']).toBe('image/png')
+        // WebP, small enough for a phone on a slow link to show the banner at once.
+        expect(picture.headers['content-type']).toBe('image/webp')
+        expect(picture.rawPayload.length).toBeLessThanOrEqual(15 * 1024)
       }
     }
     const versions = (await app.inject({ url: '/api/versioncheck?page=1&limit=10' })).json()

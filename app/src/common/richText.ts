@@ -79,6 +79,9 @@ function articlePurifier() {
       if (resolving && src && STORED_PATH.test(src)) node.setAttribute('src', resolving(src))
       node.setAttribute('style', PICTURE_STYLE)
       node.setAttribute('loading', 'lazy')
+      // An editor's description is kept; a picture without one is passed over by screen readers
+      // rather than read out as its file name.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
     } else if (node.tagName === 'A' && node.hasAttribute('href')) {
       // A link followed in place would replace the whole app.
       node.setAttribute('target', '_blank')

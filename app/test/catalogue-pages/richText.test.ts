@@ -100,6 +100,13 @@ describe('article pictures', () => {
     expect(box.textContent).not.toContain('width')
   })
 
+  test.each([
+    ['without a description is passed over by screen readers', '<img src="a.png">', ''],
+    ['keeps the description its editor gave', '<img src="a.png" alt="样板间客厅">', '样板间客厅'],
+  ])('a picture %s', (_name, content, alt) => {
+    expect(parsed(content).querySelector('img')?.getAttribute('alt')).toBe(alt)
+  })
+
   test('an editor style on a picture is replaced by the fitted width alone', () => {
     const picture = parsed('<img src="a.png" style="width: 10px; position: fixed">').querySelector('img')
     expect(picture?.getAttribute('style')).toBe('width: 100%;')

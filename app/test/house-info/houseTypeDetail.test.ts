@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
 import '../catalogue-pages/happyDomNodeName.ts'
 import HouseTypeDetail from '../../src/pages/houseTypeDetail/houseTypeDetail.vue'
-import samplePicture from '../../src/static/img/detail/typeDetail.png'
+import samplePicture from '../../src/static/img/detail/typeDetail.webp'
 import { answer, settings, testApp } from '../support/testApp.ts'
 import { openPage } from '../catalogue-pages/openPage.ts'
 

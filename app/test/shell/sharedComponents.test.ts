@@ -56,8 +56,8 @@ describe('successPage', () => {
   })
 
   test.each([
-    { type: 'success', picture: 'successPage/success.png' },
-    { type: 'settle', picture: 'settlementMoney/success_icon.png' },
+    { type: 'success', picture: 'successPage/success.webp' },
+    { type: 'settle', picture: 'settlementMoney/success_icon.webp' },
   ])('type $type shows $picture', ({ type, picture }) => {
     const page = mountIn(SuccessPage, testApp(), { props: { type } })
     expect(page.find('.success-page__picture').attributes('src')).toContain(picture)

@@ -93,11 +93,11 @@ describe('tabBar', () => {
     const bar = mountIn(TabBar, testApp(), { props: { current: '13' } })
     const pictures = bar.findAll('.tab-bar__picture').map((img) => img.attributes('src')?.split('/').pop())
     expect(pictures).toEqual([
-      'home.png',
-      'house.png',
-      'customer_selected.png',
-      'achievement.png',
-      'mine.png',
+      'home.webp',
+      'house.webp',
+      'customer_selected.webp',
+      'achievement.webp',
+      'mine.webp',
     ])
     expect(bar.find('.tab-bar__picture').attributes('style')).toContain('width: calc(34 * var(--rpx))')
   })

@@ -1,5 +1,8 @@
 // The two tab sets of the bottom bar: set one for agents and visitors, set two for the company roles.
-const pictures = import.meta.glob<string>('../../static/img/tabbar/*.png', { eager: true, import: 'default' })
+const pictures = import.meta.glob<string>('../../static/img/tabbar/*.webp', {
+  eager: true,
+  import: 'default',
+})
 
 export interface Tab {
   id: number
@@ -16,8 +19,8 @@ export type TabSetName = 'one' | 'two'
 const tab = (id: number, label: string, name: string, width: number, height: number): Tab => ({
   id,
   label,
-  picture: pictures[`../../static/img/tabbar/${name}.png`] ?? '',
-  selectedPicture: pictures[`../../static/img/tabbar/${name}_selected.png`] ?? '',
+  picture: pictures[`../../static/img/tabbar/${name}.webp`] ?? '',
+  selectedPicture: pictures[`../../static/img/tabbar/${name}_selected.webp`] ?? '',
   width,
   height,
 })

@@ -3,7 +3,7 @@
 // through the picture host.
 import { ref, watch } from 'vue'
 import { useCommon, usePlatform } from '../../context.ts'
-import defaultHeadPicture from '../../static/img/mine/user_img.png'
+import defaultHeadPicture from '../../static/img/mine/user_img.webp'
 
 export { defaultHeadPicture }
 

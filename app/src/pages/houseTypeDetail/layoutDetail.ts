@@ -1,7 +1,7 @@
 // What the layout detail page shows of one layout, with the sample values it shows until the
 // layout details arrive.
 import type { LayoutImage, LayoutRecord } from '@quorvane/contract'
-import samplePicture from '../../static/img/detail/typeDetail.png'
+import samplePicture from '../../static/img/detail/typeDetail.webp'
 
 /** The layout details as they arrive; an older record may lack any field. */
 export interface LayoutDetailAnswer {

@@ -1,10 +1,10 @@
 // The five kinds of places around a development as the category bar shows them, with their icons.
 import { NEARBY_KINDS, type NearbyKind, type NearbyKey } from '../../common/nearbyKinds.ts'
-import transitIcon from '../../static/img/map/transit.png'
-import metroIcon from '../../static/img/map/metro.png'
-import schoolIcon from '../../static/img/map/school.png'
-import shopIcon from '../../static/img/map/shop.png'
-import hospitalIcon from '../../static/img/map/hospital.png'
+import transitIcon from '../../static/img/map/transit.webp'
+import metroIcon from '../../static/img/map/metro.webp'
+import schoolIcon from '../../static/img/map/school.webp'
+import shopIcon from '../../static/img/map/shop.webp'
+import hospitalIcon from '../../static/img/map/hospital.webp'
 
 export type CategoryKey = NearbyKey
 

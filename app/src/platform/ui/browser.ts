@@ -1,11 +1,21 @@
-// Dialogs and toasts over Vant. Each Vant function is imported from its own module so the entry
-// bundle carries only these two components.
+// Dialogs and toasts over Vant. Each Vant function is imported from its own module, and each
+// style sheet by name, so the entry bundle carries only what these two components draw: their
+// own styles and those of the popup, overlay, loading mark and buttons they are made of, but not
+// the icon font (see toastMarks.css).
 import { showDialog } from 'vant/es/dialog/function-call'
 import { allowMultipleToast, showToast } from 'vant/es/toast/function-call'
 import type { DialogOptions } from 'vant/es/dialog/types'
 import type { ToastType, ToastWrapperInstance } from 'vant/es/toast/types'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/toast/index.css'
+import './toastMarks.css'
 import type { ModalOptions, ToastIcon, Ui } from '../types.ts'
 
 const toastTypes: Record<ToastIcon, ToastType> = {

@@ -72,6 +72,7 @@ const createWebFrame = (log: (...parts: unknown[]) => void) =>
                 ref: frame,
                 src: props.src,
                 sandbox: SANDBOX,
+                title: props.title,
                 class: 'web-frame__page',
                 style: { border: 0, width: '100%', height: '100%', display: 'block' },
                 onLoad: () => setLoading(false),

@@ -9,6 +9,8 @@ export const webViewProps = {
   progressColor: { type: String, default: '#FF3333' },
   /** How long the page may take to load before `stalled` says it may never show. */
   stallAfterMs: { type: Number, default: 15_000 },
+  /** The frame's accessible name: what the shown page is. */
+  title: { type: String, default: '' },
 } as const
 
 export const webViewEmits = {

@@ -119,7 +119,7 @@ export const seedArticles: Seeder = async (db, { now, dataDir }) => {
   const houses = await db.selectFrom('houses').select('pro_name').orderBy('Id').execute()
   const rows = []
   for (const [index, article] of ARTICLES.entries()) {
-    const name = `building-${String(((index * 11) % 30) + 1).padStart(2, '0')}.png`
+    const name = `building-${String(((index * 11) % 30) + 1).padStart(2, '0')}.webp`
     const picture = await storeImage(
       dataDir,
       await readFile(join(import.meta.dirname, 'images/houses', name)),

@@ -18,7 +18,7 @@ const PICTURES_PER_HOUSE = 4
 async function storePictures(dataDir: string, prefix: string, count: number): Promise<string[]> {
   const paths: string[] = []
   for (let index = 1; index <= count; index += 1) {
-    const name = `${prefix}-${String(index).padStart(2, '0')}.png`
+    const name = `${prefix}-${String(index).padStart(2, '0')}.webp`
     const path = await storeImage(dataDir, await readFile(join(import.meta.dirname, 'images/houses', name)))
     if (!path) throw new Error(`seed picture ${name} is not an accepted picture`)
     paths.push(path)

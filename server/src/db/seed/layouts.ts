@@ -21,7 +21,7 @@ const DOWN_PAYMENT_PERCENT = [20, 30, 30, 35, 40]
 async function storeLayoutPictures(dataDir: string): Promise<Map<string, string>> {
   const from = join(import.meta.dirname, 'images/layouts')
   const stored = new Map<string, string>()
-  for (const name of (await readdir(from)).filter((file) => file.endsWith('.png')).sort()) {
+  for (const name of (await readdir(from)).filter((file) => file.endsWith('.webp')).sort()) {
     const path = await storeImage(dataDir, await readFile(join(from, name)))
     if (!path) throw new Error(`seed picture ${name} is not an accepted picture`)
     stored.set(name, path)
