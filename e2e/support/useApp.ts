@@ -19,9 +19,12 @@ export function useApp() {
   // What the server's content security policy blocked: the app must load nothing it forbids.
   const blocked: string[] = []
   // Chromium reports a handler attribute even in a document parsed only to be sanitised, where
-  // none can run; article bodies written with such attributes are not the app's own loading.
-  const isBlocked = (text: string) =>
-    text.includes('Content Security Policy') && !text.includes('inline event handler')
+  // none can run; article bodies written with such attributes are not the app's own loading. A
+  // site of another origin that refuses to be framed reports its own policy, not the app's.
+  const isBlocked = (text: string, appOrigin: string) =>
+    text.includes('Content Security Policy') &&
+    !text.includes('inline event handler') &&
+    !(text.startsWith('Framing ') && !text.startsWith(`Framing '${appOrigin}`))
 
   beforeAll(async () => {
     server = await startServer()
@@ -42,9 +45,10 @@ export function useApp() {
 
   /** A new phone with one page, nothing opened yet (for a test that must set up the page first). */
   async function phone({ consented = true }: PhoneOptions = {}): Promise<Page> {
-    const context = await phoneContext(started(browser, 'browser'), started(server, 'server').baseUrl)
+    const { baseUrl } = started(server, 'server')
+    const context = await phoneContext(started(browser, 'browser'), baseUrl)
     context.on('console', (message) => {
-      if (isBlocked(message.text())) blocked.push(message.text())
+      if (isBlocked(message.text(), new URL(baseUrl).origin)) blocked.push(message.text())
     })
     if (consented) {
       await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY)
