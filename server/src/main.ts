@@ -2,6 +2,7 @@
 // of unused uploads, then listen.
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
+import { passwordPool } from './auth/password.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { openDatabase } from './db/open.ts'
 import { seedIfFresh } from './db/seed/index.ts'
@@ -35,6 +36,7 @@ await seedIfFresh(db, {
 const stopUploadCleanup = startUploadCleanup({ db, dataDir: settings.dataDir, log: app.log })
 app.addHook('onClose', async () => stopUploadCleanup())
 await app.listen({ port: settings.port, host: settings.host })
+passwordPool().warm()
 
 const { address, port } = app.server.address() as AddressInfo
 const host = address.includes(':') ? `[${address}]` : address

@@ -8,7 +8,10 @@ import { Worker } from 'node:worker_threads'
 import type { HashingAnswer, HashingJob, Verdict } from './hashingWorker.ts'
 
 export interface HashingPoolOptions {
-  /** Worker threads; by default one per core but one, which the server's main thread keeps. */
+  /**
+   * Worker threads; by default half the cores, so that in a burst of logins the main thread and
+   * the file reads still find a free core.
+   */
   size?: number
   /** The longest wait a job may expect before it starts; longer and it is refused. */
   maxWaitMs?: number
@@ -50,7 +53,7 @@ export class HashingPool {
   private closed = false
 
   constructor(options: HashingPoolOptions = {}) {
-    this.size = Math.max(1, options.size ?? availableParallelism() - 1)
+    this.size = Math.max(1, options.size ?? Math.floor(availableParallelism() / 2))
     this.maxWaitMs = options.maxWaitMs ?? 2000
   }
 
@@ -65,6 +68,11 @@ export class HashingPool {
       if (expectedWaitMs > this.maxWaitMs) return reject(new PoolBusyError('every hashing worker is busy'))
       this.queue.push(pending)
     })
+  }
+
+  /** Starts every worker now, so that the first burst of logins does not wait for them to boot. */
+  warm(): void {
+    while (!this.closed && this.newSlot()) this.slots.at(-1)!.worker.unref()
   }
 
   async close(): Promise<void> {
