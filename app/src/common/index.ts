@@ -10,7 +10,8 @@ import { createPictures } from './pictures.ts'
 import { createSessionEnd } from './sessionEnd.ts'
 import { getLocalTime, timeFormat } from './time.ts'
 
-export type { Answer, Callback, CompanyMarker, Params, Send } from './api.ts'
+export type { Answer, Callback, CompanyMarker, Method, Params, Send } from './api.ts'
+export { RequestLost, RequestRefused, accepted } from './api.ts'
 export type { OnUploadFailure, UploadFailure } from './pictures.ts'
 export type { PageRecord } from './pages.ts'
 
@@ -48,7 +49,7 @@ export function initObj(
   sessionStores: readonly Store[] = [store],
 ) {
   const sessionEnd = sessionStores.length > 0 ? createSessionEnd(platform, sessionStores) : undefined
-  const { get, post } = createApi(store, platform, settings, sessionEnd)
+  const { request, get, post } = createApi(store, platform, settings, sessionEnd)
   const { workImgUrl, file } = createPictures(store, platform, settings)
   const on = <P>(name: string, callback: (payload: P) => void) =>
     platform.events.on(name, (payload: EventPayload) => callback(payload as P))
@@ -56,6 +57,7 @@ export function initObj(
   return {
     hostApi: settings.hostApi,
     imageHost: settings.imageHost,
+    request,
     get,
     post,
     toPage: createPageOpener(store, platform.navigator),
