@@ -4,6 +4,7 @@ import type { Envelope } from '@quorvane/contract'
 import type { Platform } from '../platform/types.ts'
 import type { Settings } from '../settings.ts'
 import type { Store } from '../store/index.ts'
+import { AGENT_ROLES } from '../store/roles.ts'
 
 /** What a request's callback receives: the HTTP status and the parsed body. */
 export interface Answer<T = unknown> {
@@ -46,7 +47,7 @@ export function accepted<T>(answer: Answer<T>): T {
 }
 
 /** Agents and visitors: their tab pages exist too, but their company-only requests are never sent. */
-const NOT_COMPANY_ROLES = ['-1', '0', '10']
+const NOT_COMPANY_ROLES = AGENT_ROLES.map(String)
 
 export function authorizationHeaders(store: Store): Record<string, string> {
   return store.state.token ? { Authorization: `Bearer ${store.state.token}` } : {}

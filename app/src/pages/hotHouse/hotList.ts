@@ -1,7 +1,7 @@
 // The two ranked house lists, 10 houses to a page. There is no total: every bottom reach asks for
 // the next page, and each answer's houses are appended.
 import { accepted, type Common } from '../../common/index.ts'
-import { houseSummaries, type HouseSummary } from '../../common/houseSummary.ts'
+import { houseSummaries, type HouseSummary } from '../../common/house/houseSummary.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
 
 export const POPULAR = '人气楼盘'

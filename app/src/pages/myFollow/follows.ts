@@ -2,7 +2,7 @@
 // when the page opened: one details request per entry, and only `code` 0 answers are shown.
 import type { HouseDetail } from '@quorvane/contract'
 import { accepted, RequestLost, RequestRefused, type Common } from '../../common/index.ts'
-import { houseSummary, type HouseSummary } from '../../common/houseSummary.ts'
+import { houseSummary, type HouseSummary } from '../../common/house/houseSummary.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
 import type { FollowedHouse } from '../../store/index.ts'
 

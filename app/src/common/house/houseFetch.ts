@@ -1,5 +1,5 @@
 // One page of a house list from the server, as house summaries.
-import { accepted, type Common } from './index.ts'
+import { accepted, type Common } from '../index.ts'
 import type { HouseSummary } from './houseSummary.ts'
 
 /** The mapping brings the region table, which so stays out of the first screen's bundle. */
