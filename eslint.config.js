@@ -4,6 +4,51 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// The app's layers. A later block's rule replaces an earlier one's for the files it matches, so
+// each block lists every layer that holds for its files.
+const app = {
+  // The server's code never comes into the bundle: only the shapes of its records.
+  everywhere: {
+    paths: [
+      {
+        name: '@quorvane/contract',
+        allowTypeImports: true,
+        message: 'The app takes the contract as types only.',
+      },
+    ],
+  },
+  // The platform's interfaces, never one of its implementations: tests hand in the doubles.
+  outsidePlatform: {
+    patterns: [
+      {
+        group: [
+          '**/platform/browser*',
+          '**/platform/*/browser*',
+          '**/platform/double*',
+          '**/platform/*/double*',
+        ],
+        message: 'Only the platform and the start-up file choose an implementation.',
+      },
+    ],
+  },
+  // A page's own folder only; what pages share lives in components/ or composables/.
+  inPages: {
+    patterns: [
+      {
+        regex: String.raw`^(\.\./)+pages/|^\.\./(?!\.\./)[^/]+/`,
+        message:
+          "A page does not reach into another page's folder: share it from components/ or composables/.",
+      },
+    ],
+  },
+}
+
+/** The options of one block's restricted imports, from the layers that hold for its files. */
+const appImports = (...layers) => ({
+  paths: layers.flatMap((layer) => layer.paths ?? []),
+  patterns: layers.flatMap((layer) => layer.patterns ?? []),
+})
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -39,17 +84,27 @@ export default tseslint.config(
         'location',
         'history',
       ],
-      // The platform's interfaces, never one of its implementations: tests hand in the doubles.
-      'no-restricted-imports': [
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', appImports(app.everywhere)] },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/platform/**', 'app/src/main.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', appImports(app.everywhere, app.outsidePlatform)],
+    },
+  },
+  {
+    // The entry page hosts the tab pages, so it alone opens other pages' folders.
+    files: ['app/src/pages/**/*.{ts,vue}'],
+    ignores: ['app/src/pages/render/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            '**/platform/browser*',
-            '**/platform/*/browser*',
-            '**/platform/double*',
-            '**/platform/*/double*',
-          ],
-        },
+        appImports(app.everywhere, app.outsidePlatform, app.inPages),
       ],
     },
   },

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxToCalc } from './src/styles/rpx.ts'
+import { rpxToCalc } from './src/styles/designUnits.ts'
 
 const server = 'http://127.0.0.1:8081'
 

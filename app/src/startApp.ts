@@ -4,8 +4,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import { ENTRY_ROUTE, resolvePage } from './pages.ts'
-import { createStore } from './store/index.ts'
-import { initObj } from './common/index.ts'
+import { buildSession } from './session.ts'
 import { CommonKey, PlatformKey, SettingsKey, StoreKey } from './context.ts'
 import { registerSharedComponents } from './components/index.ts'
 import type { Platform } from './platform/types.ts'
@@ -21,11 +20,7 @@ export function startApp(platform: Platform, settings: Settings, options: StartO
   const app = createApp(App, { resolvePage, onEntryRendered: options.onEntryRendered })
   registerSharedComponents(app)
 
-  const store = createStore(platform.storage, platform.log)
-  store.dispatch('RELOAD_STATE')
-  const common = initObj(store, platform, settings)
-  common.requestQuery.getAdListApi()
-  common.requestQuery.getCollection()
+  const { store, common } = buildSession(platform, settings)
 
   app.provide(StoreKey, store)
   app.provide(CommonKey, common)

@@ -3,16 +3,18 @@
 import type { EventPayload, Platform } from '../platform/types.ts'
 import type { Settings } from '../settings.ts'
 import type { Store } from '../store/index.ts'
+import { maxFlag } from '../store/roles.ts'
 import type { Ad, Follow } from '@quorvane/contract'
 import { createApi } from './api.ts'
-import { createPageOpener } from './pages.ts'
+import { createPageOpener } from './pageOpener.ts'
 import { createPictures } from './pictures.ts'
 import { createSessionEnd } from './sessionEnd.ts'
 import { getLocalTime, timeFormat } from './time.ts'
 
-export type { Answer, Callback, CompanyMarker, Params, Send } from './api.ts'
+export type { Answer, Callback, CompanyMarker, Method, Params, Send } from './api.ts'
+export { RequestLost, RequestRefused, accepted } from './api.ts'
 export type { OnUploadFailure, UploadFailure } from './pictures.ts'
-export type { PageRecord } from './pages.ts'
+export type { PageRecord } from './pageOpener.ts'
 
 /** What a tab page loads its data with when it is created. */
 export interface ResetInfo {
@@ -34,8 +36,6 @@ export interface LogoutPayload {
 
 export type Common = ReturnType<typeof initObj>
 
-const companyFlag = (store: Store): 0 | 1 => (Number(store.state.UserStatus) === 1 ? 0 : 1)
-
 /**
  * `sessionStores` are the stores that forget the account when the server says its session has
  * ended (the house detail page's own store names the app's one too); none leaves a 401 to the
@@ -48,7 +48,7 @@ export function initObj(
   sessionStores: readonly Store[] = [store],
 ) {
   const sessionEnd = sessionStores.length > 0 ? createSessionEnd(platform, sessionStores) : undefined
-  const { get, post } = createApi(store, platform, settings, sessionEnd)
+  const { request, get, post } = createApi(store, platform, settings, sessionEnd)
   const { workImgUrl, file } = createPictures(store, platform, settings)
   const on = <P>(name: string, callback: (payload: P) => void) =>
     platform.events.on(name, (payload: EventPayload) => callback(payload as P))
@@ -56,6 +56,7 @@ export function initObj(
   return {
     hostApi: settings.hostApi,
     imageHost: settings.imageHost,
+    request,
     get,
     post,
     toPage: createPageOpener(store, platform.navigator),
@@ -65,7 +66,7 @@ export function initObj(
     getLocalTime,
     loginReset: {
       reset: (callback: (info: ResetInfo) => void) =>
-        callback({ cid: store.state.Company_guid || '', max: companyFlag(store) }),
+        callback({ cid: store.state.Company_guid || '', max: maxFlag(store.state.UserStatus) }),
       logIn: (callback: (payload: LoginPayload) => void) => on('login', callback),
       logOut: (callback: (payload: LogoutPayload) => void) => on('logout', callback),
     },

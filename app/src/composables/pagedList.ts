@@ -11,18 +11,16 @@
 //   loads the same page twice.
 // - Only the newest request counts: the answer of one that a later `reload()` superseded is
 //   dropped, so a late page 2 of an old filter never mixes into the new list.
-// - The API client never calls back when no answer comes (it shows its own toast), so a request
-//   still open after `lostAfterMs` (just past the client's time-out) is given up:
-//   the next `loadMore()` asks for the same page again.
+// - A page lost on the way (`RequestLost`: the API client has told the person) is given up
+//   without a message: the list on show stays, and the next `loadMore()` asks for it again.
 // - `settled` turns true once the newest page 1 has answered, so a list tells "nothing there"
 //   only after an answer said so, and shows a loading state before. A page whose `fetchPage`
 //   rejects leaves its message in `refusal` (page 1: in place of the list).
 import { readonly, ref, shallowRef, type Ref } from 'vue'
-import { HTTP_TIMEOUT_MS } from '../platform/http/timeout.ts'
+import { RequestLost } from '../common/api.ts'
 
 export interface PagedListOptions<T> {
   fetchPage(page: number): Promise<T[]>
-  lostAfterMs?: number
 }
 
 export interface PagedList<T> {
@@ -38,11 +36,7 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
 }
 
-export function usePagedList<T>({
-  fetchPage,
-  // Later than a page's own give-up of a part of it (the follows page's details).
-  lostAfterMs = HTTP_TIMEOUT_MS + 5_000,
-}: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>({ fetchPage }: PagedListOptions<T>): PagedList<T> {
   const list = shallowRef<T[]>([])
   const page = ref(1)
   const loading = ref(false)
@@ -59,12 +53,6 @@ export function usePagedList<T>({
     page.value = wanted
     loading.value = true
     refusal.value = ''
-    const lost = setTimeout(() => {
-      if (current !== request) return
-      current = undefined
-      loading.value = false
-      page.value = Math.max(answered, 1)
-    }, lostAfterMs)
     try {
       const rows = await fetchPage(wanted)
       if (current !== request) return
@@ -73,13 +61,16 @@ export function usePagedList<T>({
       if (wanted === 1) settled.value = true
     } catch (error) {
       if (current !== request) return
+      if (error instanceof RequestLost) {
+        page.value = Math.max(answered, 1)
+        return
+      }
       if (wanted === 1) {
         list.value = []
         settled.value = true
       }
       refusal.value = error instanceof Error ? error.message : String(error)
     } finally {
-      clearTimeout(lost)
       if (current === request) {
         current = undefined
         loading.value = false

@@ -3,6 +3,7 @@
 import { computed, reactive, readonly, type DeepReadonly } from 'vue'
 import type { Ad } from '@quorvane/contract'
 import type { Storage } from '../platform/types.ts'
+import { AGENT_ROLES, roleWordOf, type RoleWord } from './roles.ts'
 import {
   PERSISTED_KEYS,
   initialState,
@@ -17,16 +18,7 @@ import {
 
 export type * from './state.ts'
 
-export type RoleWord = 'user' | 'employee' | 'company' | 'manager' | 'max' | 'not_login'
-
-const ROLE_WORDS: Record<number, RoleWord> = {
-  [-1]: 'user',
-  0: 'employee',
-  1: 'company',
-  2: 'manager',
-  3: 'max',
-  10: 'not_login',
-}
+export type { RoleWord } from './roles.ts'
 
 const ACCOUNT_STATES: Record<number, string> = {
   [-1]: '账户已被删除',
@@ -34,9 +26,6 @@ const ACCOUNT_STATES: Record<number, string> = {
   1: '正常',
   2: '账户正在审核',
 }
-
-/** Roles that see tab set one (ids 1 to 4); every other role sees set two (ids 11 to 15). */
-const AGENT_ROLES = [-1, 0, 10]
 
 type UserData = { [K in keyof State]: { key: K; data: State[K] } }[keyof State]
 
@@ -217,7 +206,9 @@ export function createStore(storage: Storage, log: (...parts: unknown[]) => void
     },
 
     REFRESH_TABBAR() {
-      commit('SET_USER_DATA', { key: 'tabbarPageId', data: AGENT_ROLES.includes(state.UserStatus) ? 1 : 11 })
+      // Tab set one (ids 1 to 4) for the agents and the visitor, set two (ids 11 to 15) for the rest.
+      const agent = (AGENT_ROLES as readonly number[]).includes(state.UserStatus)
+      commit('SET_USER_DATA', { key: 'tabbarPageId', data: agent ? 1 : 11 })
     },
 
     CLEAR_ALL_DATA() {
@@ -231,7 +222,7 @@ export function createStore(storage: Storage, log: (...parts: unknown[]) => void
     },
   }
 
-  const userType = computed(() => ROLE_WORDS[state.UserStatus])
+  const userType = computed(() => roleWordOf(state.UserStatus))
   const userStatus = computed(() => ACCOUNT_STATES[state.Status])
   const getNotes = computed(() => state.notes.filter((note) => sameAccount(note.userId, state.Id)))
   const view = readonly(state)

@@ -1,5 +1,5 @@
 // The global store's keys, their records and their initial values, in the order the app defines them.
-import type { Ad } from '@quorvane/contract'
+import type { Account, Ad } from '@quorvane/contract'
 
 /** A city by its national administrative division codes. */
 export interface CityRecord {
@@ -46,8 +46,13 @@ export interface EmployeeCategory {
   count: number
 }
 
+/** Accepts only a list that names every key of the contract's account, so none can be forgotten. */
+const everyAccountKey = <K extends keyof Account>(
+  keys: readonly K[] & ([Exclude<keyof Account, K>] extends [never] ? unknown : never),
+) => keys
+
 /** The sixteen account keys a login answers, in their order. */
-export const ACCOUNT_KEYS = [
+export const ACCOUNT_KEYS = everyAccountKey([
   'Id',
   'u_guid',
   'u_name',
@@ -64,7 +69,7 @@ export const ACCOUNT_KEYS = [
   'Company_filepath',
   'UserStatus',
   'Status',
-] as const
+] as const)
 
 export const PERSISTED_KEYS = [...ACCOUNT_KEYS, 'tabbarPageId', 'city', 'token'] as const
 

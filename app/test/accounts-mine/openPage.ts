@@ -1,8 +1,9 @@
 // Opens a mine-tab or profile page as the app does: over the entry page, with a store filled from
 // the platform storage (the account the test names), and a person's way to fill it in.
 import { flushPromises } from '@vue/test-utils'
+import type { LoginData } from '@quorvane/contract'
 import type { Component } from 'vue'
-import type { RoleWord } from '../../src/store/index.ts'
+import { ROLE_NUMBERS, type RoleWord } from '../../src/store/roles.ts'
 import { readSettings } from '../../src/settings.ts'
 import { mountIn, testApp, type TestAppOptions } from '../support/testApp.ts'
 
@@ -11,19 +12,11 @@ export const settings = readSettings({ VITE_SERVICE_PHONE: '400-123-4567' }, 'ht
 /** What a person reads: the line breaks and spaces between elements do not count. */
 export const shownText = (text: string) => text.replace(/\s+/g, '')
 
-const ROLE_NUMBERS: Record<RoleWord, number> = {
-  user: -1,
-  employee: 0,
-  company: 1,
-  manager: 2,
-  max: 3,
-  not_login: 10,
-}
-
 /** The stored keys of a logged-in account of the role, as a login leaves them. */
 export function storedAccount(role: RoleWord, keys: Record<string, unknown> = {}): Record<string, unknown> {
   if (role === 'not_login') return {}
-  const account: Record<string, unknown> = {
+  // Typed as a login answers it, so a key the account gains cannot be missed here.
+  const account: LoginData = {
     Id: 7,
     u_guid: 'guid-7',
     u_name: '李明',
@@ -41,9 +34,10 @@ export function storedAccount(role: RoleWord, keys: Record<string, unknown> = {}
     UserStatus: ROLE_NUMBERS[role],
     Status: 1,
     token: 'token-7',
-    ...keys,
   }
-  return Object.fromEntries(Object.entries(account).map(([key, value]) => [`user_${key}`, value]))
+  return Object.fromEntries(
+    Object.entries({ ...account, ...keys }).map(([key, value]) => [`user_${key}`, value]),
+  )
 }
 
 export function openPage(

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { TRANSPORT_FAILURE } from '../../src/platform/double.ts'
 import type { RequestReply } from '../../src/platform/http/double.ts'
@@ -34,8 +34,6 @@ async function open(count: number, replies: Record<number, RequestReply> = {}, o
 }
 
 const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `楼盘${from + i}`)
-
-afterEach(() => void vi.useRealTimers())
 
 describe('follows page', () => {
   test('13 followed houses show as 6, 12 and 13 rows, and a further bottom sends nothing', async () => {
@@ -84,13 +82,9 @@ describe('follows page', () => {
     expect(shown()).toEqual(['楼盘1', '楼盘3'])
   })
 
-  test('a house whose request gets no answer is left out once the client has given up on it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  test('a house whose request gets no answer is left out, once the client has told of it', async () => {
     const { app, names: shown } = await open(3, { 2: TRANSPORT_FAILURE })
     expect(app.platform.ui.toasts.map((toast) => toast.title)).toEqual(['网络错误！'])
-    expect(shown()).toEqual([])
-    await vi.advanceTimersByTimeAsync(61_000)
-    await flushPromises()
     expect(shown()).toEqual(['楼盘1', '楼盘3'])
   })
 

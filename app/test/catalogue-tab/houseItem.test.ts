@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
 import HouseItem from '../../src/components/houseItem/houseItem.vue'
 import SwiperDots from '../../src/components/swiperDots/swiperDots.vue'
-import { houseSummary, type HouseSummary } from '../../src/common/houseSummary.ts'
+import { houseSummary, type HouseSummary } from '../../src/common/house/houseSummary.ts'
 import { mountIn, testApp } from '../support/testApp.ts'
 import { house } from '../support/house.ts'
 

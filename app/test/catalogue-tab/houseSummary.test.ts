@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { houseSummaries, houseSummary } from '../../src/common/houseSummary.ts'
+import { houseSummaries, houseSummary } from '../../src/common/house/houseSummary.ts'
 import { priceText } from '../../src/components/houseItem/priceText.ts'
 import { house } from '../support/house.ts'
 

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { usePagedList } from '../../src/composables/pagedList.ts'
+import { RequestLost } from '../../src/common/api.ts'
 
 /** A promise the test settles when it chooses, to put answers in any order. */
 function deferred<T>() {
@@ -20,6 +21,7 @@ function loader() {
     page: number
     answer: (rows: string[]) => Promise<void>
     refuse: (message: string) => Promise<void>
+    lose: () => Promise<void>
   }[] = []
   const paged = usePagedList<string>({
     fetchPage(page) {
@@ -34,6 +36,10 @@ function loader() {
           answer.reject(new Error(message))
           await ticks()
         },
+        lose: async () => {
+          answer.reject(new RequestLost('transport'))
+          await ticks()
+        },
       })
       return answer.promise
     },
@@ -45,8 +51,6 @@ function loader() {
   }
   return { ...paged, asked, request }
 }
-
-afterEach(() => void vi.useRealTimers())
 
 describe('usePagedList', () => {
   test('page 1 replaces the list when it answers, and the old list stays on show until then', async () => {
@@ -123,18 +127,27 @@ describe('usePagedList', () => {
     expect(l.list.value).toEqual(['b'])
   })
 
-  test('a page whose answer never comes is given up after the client time-out, and asked for again', async () => {
-    vi.useFakeTimers()
+  test('a lost page is given up without a message, the list stays, and it is asked for again', async () => {
     const l = loader()
     void l.reload()
     await l.request(0).answer(['a'])
     void l.loadMore()
     void l.loadMore()
     expect(l.asked).toHaveLength(2)
-    vi.advanceTimersByTime(65_000)
-    expect(l.loading.value).toBe(false)
+    await l.request(1).lose()
+    expect([l.loading.value, l.page.value, l.refusal.value]).toEqual([false, 1, ''])
+    expect(l.list.value).toEqual(['a'])
     void l.loadMore()
     expect(l.asked.map((r) => r.page)).toEqual([1, 2, 2])
+  })
+
+  test('a lost page 1 keeps the list on show and does not tell "nothing there"', async () => {
+    const l = loader()
+    void l.reload()
+    await l.request(0).answer(['a'])
+    void l.reload()
+    await l.request(1).lose()
+    expect([l.list.value, l.settled.value, l.loading.value]).toEqual([['a'], false, false])
   })
 
   test('settles only when the newest page 1 answers: a reload is unsettled again until its own answer', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, TRANSPORT_FAILURE } from '../../src/platform/double.ts'
 import { createBrowserUi } from '../../src/platform/ui/browser.ts'
+import { RequestLost, RequestRefused, accepted } from '../../src/common/api.ts'
 import { envelope, hostApi, setup } from './setup.ts'
 
 afterEach(() => vi.useRealTimers())
@@ -49,6 +50,55 @@ describe('get and post', () => {
     const { platform, common } = setup({ UserStatus: 0, u_guid: 'g', token })
     common.get('Passenger/g/getPassenger', vi.fn())
     expect(platform.http.requests[0]?.headers).toEqual(headers)
+  })
+})
+
+describe('request, the promise road under get and post', () => {
+  test('resolves with the status and the envelope of any answer, refusals too', async () => {
+    const { platform, common } = setup()
+    platform.http.reply('GET', 'notice', { status: 403, body: envelope(null, 403, '无权操作') })
+    await expect(common.request('GET', 'notice', { page: 1 })).resolves.toEqual({
+      statusCode: 403,
+      data: envelope(null, 403, '无权操作'),
+    })
+    expect(platform.http.requests[0]?.query).toEqual({ page: 1 })
+  })
+
+  test.each([
+    ['a lost connection', { UserStatus: 10 }, TRANSPORT_FAILURE, 'transport', '网络错误！'],
+    [
+      'an ended session',
+      { UserStatus: 0, u_guid: 'agent-1', token: 'tok-1' },
+      { status: 401, body: envelope(null, 40101, '登录已失效，请重新登录') },
+      'session',
+      '登录已失效，请重新登录',
+    ],
+  ] as const)(
+    'rejects with RequestLost on %s, after the client has told the person',
+    async (_case, account, reply, reason, told) => {
+      const { platform, common } = setup(account)
+      platform.http.reply('GET', 'notice', reply)
+      const lost = await common.request('GET', 'notice').catch((error: unknown) => error)
+      expect(lost).toBeInstanceOf(RequestLost)
+      expect((lost as RequestLost).reason).toBe(reason)
+      expect(platform.ui.toasts.map((toast) => toast.title)).toEqual([told])
+    },
+  )
+})
+
+describe('accepted', () => {
+  test('gives the payload of a code 0 answer', () => {
+    expect(accepted({ statusCode: 200, data: envelope(['a']) })).toEqual(['a'])
+  })
+
+  test.each([
+    ['the server message', envelope(null, 500, '参数有误'), '参数有误'],
+    ['a stand-in without a message', envelope(null, 1), '加载失败'],
+    ['no envelope at all', undefined, '加载失败'],
+  ])('throws a refusal with %s', (_case, body, message) => {
+    const answer = { statusCode: 200, data: body as ReturnType<typeof envelope<null>> }
+    expect(() => accepted(answer)).toThrow(new RequestRefused(answer))
+    expect(() => accepted(answer)).toThrow(message)
   })
 })
 

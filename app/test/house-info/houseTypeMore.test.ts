@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
 import HouseTypeMore from '../../src/pages/houseTypeMore/houseTypeMore.vue'
-import { layoutItem, type LayoutFields } from '../../src/common/houseLayout.ts'
+import { layoutItem, type LayoutFields } from '../../src/common/house/houseLayout.ts'
 import { answer, settings, testApp } from '../support/testApp.ts'
 import { layout } from '../support/layout.ts'
 import { openPage, reachBottom } from '../catalogue-pages/openPage.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { rpxToCalc } from '../../src/styles/rpx.ts'
+import { rpxToCalc } from '../../src/styles/designUnits.ts'
 
 describe('design units in style sheets', () => {
   test.each([

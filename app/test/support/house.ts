@@ -1,5 +1,5 @@
 // A house record as the house lists answer it, for the tests of the pages that show houses.
-import type { HouseListFields } from '../../src/common/houseSummary.ts'
+import type { HouseListFields } from '../../src/common/house/houseSummary.ts'
 
 /** A house record with only what a test cares about set. */
 export function house(fields: Partial<HouseListFields> & { pro_name: string }): HouseListFields {

@@ -1,5 +1,5 @@
 // A layout record as the layouts list answers it, for the tests of the pages that show layouts.
-import type { LayoutFields } from '../../src/common/houseLayout.ts'
+import type { LayoutFields } from '../../src/common/house/houseLayout.ts'
 
 /** Layout number `n`, with only what a test cares about changed. */
 export const layout = (n: number, fields: Partial<LayoutFields> = {}): LayoutFields => ({

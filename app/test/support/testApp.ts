@@ -5,8 +5,7 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createTestPlatform, type TestPlatform } from '../../src/platform/double.ts'
 import type { HttpRequest } from '../../src/platform/types.ts'
-import { createStore } from '../../src/store/index.ts'
-import { initObj } from '../../src/common/index.ts'
+import { buildSession } from '../../src/session.ts'
 import { readSettings, type Settings } from '../../src/settings.ts'
 import { CommonKey, PlatformKey, SettingsKey, StoreKey } from '../../src/context.ts'
 import { registerSharedComponents } from '../../src/components/index.ts'
@@ -25,9 +24,8 @@ export function testApp({ stored = {}, settings: appSettings = settings, prepare
   const platform = createTestPlatform()
   for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value)
   prepare?.(platform)
-  const store = createStore(platform.storage, platform.log)
-  store.dispatch('RELOAD_STATE')
-  const common = initObj(store, platform, appSettings)
+  // The pages' own first requests only: a test answers and counts those.
+  const { store, common } = buildSession(platform, appSettings, { startupRequests: false })
   platform.navigator.open('/pages/render/render')
 
   /** The requests sent to a path of the API, oldest first. */

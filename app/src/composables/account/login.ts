@@ -1,6 +1,7 @@
 // The login page's state and handlers: password or SMS code, the checks in their order, and
 // what a successful login changes.
 import { reactive } from 'vue'
+import { maxFlag } from '../../store/roles.ts'
 import type { LoginData, PasswordLogin, SmsCodeLogin } from '@quorvane/contract'
 import type { Answer, LoginPayload } from '../../common/index.ts'
 import { useCommon, usePlatform, useStore } from '../../context.ts'
@@ -59,7 +60,7 @@ export function useLogin() {
       success: 'signIn',
       userStatus: UserStatus,
       cid: Company_guid,
-      max: Number(UserStatus) === 1 ? 0 : 1,
+      max: maxFlag(UserStatus),
     }
     platform.events.emit('login', { ...payload })
     store.dispatch('REFRESH_TABBAR')

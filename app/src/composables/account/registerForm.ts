@@ -3,6 +3,7 @@
 import type { Registration } from '@quorvane/contract'
 import { isEmail, isIdCardNumber, isMobile } from './rules.ts'
 import type { RegisterKind } from './registerSteps.ts'
+import { ROLE_NUMBERS } from '../../store/roles.ts'
 
 export interface RegisterForm {
   phone: string
@@ -95,8 +96,6 @@ export const companyStepFailure = (form: RegisterForm): Failure | undefined =>
 
 export const companyPasswordStepFailure = passwordFailure
 
-const ROLE_OF: Record<RegisterKind, Registration['UserStatus']> = { user: -1, employee: 0, company: 1 }
-
 /** The account as registered, every field in its order and empty unless the kind fills it. */
 export function registrationRecord(kind: RegisterKind, form: RegisterForm, u_guid: string): Registration {
   const person = kind !== 'company'
@@ -115,6 +114,6 @@ export function registrationRecord(kind: RegisterKind, form: RegisterForm, u_gui
     Company_guid: kind === 'employee' ? form.companyId : '',
     Company_name: kind === 'employee' ? form.companyName : kind === 'company' ? form.company : '',
     Company_filepath: kind === 'company' ? form.licence : '',
-    UserStatus: ROLE_OF[kind],
+    UserStatus: ROLE_NUMBERS[kind],
   }
 }

@@ -1,7 +1,7 @@
 // The two ranked house lists, 10 houses to a page. There is no total: every bottom reach asks for
 // the next page, and each answer's houses are appended.
-import type { Common } from '../../common/index.ts'
-import { houseSummaries, type HouseSummary } from '../../common/houseSummary.ts'
+import { accepted, type Common } from '../../common/index.ts'
+import { houseSummaries, type HouseSummary } from '../../common/house/houseSummary.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
 
 export const POPULAR = '人气楼盘'
@@ -22,11 +22,9 @@ const REQUESTS: Record<HotListTitle, { path: string; flag: Record<string, number
 export function useHotList(common: Common, title: HotListTitle) {
   const { path, flag } = REQUESTS[title]
   return usePagedList<HouseSummary>({
-    fetchPage: (page) =>
-      new Promise((resolve) =>
-        common.get(path, { page, limit: HOUSES_PER_PAGE, ...flag }, ({ data }) =>
-          resolve(houseSummaries(data?.data, common.workImgUrl)),
-        ),
-      ),
+    fetchPage: async (page) => {
+      const answer = await common.request('GET', path, { page, limit: HOUSES_PER_PAGE, ...flag })
+      return houseSummaries(accepted(answer), common.workImgUrl)
+    },
   })
 }

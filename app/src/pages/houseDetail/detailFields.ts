@@ -1,7 +1,7 @@
 // The house detail page's fields: what shows before the details arrive, and how the house record
 // of the details answer fills them.
 import type { HouseRecord } from '@quorvane/contract'
-import { saleStateText } from '../../common/houseSummary.ts'
+import { saleStateText } from '../../common/house/houseSummary.ts'
 import { getAreaList, getCityText, getProvinceList } from '../../common/region.ts'
 import { getLocalTime } from '../../common/time.ts'
 

@@ -3,8 +3,7 @@
 // parts. The app-wide pair stays reachable for what the rest of the app must see.
 import { provide } from 'vue'
 import { CommonKey, StoreKey, useCommon, usePlatform, useSettings, useStore } from '../../context.ts'
-import { createStore } from '../../store/index.ts'
-import { initObj } from '../../common/index.ts'
+import { buildSession } from '../../session.ts'
 import { createMapService } from '../../common/mapService.ts'
 
 export function useDetailSession() {
@@ -13,12 +12,8 @@ export function useDetailSession() {
   const appStore = useStore()
   const appCommon = useCommon()
 
-  const store = createStore(platform.storage, platform.log)
-  store.dispatch('RELOAD_STATE')
   // An ended session seen here ends it for the whole app, not only for this page.
-  const common = initObj(store, platform, settings, [store, appStore])
-  common.requestQuery.getAdListApi()
-  common.requestQuery.getCollection()
+  const { store, common } = buildSession(platform, settings, { alsoEnding: [appStore] })
   provide(StoreKey, store)
   provide(CommonKey, common)
 

@@ -2,7 +2,7 @@
 // once the details are in, the two newest news items and the house's surroundings.
 import { reactive, ref } from 'vue'
 import type { HouseDetail, NewsRecord } from '@quorvane/contract'
-import { layoutItems, type LayoutItem } from '../../common/houseLayout.ts'
+import { layoutItems, type LayoutItem } from '../../common/house/houseLayout.ts'
 import { newsPreviewHtml } from '../../common/richText.ts'
 import { placeholderFields, recordFields, type DetailFields } from './detailFields.ts'
 import { useSurroundings } from './surroundings.ts'

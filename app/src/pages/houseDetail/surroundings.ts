@@ -2,8 +2,8 @@
 // then one around search per category, of which only the count is shown.
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import type { MapMarker } from '../../platform/types.ts'
-import { developmentMarker } from '../../common/developmentMarker.ts'
-import { NEARBY_KINDS, type NearbyKey } from '../../common/nearbyKinds.ts'
+import { developmentMarker } from '../../common/house/developmentMarker.ts'
+import { NEARBY_KINDS, type NearbyKey } from '../../common/house/nearbyKinds.ts'
 import { parseLocation, placeCount, type MapPoint, type MapService } from '../../common/mapService.ts'
 
 export const DEFAULT_CENTRE: MapPoint = { latitude: 39.904989, longitude: 116.405285 }

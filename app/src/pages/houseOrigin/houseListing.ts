@@ -1,6 +1,6 @@
 // The house tab's listing: which request each listing mode sends, paged through the list loader.
 import type { Common } from '../../common/index.ts'
-import { fetchHouses } from '../../common/houseFetch.ts'
+import { fetchHouses } from '../../common/house/houseFetch.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
 import { filterParams, type FilterResult } from '../../components/screenList/filterResult.ts'
 

@@ -1,10 +1,9 @@
 // The followed houses, 6 to a page, paged through the store's followed-house list as it stood
 // when the page opened: one details request per entry, and only `code` 0 answers are shown.
 import type { HouseDetail } from '@quorvane/contract'
-import type { Common } from '../../common/index.ts'
-import { houseSummary, type HouseSummary } from '../../common/houseSummary.ts'
+import { accepted, RequestLost, RequestRefused, type Common } from '../../common/index.ts'
+import { houseSummary, type HouseSummary } from '../../common/house/houseSummary.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
-import { HTTP_TIMEOUT_MS } from '../../platform/http/timeout.ts'
 import type { FollowedHouse } from '../../store/index.ts'
 
 export const FOLLOWS_PER_PAGE = 6
@@ -18,18 +17,16 @@ export interface FollowRow {
 export const followsOfPage = <T>(follows: readonly T[], page: number): T[] =>
   follows.slice((page - 1) * FOLLOWS_PER_PAGE, Math.min(page * FOLLOWS_PER_PAGE, follows.length))
 
-function houseOf(common: Common, follow: FollowedHouse): Promise<FollowRow | undefined> {
-  return new Promise((resolve) => {
-    // Without an answer the client never calls back: just past its time-out (and before the list
-    // loader gives the page up) the house is left out, and the rest of the page still shows.
-    const givenUp = setTimeout(() => resolve(undefined), HTTP_TIMEOUT_MS + 1_000)
-    const path = `propertiessales/${encodeURIComponent(follow.houseId)}/getPropertiesSaleInfo`
-    common.get<HouseDetail | null>(path, ({ data }) => {
-      clearTimeout(givenUp)
-      const info = data?.code === 0 ? data.data?.info : undefined
-      resolve(info ? { follow, house: houseSummary(info, common.workImgUrl) } : undefined)
-    })
-  })
+/** A house that is refused or gets no answer is left out, and the rest of the page still shows. */
+async function houseOf(common: Common, follow: FollowedHouse): Promise<FollowRow | undefined> {
+  const path = `propertiessales/${encodeURIComponent(follow.houseId)}/getPropertiesSaleInfo`
+  try {
+    const info = accepted(await common.request<HouseDetail | null>('GET', path))?.info
+    return info ? { follow, house: houseSummary(info, common.workImgUrl) } : undefined
+  } catch (error) {
+    if (error instanceof RequestLost || error instanceof RequestRefused) return undefined
+    throw error
+  }
 }
 
 export function useFollows(common: Common, follows: readonly FollowedHouse[]) {

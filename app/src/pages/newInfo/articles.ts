@@ -2,7 +2,7 @@
 // for a further page only while fewer articles are shown than that.
 import { ref } from 'vue'
 import type { Article } from '@quorvane/contract'
-import type { Common } from '../../common/index.ts'
+import { accepted, type Common } from '../../common/index.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
 
 // Sent as text, as the article list has always asked for it.
@@ -11,13 +11,12 @@ export const ARTICLES_PER_PAGE = '10'
 export function useArticles(common: Common) {
   const count = ref(0)
   const paged = usePagedList<Article>({
-    fetchPage: (page) =>
-      new Promise((resolve) =>
-        common.get<Article[]>('Information', { page, limit: ARTICLES_PER_PAGE }, ({ data }) => {
-          count.value = Number(data?.count) || 0
-          resolve(Array.isArray(data?.data) ? data.data : [])
-        }),
-      ),
+    fetchPage: async (page) => {
+      const answer = await common.request<Article[]>('GET', 'Information', { page, limit: ARTICLES_PER_PAGE })
+      const rows = accepted(answer)
+      count.value = Number(answer.data.count) || 0
+      return Array.isArray(rows) ? rows : []
+    },
   })
   return {
     list: paged.list,

@@ -1,5 +1,5 @@
 // The five kinds of places around a development as the category bar shows them, with their icons.
-import { NEARBY_KINDS, type NearbyKind, type NearbyKey } from '../../common/nearbyKinds.ts'
+import { NEARBY_KINDS, type NearbyKind, type NearbyKey } from '../../common/house/nearbyKinds.ts'
 import transitIcon from '../../static/img/map/transit.webp'
 import metroIcon from '../../static/img/map/metro.webp'
 import schoolIcon from '../../static/img/map/school.webp'

@@ -3,7 +3,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import type { MapPlaceAnswer } from '@quorvane/contract'
 import { parseLocation, placeCount, type MapPoint, type MapService } from '../../common/mapService.ts'
-import { developmentMarker } from '../../common/developmentMarker.ts'
+import { developmentMarker } from '../../common/house/developmentMarker.ts'
 import type { MapMarker, MapPolyline } from '../../platform/types.ts'
 import { FIRST_TAB, categoryOfTab, peripheryCategories, type CategoryKey } from './peripheryCategories.ts'
 import {

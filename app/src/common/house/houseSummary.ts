@@ -1,6 +1,6 @@
 // The house summary: the one list item that every house list shows, built from a house record.
 import type { HouseRecord } from '@quorvane/contract'
-import { getAreaList, getCityText } from './region.ts'
+import { getAreaList, getCityText } from '../region.ts'
 
 /** The fields of a house record that the lists read; an older row may lack any but the first two. */
 export type HouseListFields = Pick<HouseRecord, 'pro_guid' | 'pro_name'> &

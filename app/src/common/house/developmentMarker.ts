@@ -1,7 +1,7 @@
 // How a map marks a development: its name in an always-shown callout, with no picture under it.
-import type { MapMarker } from '../platform/types.ts'
-import type { MapPoint } from './mapService.ts'
-import emptyIcon from '../static/img/map/empty.webp'
+import type { MapMarker } from '../../platform/types.ts'
+import type { MapPoint } from '../mapService.ts'
+import emptyIcon from '../../static/img/map/empty.webp'
 
 /** Only the callout shows: the picture under it is transparent and drawn 0 × 0. */
 export const invisibleIcon = { iconPath: emptyIcon, width: 0, height: 0, alpha: 1 }

@@ -1,5 +1,5 @@
 // One page of a house list from the server, as house summaries.
-import type { Common } from './index.ts'
+import { accepted, type Common } from '../index.ts'
 import type { HouseSummary } from './houseSummary.ts'
 
 /** The mapping brings the region table, which so stays out of the first screen's bundle. */
@@ -10,7 +10,7 @@ const mapping = () => import('./houseSummary.ts')
  * gives none. A refused request rejects with the server's message, which the list then shows in
  * place of a list that would falsely read as empty.
  */
-export function fetchHouses(
+export async function fetchHouses(
   common: Common,
   path: string,
   params: Record<string, unknown>,
@@ -18,13 +18,7 @@ export function fetchHouses(
   // Asked for beside the request, not after its answer: on a slow phone the mapping's code would
   // otherwise start its own round trips only once the rows are there.
   const mapped = mapping()
-  return new Promise((resolve, reject) => {
-    common.get(path, params, ({ data }) => {
-      if (typeof data?.code === 'number' && data.code !== 0) {
-        reject(new Error(data.errmsg || '加载失败'))
-        return
-      }
-      void mapped.then(({ houseSummaries }) => resolve(houseSummaries(data?.data, common.workImgUrl)))
-    })
-  })
+  const rows = accepted(await common.request('GET', path, params))
+  const { houseSummaries } = await mapped
+  return houseSummaries(rows, common.workImgUrl)
 }
