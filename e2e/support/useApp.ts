@@ -1,6 +1,6 @@
 // One server and one browser for a test file, and phones that open the app on them.
-import { afterAll, beforeAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser.ts'
 import { startServer, type RunningServer } from './server.ts'
 
@@ -12,7 +12,11 @@ export interface PhoneOptions {
   consented?: boolean
 }
 
-/** Registers the file's hooks: the server and the browser start before its tests and stop after. */
+/**
+ * Registers the file's hooks: the server and the browser start before its tests and stop after,
+ * and every browser context a test opened closes after it, passed or failed, so none leaks into
+ * the next test.
+ */
 export function useApp() {
   let server: RunningServer | undefined
   let browser: Browser | undefined
@@ -20,6 +24,12 @@ export function useApp() {
   beforeAll(async () => {
     server = await startServer()
     browser = await launchBrowser()
+  })
+  const contexts = new Set<BrowserContext>()
+  afterEach(async () => {
+    const open = [...contexts]
+    contexts.clear()
+    await Promise.all(open.map((context) => context.close()))
   })
   afterAll(async () => {
     await browser?.close()
@@ -31,9 +41,17 @@ export function useApp() {
     return value
   }
 
+  /** A browser context of the test's own, closed after the test. */
+  async function newContext(options: BrowserContextOptions): Promise<BrowserContext> {
+    const context = await started(browser, 'browser').newContext(options)
+    contexts.add(context)
+    return context
+  }
+
   /** A new phone with one page, nothing opened yet (for a test that must set up the page first). */
   async function phone({ consented = true }: PhoneOptions = {}): Promise<Page> {
     const context = await phoneContext(started(browser, 'browser'), started(server, 'server').baseUrl)
+    contexts.add(context)
     if (consented) {
       await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY)
     }
@@ -53,9 +71,7 @@ export function useApp() {
     get server() {
       return started(server, 'server')
     },
-    get browser() {
-      return started(browser, 'browser')
-    },
+    newContext,
     phone,
     openApp,
   }

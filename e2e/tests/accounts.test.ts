@@ -104,7 +104,6 @@ describe('consent dialog', () => {
     await page.reload()
     await page.locator('.tab-bar').waitFor()
     await expect(page.getByRole('dialog').count()).resolves.toBe(0)
-    await page.context().close()
   })
 })
 
@@ -123,7 +122,6 @@ describe('login by password', () => {
     await expect(tabLabels(page)).resolves.toEqual(labels)
     await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('首页')
     await screenshot(page, `accounts-after-login-${role}`)
-    await page.context().close()
   })
 
   test('a wrong password is refused with the server message and the page stays', async () => {
@@ -136,7 +134,6 @@ describe('login by password', () => {
     await page.locator('.van-dialog').getByText('手机号或密码不正确').waitFor()
     await screenshot(page, 'accounts-login-refused')
     await expect(pageCount(page)).resolves.toBe(2)
-    await page.context().close()
   })
 })
 
@@ -159,7 +156,6 @@ describe('login by SMS code', () => {
     await expect(tabLabels(page)).resolves.toEqual(SET_ONE)
     await tab(page, '我的').tap()
     await page.locator('.page-mine').getByText('王芳').waitFor()
-    await page.context().close()
   })
 })
 
@@ -240,7 +236,6 @@ describe('registration', () => {
     await expect(tabLabels(page)).resolves.toEqual(labels)
     await tab(page, '我的').tap()
     await page.locator('.page-mine').getByText('周明').waitFor()
-    await page.context().close()
   })
 
   test('企业注册 end to end, then logs in with the new company account', async () => {
@@ -262,7 +257,6 @@ describe('registration', () => {
     await expect(tabLabels(page)).resolves.toEqual(SET_TWO)
     await tab(page, '我的').tap()
     await page.locator('.page-mine').getByText('北京新居房产经纪有限公司').waitFor()
-    await page.context().close()
   })
 })
 
@@ -299,7 +293,6 @@ describe('password change and logout', () => {
     await button(page, '登录').tap()
     await closeOfTop(page, count)
     await expect(tabLabels(page)).resolves.toEqual(SET_TWO)
-    await page.context().close()
   })
 
   test('password recovery by SMS code, then a login with the new password', async () => {
@@ -319,6 +312,5 @@ describe('password change and logout', () => {
     await closeOfTop(page, before)
     await submitLogin(page, '13800000001', 'user-new-pw')
     await expect(tabLabels(page)).resolves.toEqual(SET_ONE)
-    await page.context().close()
   })
 })

@@ -55,7 +55,6 @@ describe('information articles', () => {
     )
     await expect(top(page).locator('.info-detail__body').textContent()).resolves.not.toBe('')
     await screenshot(page, 'article-page')
-    await page.context().close()
   })
 
   test('an article body with active content stays inert in the browser', async () => {
@@ -103,7 +102,6 @@ describe('information articles', () => {
     await expect(
       body.locator('img').evaluateAll((pictures) => pictures.map((p) => p.getAttribute('style'))),
     ).resolves.toEqual(['width: 100%;', 'width: 100%;', 'width: 100%;'])
-    await page.context().close()
   })
 })
 
@@ -120,7 +118,6 @@ describe('notices', () => {
       /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/,
     )
     await screenshot(page, 'notices')
-    await page.context().close()
   })
 })
 
@@ -152,7 +149,6 @@ describe('in-app web page', () => {
     await screenshot(page, 'web-page')
     await top(page).locator('.back-nav__back').tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-    await page.context().close()
   })
 
   test.each([
@@ -165,7 +161,6 @@ describe('in-app web page', () => {
     await expect(top(page).getByRole('alert').textContent()).resolves.toContain('无法打开')
     await expect(top(page).locator('iframe').count()).resolves.toBe(0)
     if (url.startsWith('javascript:')) await screenshot(page, 'web-page-refused')
-    await page.context().close()
   })
 })
 
@@ -188,7 +183,6 @@ describe('ranked house lists', () => {
     await expect
       .poll(() => top(page).locator('.house-item').count())
       .toBe(first.data.length + second.data.length)
-    await page.context().close()
   })
 })
 
@@ -234,6 +228,5 @@ describe('follows', () => {
     expect(shown).toEqual(names.slice(0, shown.length))
     await still(page)
     await screenshot(page, 'follows')
-    await page.context().close()
   })
 })

@@ -109,7 +109,6 @@ describe('mine tab per demo account', () => {
       await expect.poll(() => page.locator('.mine-agents__count').allTextContents()).toEqual(counts)
     }
     await screenshot(page, `mine-${role}`)
-    await page.context().close()
   })
 
   test('a visitor sees the login button and two entries; a logout returns there and ends the session', async () => {
@@ -134,7 +133,6 @@ describe('mine tab per demo account', () => {
     await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('我的')
     // The server forgot the session too: its token no longer works.
     await expect.poll(async () => (await api('userInfo/logout', {}, data.token)).status).toBe(401)
-    await page.context().close()
   })
 })
 
@@ -185,7 +183,6 @@ describe('profile', () => {
     })
     expect(body.data).toMatchObject({ u_name: '李明远', u_email: 'li.mingyuan@example.com.cn' })
     expect(body.data.u_headimg).not.toBe('')
-    await page.context().close()
   })
 })
 
@@ -219,7 +216,6 @@ describe('identity card and cancellation', () => {
     expect(body.data.idCardNumber.toUpperCase()).toBe('11010519900307101X')
     expect(body.data.idCardFront).not.toBe('')
     expect(body.data.idCardBack).not.toBe('')
-    await page.context().close()
   })
 
   test('a user asks to cancel the account and goes back to the mine tab, still logged in', async () => {
@@ -233,7 +229,6 @@ describe('identity card and cancellation', () => {
     await page.getByText('提交成功').waitFor()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
     await expect(page.locator('.page-mine .mine-logout').isVisible()).resolves.toBe(true)
-    await page.context().close()
   })
 })
 
@@ -267,6 +262,5 @@ describe('legal texts and about', () => {
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).resolves.toBeGreaterThan(0)
     await screenshot(page, 'about')
-    await page.context().close()
   })
 })

@@ -122,7 +122,6 @@ describe('surroundings map', () => {
     await expect.poll(() => markers(page).count()).toBe(1 + shop!.pois.length)
     await expect(routeLines(page).count()).resolves.toBe(steps)
     await screenshot(page, 'periphery-map-route-kept')
-    await page.context().close()
   })
 
   test('a development the map service does not know draws no map, fetches no tiles and searches nothing around', async () => {
@@ -143,6 +142,5 @@ describe('surroundings map', () => {
     await expect(top(page).locator('.periphery-category-bar__item--current').count()).resolves.toBe(0)
     expect(aroundSearches).toEqual([])
     await screenshot(page, 'periphery-map-unknown')
-    await page.context().close()
   })
 })
