@@ -41,10 +41,10 @@ describe('information articles', () => {
     const heading = first.ProName ? `【${first.ProName}】${first.mation_title}` : first.mation_title
     await expect(top(page).locator('.new-info__title').first().textContent()).resolves.toBe(heading)
     await screenshot(page, 'article-list')
-    if ((count ?? 0) > articles.length) {
-      await scrollToEnd(page)
-      await expect.poll(() => top(page).locator('.new-info__item').count()).toBe(Math.min(count ?? 0, 20))
-    }
+    // The demo holds more articles than one page: the end of the list brings the next.
+    expect(count).toBeGreaterThan(articles.length)
+    await scrollToEnd(page)
+    await expect.poll(() => top(page).locator('.new-info__item').count()).toBe(Math.min(count ?? 0, 20))
     await screenshot(page, 'article-list')
 
     await top(page).locator('.new-info__text').first().tap()
@@ -91,7 +91,11 @@ describe('information articles', () => {
     await body.waitFor()
     await body.getByText('开盘在即').tap()
     await body.getByText('点此').tap()
-    await page.waitForTimeout(300)
+    // A picture's load or error event comes in the task that marks it complete, so once all are
+    // complete any handler they carried has run.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.info-detail__body img')].every((img) => img.complete),
+    )
     await expect(page.evaluate(() => (window as { hit?: unknown }).hit)).resolves.toBeUndefined()
     await expect(body.locator('script, svg, iframe, form, input, style').count()).resolves.toBe(0)
     const attributes = await body.evaluate((element) =>

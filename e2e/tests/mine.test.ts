@@ -104,10 +104,7 @@ describe('mine tab per demo account', () => {
     await logIn(page, phone)
     await expect(band(page)).resolves.toBe(shownBand)
     await expect(menu(page)).resolves.toEqual(entries)
-    if (counts.length > 0) {
-      await page.locator('.mine-agents__count').first().waitFor()
-      await expect.poll(() => page.locator('.mine-agents__count').allTextContents()).toEqual(counts)
-    }
+    await expect.poll(() => page.locator('.mine-agents__count').allTextContents()).toEqual(counts)
     await screenshot(page, `mine-${role}`)
   })
 
