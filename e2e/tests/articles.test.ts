@@ -151,7 +151,7 @@ describe('in-app web page', () => {
     await page.frameLocator('.web-frame__page').getByText('外部网页').waitFor()
     await expect(top(page).locator('.webview__content').getAttribute('aria-busy')).resolves.toBe('false')
     await screenshot(page, 'web-page')
-    await top(page).locator('.back-nav__back').tap()
+    await top(page).getByRole('button', { name: '返回', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
   })
 

@@ -44,7 +44,7 @@ async function openFromHouseTab(page: Page, name?: string): Promise<string> {
 
 async function goBack(page: Page) {
   const pages = await page.locator('.page-host__page').count()
-  await top(page).locator('.back-nav__back').tap()
+  await top(page).getByRole('button', { name: '返回', exact: true }).tap()
   await expect.poll(() => page.locator('.page-host__page').count()).toBe(pages - 1)
   await still(page)
 }

@@ -165,7 +165,7 @@ describe('search', () => {
     const page = await openHouseTab()
     await tab(page).locator('.house-search__hint').tap()
     await page.locator('.search .back-nav__field').fill('花园')
-    await page.locator('.search__all').tap()
+    await page.getByRole('button', { name: /^搜索“/ }).tap()
     const list = page.locator('.house-list')
     await list.locator('.house-item').first().waitFor()
     for (const name of await texts(list.locator('.house-item__name'))) expect(name).toContain('花园')

@@ -119,7 +119,7 @@ describe('mine tab per demo account', () => {
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/userInfo/userLogin'))
     await logIn(page, '13800000004')
     const { data } = (await (await answer).json()) as Envelope<{ token: string }>
-    await page.locator('.page-mine .mine-logout').tap()
+    await page.locator('.page-mine').getByRole('button', { name: '退出登录', exact: true }).tap()
     await expect(band(page)).resolves.toBe('我的登录/注册')
     await expect(page.locator('.tab-bar__label').allTextContents()).resolves.toEqual([
       '首页',
@@ -164,7 +164,7 @@ describe('profile', () => {
     await expect
       .poll(() => top(page).locator('.user-info__picture').getAttribute('src'))
       .toContain('/api/upload/images/')
-    await top(page).locator('.back-nav__back').tap()
+    await top(page).getByRole('button', { name: '返回', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
     await tab(page, '我的').tap()
     await expect(band(page)).resolves.toBe('我的李明远')
@@ -245,10 +245,10 @@ describe('legal texts and about', () => {
       await top(page).getByRole('heading', { name: title }).waitFor()
       await expect(top(page).locator('.legal-text__operator').count()).resolves.toBeGreaterThan(0)
       await screenshot(page, shot)
-      await top(page).locator('.back-nav__back').tap()
+      await top(page).getByRole('button', { name: '返回', exact: true }).tap()
       await page.locator('.page-host__page').nth(2).waitFor({ state: 'detached' })
     }
-    await top(page).locator('.back-nav__back').tap()
+    await top(page).getByRole('button', { name: '返回', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
 
     await page.getByRole('button', { name: '关于Quorvane' }).tap()

@@ -52,7 +52,7 @@ describe('entry page for a visitor', () => {
       '关于Quorvane',
     )
     await screenshot(page, 'page-over-entry')
-    await page.locator('.back-nav__back').last().tap()
+    await page.getByRole('button', { name: '返回', exact: true }).last().tap()
     await openPages(page).nth(1).waitFor({ state: 'detached' })
     await expect(page.locator('.page-house-origin').isVisible()).resolves.toBe(true)
 
