@@ -12,6 +12,14 @@ export interface PhoneOptions {
   consented?: boolean
 }
 
+export interface OpenOptions extends PhoneOptions {
+  /**
+   * Whether opening waits for the document's load event, which waits for every picture and frame
+   * the page holds by then; a page whose frame never answers never gets it.
+   */
+  load?: boolean
+}
+
 /**
  * Registers the file's hooks: the server and the browser start before its tests and stop after,
  * and every browser context a test opened closes after it, passed or failed, so none leaks into
@@ -59,9 +67,9 @@ export function useApp() {
   }
 
   /** A new phone with the app open at `address`, and the page there drawn over the entry page. */
-  async function openApp(address = '/', options: PhoneOptions = {}): Promise<Page> {
+  async function openApp(address = '/', { load = true, ...options }: OpenOptions = {}): Promise<Page> {
     const page = await phone(options)
-    await page.goto(address)
+    await page.goto(address, { waitUntil: load ? 'load' : 'domcontentloaded' })
     await page.locator('.tab-bar').waitFor()
     if (address !== '/') await page.locator('.page-host__page').nth(1).waitFor()
     return page

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
-import { useApp } from '../support/useApp.ts'
+import { useApp, type OpenOptions } from '../support/useApp.ts'
 
 const app = useApp()
 
@@ -62,9 +62,10 @@ const pageCount = (page: Page) => page.locator('.page-host__page').count()
 const frame = (page: Page) => page.frameLocator('.webview iframe')
 
 /** The app opened at the web page of this address, over the entry page, as a banner's link does. */
-async function openWebPage(url: string, title = '城市新地标'): Promise<Page> {
+async function openWebPage(url: string, title = '城市新地标', options: OpenOptions = {}): Promise<Page> {
   return app.openApp(
     `/#/pages/webview/webview?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`,
+    options,
   )
 }
 
@@ -142,7 +143,8 @@ describe('in-app web page', () => {
   })
 
   test('a site that never answers is covered by the offer once its time is up', async () => {
-    const page = await openWebPage(`${siteUrl}/never`)
+    // The frame that never loads holds back the document's load event.
+    const page = await openWebPage(`${siteUrl}/never`, undefined, { load: false })
     const notice = top(page).getByRole('alert')
     await notice.getByText('网页暂时无法在应用内显示').waitFor({ timeout: 30_000 })
     await expect(notice.getByRole('button', { name: '在浏览器中打开' }).isVisible()).resolves.toBe(true)
