@@ -3,12 +3,11 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach } from 'vitest'
 import type { Component } from 'vue'
+import { ENTRY_ROUTE } from '../../src/pages.ts'
 import type { PageQuery } from '../../src/platform/types.ts'
 import { mountIn, testApp, type TestApp, type TestAppOptions } from './testApp.ts'
 
 enableAutoUnmount(afterEach)
-
-const ENTRY_ROUTE = 'pages/render/render'
 
 /** What a person reads: the line breaks and spaces between elements do not count. */
 export const shownText = (text: string) => text.replace(/\s+/g, '')
@@ -32,7 +31,10 @@ export function openPage(
   const type = async (placeholder: string, text: string) => {
     await wrapper.find(`[placeholder="${placeholder}"]`).setValue(text)
   }
-  /** Taps what shows exactly `text` (white space aside): a button or link first, as a bar may show the same word as its title, else the innermost text. */
+  /**
+   * Taps what shows exactly `text` (white space aside): a button or link first, as a bar may show
+   * the same word as its title, else the innermost text.
+   */
   const tap = async (text: string) => {
     const showing = (selector: string) =>
       wrapper.findAll(selector).filter((element) => shownText(element.text()) === shownText(text))
