@@ -6,6 +6,7 @@ import type { PageLoader, PageResolver } from './platform/navigator/pageLoader.t
 import type { PageQuery } from './platform/types.ts'
 import EntryPage from './pages/render/render.vue'
 import UnderConstruction from './components/underConstruction/underConstruction.vue'
+import { hostOf } from './pages/webview/webPageTitle.ts'
 
 export interface PageRoute {
   route: string
@@ -18,6 +19,9 @@ export interface PageRoute {
 }
 
 const titleOfQuery = (query: PageQuery) => query.title ?? ''
+// Until the web page's code decides whether the address is the app's own, its bar names the host:
+// a link's own title could pass a foreign site off as one of the app's pages.
+const hostOfQuery = (query: PageQuery) => hostOf(query.url ?? '')
 
 export const ENTRY_ROUTE = 'pages/render/render'
 
@@ -84,7 +88,7 @@ export const pageRoutes: readonly PageRoute[] = [
     title: '数据列表_经纪人的客户列表',
     heading: '经纪人的客户',
   },
-  { route: 'pages/webview/webview', title: '网页', heading: titleOfQuery },
+  { route: 'pages/webview/webview', title: '网页', heading: hostOfQuery },
   { route: 'pages/agreement/agreement', title: '协议', heading: '' },
   { route: 'pages/agreementList/agreementList', title: '协议列表', heading: '用户协议及隐私政策' },
   { route: 'pages/hotHouse/hotHouse', title: '热卖楼盘人气楼盘列表', heading: titleOfQuery },

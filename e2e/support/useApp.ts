@@ -1,6 +1,6 @@
 // One server and one browser for a test file, and phones that open the app on them.
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser.ts'
 import { startServer, type RunningServer } from './server.ts'
 
@@ -12,7 +12,19 @@ export interface PhoneOptions {
   consented?: boolean
 }
 
-/** Registers the file's hooks: the server and the browser start before its tests and stop after. */
+export interface OpenOptions extends PhoneOptions {
+  /**
+   * Whether opening waits for the document's load event, which waits for every picture and frame
+   * the page holds by then; a page whose frame never answers never gets it.
+   */
+  load?: boolean
+}
+
+/**
+ * Registers the file's hooks: the server and the browser start before its tests and stop after,
+ * and every browser context a test opened closes after it, passed or failed, so none leaks into
+ * the next test.
+ */
 export function useApp() {
   let server: RunningServer | undefined
   let browser: Browser | undefined
@@ -30,6 +42,12 @@ export function useApp() {
     server = await startServer()
     browser = await launchBrowser()
   })
+  const contexts = new Set<BrowserContext>()
+  afterEach(async () => {
+    const open = [...contexts]
+    contexts.clear()
+    await Promise.all(open.map((context) => context.close()))
+  })
   afterAll(async () => {
     await browser?.close()
     await server?.stop()
@@ -43,10 +61,18 @@ export function useApp() {
     return value
   }
 
+  /** A browser context of the test's own, closed after the test. */
+  async function newContext(options: BrowserContextOptions): Promise<BrowserContext> {
+    const context = await started(browser, 'browser').newContext(options)
+    contexts.add(context)
+    return context
+  }
+
   /** A new phone with one page, nothing opened yet (for a test that must set up the page first). */
   async function phone({ consented = true }: PhoneOptions = {}): Promise<Page> {
     const { baseUrl } = started(server, 'server')
     const context = await phoneContext(started(browser, 'browser'), baseUrl)
+    contexts.add(context)
     context.on('console', (message) => {
       if (isBlocked(message.text(), new URL(baseUrl).origin)) blocked.push(message.text())
     })
@@ -57,9 +83,9 @@ export function useApp() {
   }
 
   /** A new phone with the app open at `address`, and the page there drawn over the entry page. */
-  async function openApp(address = '/', options: PhoneOptions = {}): Promise<Page> {
+  async function openApp(address = '/', { load = true, ...options }: OpenOptions = {}): Promise<Page> {
     const page = await phone(options)
-    await page.goto(address)
+    await page.goto(address, { waitUntil: load ? 'load' : 'domcontentloaded' })
     await page.locator('.tab-bar').waitFor()
     if (address !== '/') await page.locator('.page-host__page').nth(1).waitFor()
     return page
@@ -69,9 +95,11 @@ export function useApp() {
     get server() {
       return started(server, 'server')
     },
+    /** The browser itself, for a context that serves several tests of a file; its owner closes it. */
     get browser() {
       return started(browser, 'browser')
     },
+    newContext,
     phone,
     openApp,
   }

@@ -104,7 +104,6 @@ describe('consent dialog', () => {
     await page.reload()
     await page.locator('.tab-bar').waitFor()
     await expect(page.getByRole('dialog').count()).resolves.toBe(0)
-    await page.context().close()
   })
 })
 
@@ -123,7 +122,6 @@ describe('login by password', () => {
     await expect(tabLabels(page)).resolves.toEqual(labels)
     await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('首页')
     await screenshot(page, `accounts-after-login-${role}`)
-    await page.context().close()
   })
 
   test('a wrong password is refused with the server message and the page stays', async () => {
@@ -136,7 +134,6 @@ describe('login by password', () => {
     await page.locator('.van-dialog').getByText('手机号或密码不正确').waitFor()
     await screenshot(page, 'accounts-login-refused')
     await expect(pageCount(page)).resolves.toBe(2)
-    await page.context().close()
   })
 })
 
@@ -159,7 +156,6 @@ describe('login by SMS code', () => {
     await expect(tabLabels(page)).resolves.toEqual(SET_ONE)
     await tab(page, '我的').tap()
     await page.locator('.page-mine').getByText('王芳').waitFor()
-    await page.context().close()
   })
 })
 
@@ -182,15 +178,9 @@ async function registerNumber(page: Page, kind: string, phone: string, shots: st
   await topPage(page).locator('.register__header').getByText('完善信息').waitFor()
 }
 
-async function fillPersonSteps(page: Page, shots: string, company?: string): Promise<void> {
-  await upload(
-    page,
-    topPage(page).locator('.register-profile__head'),
-    topPage(page).locator('.register-profile__picture'),
-  )
-  await field(page, '请输入您的姓名').fill('周明')
-  await field(page, '请输入您的邮箱').fill('zhou.ming@mail.example.com.cn')
-  if (company) {
+/** Chooses the person's company on the channel step, as an employee's registration does. */
+function chooseCompany(company: string) {
+  return async (page: Page, shots: string): Promise<void> => {
     await field(page, '请选择您的渠道').tap()
     await page.getByPlaceholder('请输入公司名称').fill('示范')
     await page.locator('.select-company__row', { hasText: company }).tap()
@@ -198,6 +188,24 @@ async function fillPersonSteps(page: Page, shots: string, company?: string): Pro
     await page.getByRole('button', { name: '确认', exact: true }).tap()
     await expect(field(page, '请选择您的渠道').inputValue()).resolves.toBe(company)
   }
+}
+
+/** A person's registration leaves the channel as it is. */
+const keepChannel = async (): Promise<void> => {}
+
+async function fillPersonSteps(
+  page: Page,
+  shots: string,
+  channel: (page: Page, shots: string) => Promise<void>,
+): Promise<void> {
+  await upload(
+    page,
+    topPage(page).locator('.register-profile__head'),
+    topPage(page).locator('.register-profile__picture'),
+  )
+  await field(page, '请输入您的姓名').fill('周明')
+  await field(page, '请输入您的邮箱').fill('zhou.ming@mail.example.com.cn')
+  await channel(page, shots)
   await field(page, '请输入您的密码').fill('new-account-pw')
   await field(page, '请再次输入您的密码').fill('new-account-pw')
   await shot(page, `${shots}-3-profile`)
@@ -222,26 +230,36 @@ async function finishRegistration(page: Page, p1: string, shots: string): Promis
 
 describe('registration', () => {
   test.each([
-    { kind: '个人注册', phone: '13900000001', company: undefined, p1: '用户注册完成', labels: SET_ONE },
+    {
+      kind: '个人注册',
+      who: 'user',
+      phone: '13900000001',
+      channel: keepChannel,
+      p1: '用户注册完成',
+      labels: SET_ONE,
+    },
     {
       kind: '员工注册',
+      who: 'employee',
       phone: '13900000002',
-      company: 'Quorvane示范房产经纪有限公司',
+      channel: chooseCompany('Quorvane示范房产经纪有限公司'),
       p1: '员工注册完成',
       labels: SET_ONE,
     },
-  ])('$kind end to end, then logs in with the new account', async ({ kind, phone, company, p1, labels }) => {
-    const page = await app.openApp()
-    const shots = `accounts-register-${company ? 'employee' : 'user'}`
-    await registerNumber(page, kind, phone, shots)
-    await fillPersonSteps(page, shots, company)
-    await finishRegistration(page, p1, shots)
-    await submitLogin(page, phone, 'new-account-pw')
-    await expect(tabLabels(page)).resolves.toEqual(labels)
-    await tab(page, '我的').tap()
-    await page.locator('.page-mine').getByText('周明').waitFor()
-    await page.context().close()
-  })
+  ])(
+    '$kind end to end, then logs in with the new account',
+    async ({ kind, who, phone, channel, p1, labels }) => {
+      const page = await app.openApp()
+      const shots = `accounts-register-${who}`
+      await registerNumber(page, kind, phone, shots)
+      await fillPersonSteps(page, shots, channel)
+      await finishRegistration(page, p1, shots)
+      await submitLogin(page, phone, 'new-account-pw')
+      await expect(tabLabels(page)).resolves.toEqual(labels)
+      await tab(page, '我的').tap()
+      await page.locator('.page-mine').getByText('周明').waitFor()
+    },
+  )
 
   test('企业注册 end to end, then logs in with the new company account', async () => {
     const page = await app.openApp()
@@ -262,7 +280,6 @@ describe('registration', () => {
     await expect(tabLabels(page)).resolves.toEqual(SET_TWO)
     await tab(page, '我的').tap()
     await page.locator('.page-mine').getByText('北京新居房产经纪有限公司').waitFor()
-    await page.context().close()
   })
 })
 
@@ -299,7 +316,6 @@ describe('password change and logout', () => {
     await button(page, '登录').tap()
     await closeOfTop(page, count)
     await expect(tabLabels(page)).resolves.toEqual(SET_TWO)
-    await page.context().close()
   })
 
   test('password recovery by SMS code, then a login with the new password', async () => {
@@ -319,6 +335,5 @@ describe('password change and logout', () => {
     await closeOfTop(page, before)
     await submitLogin(page, '13800000001', 'user-new-pw')
     await expect(tabLabels(page)).resolves.toEqual(SET_ONE)
-    await page.context().close()
   })
 })

@@ -41,10 +41,10 @@ describe('information articles', () => {
     const heading = first.ProName ? `【${first.ProName}】${first.mation_title}` : first.mation_title
     await expect(top(page).locator('.new-info__title').first().textContent()).resolves.toBe(heading)
     await screenshot(page, 'article-list')
-    if ((count ?? 0) > articles.length) {
-      await scrollToEnd(page)
-      await expect.poll(() => top(page).locator('.new-info__item').count()).toBe(Math.min(count ?? 0, 20))
-    }
+    // The demo holds more articles than one page: the end of the list brings the next.
+    expect(count).toBeGreaterThan(articles.length)
+    await scrollToEnd(page)
+    await expect.poll(() => top(page).locator('.new-info__item').count()).toBe(Math.min(count ?? 0, 20))
     await screenshot(page, 'article-list')
 
     await top(page).locator('.new-info__text').first().tap()
@@ -55,7 +55,6 @@ describe('information articles', () => {
     )
     await expect(top(page).locator('.info-detail__body').textContent()).resolves.not.toBe('')
     await screenshot(page, 'article-page')
-    await page.context().close()
   })
 
   test('an article body with active content stays inert in the browser', async () => {
@@ -92,7 +91,11 @@ describe('information articles', () => {
     await body.waitFor()
     await body.getByText('开盘在即').tap()
     await body.getByText('点此').tap()
-    await page.waitForTimeout(300)
+    // A picture's load or error event comes in the task that marks it complete, so once all are
+    // complete any handler they carried has run.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.info-detail__body img')].every((img) => img.complete),
+    )
     await expect(page.evaluate(() => (window as { hit?: unknown }).hit)).resolves.toBeUndefined()
     await expect(body.locator('script, svg, iframe, form, input, style').count()).resolves.toBe(0)
     const attributes = await body.evaluate((element) =>
@@ -103,7 +106,6 @@ describe('information articles', () => {
     await expect(
       body.locator('img').evaluateAll((pictures) => pictures.map((p) => p.getAttribute('style'))),
     ).resolves.toEqual(['width: 100%;', 'width: 100%;', 'width: 100%;'])
-    await page.context().close()
   })
 })
 
@@ -120,7 +122,6 @@ describe('notices', () => {
       /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/,
     )
     await screenshot(page, 'notices')
-    await page.context().close()
   })
 })
 
@@ -150,9 +151,8 @@ describe('in-app web page', () => {
     await page.frameLocator('.web-frame__page').getByText('外部网页').waitFor()
     await expect(top(page).locator('.webview__content').getAttribute('aria-busy')).resolves.toBe('false')
     await screenshot(page, 'web-page')
-    await top(page).locator('.back-nav__back').tap()
+    await top(page).getByRole('button', { name: '返回', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-    await page.context().close()
   })
 
   test.each([
@@ -165,7 +165,6 @@ describe('in-app web page', () => {
     await expect(top(page).getByRole('alert').textContent()).resolves.toContain('无法打开')
     await expect(top(page).locator('iframe').count()).resolves.toBe(0)
     if (url.startsWith('javascript:')) await screenshot(page, 'web-page-refused')
-    await page.context().close()
   })
 })
 
@@ -188,7 +187,6 @@ describe('ranked house lists', () => {
     await expect
       .poll(() => top(page).locator('.house-item').count())
       .toBe(first.data.length + second.data.length)
-    await page.context().close()
   })
 })
 
@@ -234,6 +232,5 @@ describe('follows', () => {
     expect(shown).toEqual(names.slice(0, shown.length))
     await still(page)
     await screenshot(page, 'follows')
-    await page.context().close()
   })
 })

@@ -44,7 +44,7 @@ async function openFromHouseTab(page: Page, name?: string): Promise<string> {
 
 async function goBack(page: Page) {
   const pages = await page.locator('.page-host__page').count()
-  await top(page).locator('.back-nav__back').tap()
+  await top(page).getByRole('button', { name: '返回', exact: true }).tap()
   await expect.poll(() => page.locator('.page-host__page').count()).toBe(pages - 1)
   await still(page)
 }
@@ -123,7 +123,6 @@ describe('house detail', () => {
       await detail(page).locator('.detail-summary__name').textContent(),
     )
     await screenshot(page, 'house-detail-surroundings')
-    await page.context().close()
   })
 
   test('an agent follows a development, finds it among the follows, and unfollows it', async () => {
@@ -157,7 +156,6 @@ describe('house detail', () => {
     await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/^\s*关注\s*$/)
     await goBack(page)
     expect(await followedNames(page, follows.data.length)).not.toContain(house.pro_name)
-    await page.context().close()
   })
 
   test('a visitor is sent to log in by 关注 and by 报备', async () => {
@@ -169,7 +167,6 @@ describe('house detail', () => {
       await still(page)
       await goBack(page)
     }
-    await page.context().close()
   })
 
   test('the share sheet slides up, and a target copies the page link on a phone without a share sheet', async () => {
@@ -190,8 +187,6 @@ describe('house detail', () => {
     // The link opens the same development on another phone.
     const other = await app.openApp(`/${new URL(link).hash}`)
     await expect.poll(() => detail(other).locator('.detail-summary__name').textContent()).toBe(name)
-    await other.context().close()
-    await page.context().close()
   })
 
   test('leads on to the information sheet, a layout and the news', async () => {
@@ -209,6 +204,5 @@ describe('house detail', () => {
       await still(page)
       await goBack(page)
     }
-    await page.context().close()
   })
 })

@@ -70,7 +70,6 @@ describe('a development in more detail', () => {
     await screenshot(page, 'house-info-sheet')
     await top(page).evaluate((section) => section.scrollTo(0, section.scrollHeight))
     await screenshot(page, 'house-info-sheet-end')
-    await page.context().close()
   })
 
   test('the layouts list asks two at a time until the phone is filled, and a row opens its detail with a swiper', async () => {
@@ -107,7 +106,6 @@ describe('a development in more detail', () => {
       .evaluate((track) => track.scrollBy({ left: track.clientWidth }))
     await expect.poll(() => dots.textContent()).toBe(`2/${detail.imagelist.length}`)
     await screenshot(page, 'house-layout-detail-swiped')
-    await page.context().close()
   })
 
   test('on a short screen the layouts list loads a further page each time it is scrolled to its end', async () => {
@@ -130,7 +128,6 @@ describe('a development in more detail', () => {
       shown = await rows.count()
     }
     await expect(top(page).locator('.house-type-more__end').textContent()).resolves.toBe('以上为全部户型')
-    await page.context().close()
   })
 
   test('the news timeline shows the news of the development by name, each under its date', async () => {
@@ -154,7 +151,6 @@ describe('a development in more detail', () => {
     await expect(entries.first().locator('.house-dynamic__month').textContent()).resolves.toBe(yearMonth)
     await expect(entries.first().locator('.house-dynamic__content').textContent()).resolves.not.toBe('')
     await screenshot(page, 'house-news')
-    await page.context().close()
   })
 
   test('an unknown development or layout shows the placeholders or sample values, no layouts and no news', async () => {
@@ -163,14 +159,12 @@ describe('a development in more detail', () => {
       top(page).locator('.house-more-msg__row', { hasText: label }).locator('.house-more-msg__value')
     await page.waitForLoadState('networkidle')
     await expect(value('楼盘名称：').textContent()).resolves.toBe('项目名')
-    await page.context().close()
 
     const layouts = await pageAt('houseTypeMore/houseTypeMore', {
       id: '00000000-0000-4000-8000-000000000000',
     })
     await layouts.waitForLoadState('networkidle')
     await expect(top(layouts).locator('.house-type-more__end').textContent()).resolves.toBe('暂无数据')
-    await layouts.context().close()
 
     const layout = await pageAt('houseTypeDetail/houseTypeDetail', {
       id: '00000000-0000-4000-8000-000000000000',
@@ -179,11 +173,9 @@ describe('a development in more detail', () => {
     await expect(top(layout).locator('.house-type-detail__name').textContent()).resolves.toBe('一室一厅')
     await expect(top(layout).locator('.swiper-dots').textContent()).resolves.toBe('1/2')
     await screenshot(layout, 'house-layout-detail-sample')
-    await layout.context().close()
 
     const news = await pageAt('houseDynameic/houseDynamic', { name: '没有这个楼盘' })
     await news.waitForLoadState('networkidle')
     await expect(top(news).locator('.house-dynamic__empty').textContent()).resolves.toBe('暂无数据')
-    await news.context().close()
   })
 })

@@ -60,7 +60,6 @@ describe('house tab', () => {
     expect(areas.length).toBeGreaterThan(0)
     for (const area of areas) expect(area).toMatch(/^保定市-\S+ \| 建面\d+(\.\d+)?-\d+(\.\d+)?㎡$/)
     await expect(texts(tab(page).locator('.house-search__city-name'))).resolves.toEqual(['保定'])
-    await page.context().close()
   })
 
   test('filters by district, unit price and room count, and shows only matching houses', async () => {
@@ -117,7 +116,6 @@ describe('house tab', () => {
     await expect
       .poll(() => tab(page).locator('.screen-list__head--pinned').isVisible(), { timeout: 5_000 })
       .toBe(true)
-    await page.context().close()
   })
 
   test('switches between picture rows and text cards', async () => {
@@ -133,7 +131,6 @@ describe('house tab', () => {
     expect(boxes[0]!.y).toBe(boxes[1]!.y)
     await tab(page).locator('.house-item--card').first().scrollIntoViewIfNeeded()
     await screenshot(page, 'houses-cards')
-    await page.context().close()
   })
 
   test('scrolling to the bottom loads the next page', async () => {
@@ -145,7 +142,6 @@ describe('house tab', () => {
     const names = await texts(tab(page).locator('.house-item__name'))
     expect(names).toHaveLength(16)
     expect(new Set(names).size).toBe(16)
-    await page.context().close()
   })
 })
 
@@ -163,14 +159,13 @@ describe('search', () => {
     const detail = page.locator('.detail-summary__name')
     await detail.filter({ hasText: name }).waitFor()
     await expect(detail.textContent()).resolves.toBe(name)
-    await page.context().close()
   })
 
   test('the result list of a search text, narrowed by the filter bar', async () => {
     const page = await openHouseTab()
     await tab(page).locator('.house-search__hint').tap()
     await page.locator('.search .back-nav__field').fill('花园')
-    await page.locator('.search__all').tap()
+    await page.getByRole('button', { name: /^搜索“/ }).tap()
     const list = page.locator('.house-list')
     await list.locator('.house-item').first().waitFor()
     for (const name of await texts(list.locator('.house-item__name'))) expect(name).toContain('花园')
@@ -183,6 +178,5 @@ describe('search', () => {
       await expect(row.locator('.house-item__name').textContent()).resolves.toContain('花园')
       await expect(row.locator('.house-item__room').textContent()).resolves.toMatch(/2/)
     }
-    await page.context().close()
   })
 })

@@ -104,12 +104,8 @@ describe('mine tab per demo account', () => {
     await logIn(page, phone)
     await expect(band(page)).resolves.toBe(shownBand)
     await expect(menu(page)).resolves.toEqual(entries)
-    if (counts.length > 0) {
-      await page.locator('.mine-agents__count').first().waitFor()
-      await expect.poll(() => page.locator('.mine-agents__count').allTextContents()).toEqual(counts)
-    }
+    await expect.poll(() => page.locator('.mine-agents__count').allTextContents()).toEqual(counts)
     await screenshot(page, `mine-${role}`)
-    await page.context().close()
   })
 
   test('a visitor sees the login button and two entries; a logout returns there and ends the session', async () => {
@@ -123,7 +119,7 @@ describe('mine tab per demo account', () => {
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/userInfo/userLogin'))
     await logIn(page, '13800000004')
     const { data } = (await (await answer).json()) as Envelope<{ token: string }>
-    await page.locator('.page-mine .mine-logout').tap()
+    await page.locator('.page-mine').getByRole('button', { name: '退出登录', exact: true }).tap()
     await expect(band(page)).resolves.toBe('我的登录/注册')
     await expect(page.locator('.tab-bar__label').allTextContents()).resolves.toEqual([
       '首页',
@@ -134,7 +130,6 @@ describe('mine tab per demo account', () => {
     await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('我的')
     // The server forgot the session too: its token no longer works.
     await expect.poll(async () => (await api('userInfo/logout', {}, data.token)).status).toBe(401)
-    await page.context().close()
   })
 })
 
@@ -169,7 +164,7 @@ describe('profile', () => {
     await expect
       .poll(() => top(page).locator('.user-info__picture').getAttribute('src'))
       .toContain('/api/upload/images/')
-    await top(page).locator('.back-nav__back').tap()
+    await top(page).getByRole('button', { name: '返回', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
     await tab(page, '我的').tap()
     await expect(band(page)).resolves.toBe('我的李明远')
@@ -185,7 +180,6 @@ describe('profile', () => {
     })
     expect(body.data).toMatchObject({ u_name: '李明远', u_email: 'li.mingyuan@example.com.cn' })
     expect(body.data.u_headimg).not.toBe('')
-    await page.context().close()
   })
 })
 
@@ -219,7 +213,6 @@ describe('identity card and cancellation', () => {
     expect(body.data.idCardNumber.toUpperCase()).toBe('11010519900307101X')
     expect(body.data.idCardFront).not.toBe('')
     expect(body.data.idCardBack).not.toBe('')
-    await page.context().close()
   })
 
   test('a user asks to cancel the account and goes back to the mine tab, still logged in', async () => {
@@ -233,7 +226,6 @@ describe('identity card and cancellation', () => {
     await page.getByText('提交成功').waitFor()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
     await expect(page.locator('.page-mine .mine-logout').isVisible()).resolves.toBe(true)
-    await page.context().close()
   })
 })
 
@@ -253,10 +245,10 @@ describe('legal texts and about', () => {
       await top(page).getByRole('heading', { name: title }).waitFor()
       await expect(top(page).locator('.legal-text__operator').count()).resolves.toBeGreaterThan(0)
       await screenshot(page, shot)
-      await top(page).locator('.back-nav__back').tap()
+      await top(page).getByRole('button', { name: '返回', exact: true }).tap()
       await page.locator('.page-host__page').nth(2).waitFor({ state: 'detached' })
     }
-    await top(page).locator('.back-nav__back').tap()
+    await top(page).getByRole('button', { name: '返回', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
 
     await page.getByRole('button', { name: '关于Quorvane' }).tap()
@@ -267,6 +259,5 @@ describe('legal texts and about', () => {
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).resolves.toBeGreaterThan(0)
     await screenshot(page, 'about')
-    await page.context().close()
   })
 })

@@ -122,7 +122,6 @@ describe('surroundings map', () => {
     await expect.poll(() => markers(page).count()).toBe(1 + shop!.pois.length)
     await expect(routeLines(page).count()).resolves.toBe(steps)
     await screenshot(page, 'periphery-map-route-kept')
-    await page.context().close()
   })
 
   test('a development the map service does not know draws no map, fetches no tiles and searches nothing around', async () => {
@@ -133,16 +132,18 @@ describe('surroundings map', () => {
       if (request.url().includes('/amap/v3/place/around')) aroundSearches.push(request.url())
       if (request.url().includes('/amap/tiles/')) tiles.push(request.url())
     })
+    // The page's own clock: past the two seconds after which a found development shows its
+    // first category, without waiting them out.
+    await page.clock.install()
     const searched = page.waitForResponse((response) => response.url().includes('/amap/v3/place/text'))
     await page.goto(mapAddress('并不存在的楼盘名'))
-    await searched
-    await page.waitForTimeout(2500)
+    await (await searched).finished()
+    await page.clock.runFor(2500)
     await expect(top(page).locator('.map-view').count()).resolves.toBe(0)
     expect(tiles).toEqual([])
     await expect(labels(page)).resolves.toEqual(CATEGORIES.map(([tab]) => `${tab}(0)`))
     await expect(top(page).locator('.periphery-category-bar__item--current').count()).resolves.toBe(0)
     expect(aroundSearches).toEqual([])
     await screenshot(page, 'periphery-map-unknown')
-    await page.context().close()
   })
 })

@@ -37,7 +37,6 @@ describe('entry page for a visitor', () => {
       await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe(label)
     }
     await expect(page.locator('.page-home').getAttribute('data-seen')).resolves.toBe('yes')
-    await page.context().close()
   })
 
   test('a page opened over the entry page goes back to the same tab, by its back button and by the browser', async () => {
@@ -53,7 +52,7 @@ describe('entry page for a visitor', () => {
       '关于Quorvane',
     )
     await screenshot(page, 'page-over-entry')
-    await page.locator('.back-nav__back').last().tap()
+    await page.getByRole('button', { name: '返回', exact: true }).last().tap()
     await openPages(page).nth(1).waitFor({ state: 'detached' })
     await expect(page.locator('.page-house-origin').isVisible()).resolves.toBe(true)
 
@@ -64,7 +63,6 @@ describe('entry page for a visitor', () => {
     await expect(page.locator('.page-house-origin').isVisible()).resolves.toBe(true)
     await expect(page.locator('.page-house-origin').getAttribute('data-seen')).resolves.toBe('yes')
     await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('房源')
-    await page.context().close()
   })
 
   test('a reload on a page keeps that page, over an entry page on the first tab of the role', async () => {
@@ -79,7 +77,6 @@ describe('entry page for a visitor', () => {
     await page.goBack()
     await openPages(page).nth(1).waitFor({ state: 'detached' })
     await expect(page.locator('.page-home').isVisible()).resolves.toBe(true)
-    await page.context().close()
   })
 
   test('a lost connection at start shows "网络错误！" and leaves the entry page usable', async () => {
@@ -90,6 +87,5 @@ describe('entry page for a visitor', () => {
     await screenshot(page, 'network-error-toast')
     await tab(page, '我的').tap()
     await expect(page.locator('.page-mine').isVisible()).resolves.toBe(true)
-    await page.context().close()
   })
 })

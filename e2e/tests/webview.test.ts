@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
-import { useApp } from '../support/useApp.ts'
+import { useApp, type OpenOptions } from '../support/useApp.ts'
 
 const app = useApp()
 
@@ -62,9 +62,10 @@ const pageCount = (page: Page) => page.locator('.page-host__page').count()
 const frame = (page: Page) => page.frameLocator('.webview iframe')
 
 /** The app opened at the web page of this address, over the entry page, as a banner's link does. */
-async function openWebPage(url: string, title = '城市新地标'): Promise<Page> {
+async function openWebPage(url: string, title = '城市新地标', options: OpenOptions = {}): Promise<Page> {
   return app.openApp(
     `/#/pages/webview/webview?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`,
+    options,
   )
 }
 

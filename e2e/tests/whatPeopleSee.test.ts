@@ -55,7 +55,6 @@ describe('list states', () => {
     await list.release((route) => route.fulfill({ json: { code: 0, errmsg: '', data: [], count: 0 } }))
     await tab(page).getByAltText('暂无数据').waitFor()
     await expect(tab(page).getByRole('status').count()).resolves.toBe(0)
-    await page.context().close()
   })
 
   test.each([390, 320])(
@@ -84,7 +83,6 @@ describe('list states', () => {
       await expect(group(page, '户型').getAttribute('class')).resolves.toContain('screen-list__group--active')
       await stillPanels(page)
       await screenshot(page, `house-tab-columns-${width}`)
-      await page.context().close()
     },
   )
 
@@ -106,7 +104,6 @@ describe('list states', () => {
     await expect(tab(page).getByText('确定', { exact: true }).isVisible()).resolves.toBe(true)
     await expect.poll(() => barTexts(page)).toEqual(['位置', '价格', '户型'])
     await screenshot(page, 'house-tab-after-reset')
-    await page.context().close()
   })
 
   test('a custom price that is not a number is refused before any request', async () => {
@@ -123,7 +120,6 @@ describe('list states', () => {
     await tab(page).getByText('确定', { exact: true }).tap()
     await page.getByRole('dialog').getByText('请输入数字价格').waitFor()
     expect(filtered).toEqual([])
-    await page.context().close()
   })
 })
 
@@ -145,7 +141,6 @@ describe('the city drop-down', () => {
     await screenshot(page, `house-tab-cities-${width}`)
     await last.tap({ timeout: 5000 })
     await expect.poll(() => tab(page).locator('.house-search__city-name').textContent()).toBe(name)
-    await page.context().close()
   })
 })
 
@@ -167,7 +162,6 @@ describe('search', () => {
     for (const area of await areas.allTextContents()) expect(area).toMatch(/^天津市-/)
     await still(page)
     await screenshot(page, 'search-results-by-city')
-    await page.context().close()
   })
 
   test('a search text is cut at what the server searches for', async () => {
@@ -176,7 +170,6 @@ describe('search', () => {
     await field.fill('')
     await field.pressSequentially('楼'.repeat(60))
     await expect(field.inputValue()).resolves.toBe('楼'.repeat(50))
-    await page.context().close()
   })
 })
 
@@ -195,7 +188,6 @@ describe('pages that load slowly or find nothing', () => {
     await screenshot(page, 'page-loading-bar')
     await chunk.release()
     await top(page).locator('.detail-summary__name').waitFor()
-    await page.context().close()
   })
 
   test('an unknown development says so, and its button goes back', async () => {
@@ -206,13 +198,12 @@ describe('pages that load slowly or find nothing', () => {
     await screenshot(page, 'house-detail-missing')
     await top(page).getByRole('button', { name: '返回', exact: true }).last().tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-    await page.context().close()
   })
 })
 
 describe('a desktop browser', () => {
   test('drags the detail page’s pictures with the mouse', async () => {
-    const context = await app.browser.newContext({
+    const context = await app.newContext({
       baseURL: app.server.baseUrl,
       viewport: { width: 1280, height: 900 },
       locale: 'zh-CN',
@@ -232,6 +223,5 @@ describe('a desktop browser', () => {
     await page.mouse.move(track.x + track.width * 0.2, y, { steps: 8 })
     await page.mouse.up()
     await expect.poll(() => counter.textContent()).toMatch(/^2\//)
-    await context.close()
   })
 })
