@@ -1,13 +1,13 @@
 // Draws the demo layouts' artwork: twelve floor plans of one to five bedrooms with labelled rooms,
 // and six room pictures (living room, bedroom, kitchen), written as PNG under
-// src/db/seed/images/layouts/. A plan's file name holds its bedroom count (plan-3-b.png), which
+// src/seed/images/layouts/. A plan's file name holds its bedroom count (plan-3-b.png), which
 // the layout seed matches to each layout. Run by hand when the artwork changes:
 // `npx tsx scripts/render-layout-images.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 
-const out = join(import.meta.dirname, '../src/db/seed/images/layouts')
+const out = join(import.meta.dirname, '../src/seed/images/layouts')
 const FONT = 'Noto Sans CJK SC'
 /** Metres per grid unit, for the dimensions written under each label. */
 const METRES_PER_UNIT = 0.9
