@@ -108,5 +108,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The data layer sits below everything else on the server: it reads and writes tables and
+    // knows nothing of requests, access or the services built on it.
+    files: ['server/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/services/**', '**/http/**', '**/auth/**'], message: 'db/ is the lowest layer.' },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -10,8 +10,8 @@ import { totalPriceRange, unitPriceRange, type HouseFilter } from '../server/src
 import { houseListQueries, insertHouses, listHouses, type NewHouse } from '../server/src/db/houses.ts'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { openDatabase } from '../server/src/db/open.ts'
-import { DEMO_CITIES } from '../server/src/db/seed/cities.ts'
-import { makeHouse, randomFrom } from '../server/src/db/seed/houseMaker.ts'
+import { DEMO_CITIES } from '../server/src/seed/cities.ts'
+import { makeHouse, randomFrom } from '../server/src/seed/houseMaker.ts'
 
 const HOUSES = 200_000
 const BATCH = 10_000

@@ -1,12 +1,12 @@
 // Draws the demo accounts' head pictures (a person's outline on a colour of its own, 160 px
-// square) and writes them as PNG under src/db/seed/images/heads/. Run once by hand when the
+// square) and writes them as PNG under src/seed/images/heads/. Run once by hand when the
 // artwork changes: `npx tsx scripts/render-head-pictures.ts`.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 
 const SIZE = 160
-const out = join(import.meta.dirname, '../src/db/seed/images/heads')
+const out = join(import.meta.dirname, '../src/seed/images/heads')
 
 const heads: { name: string; background: string; figure: string }[] = [
   { name: 'head-1', background: '#4a7475', figure: '#d9ecec' },

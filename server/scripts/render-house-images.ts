@@ -1,12 +1,12 @@
 // Draws the demo developments' artwork: 30 building pictures (towers, slabs and villas under
-// varied skies) and 15 logos, written as WebP under src/db/seed/images/houses/. Run by hand when
+// varied skies) and 15 logos, written as WebP under src/seed/images/houses/. Run by hand when
 // the artwork changes: `npx tsx scripts/render-house-images.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import { encodeWebp } from './webp.ts'
 
-const out = join(import.meta.dirname, '../src/db/seed/images/houses')
+const out = join(import.meta.dirname, '../src/seed/images/houses')
 const SKIES: [string, string][] = [
   ['#7fb7ff', '#e3f1ff'],
   ['#ff9a62', '#ffe1bd'],

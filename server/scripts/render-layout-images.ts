@@ -1,6 +1,6 @@
 // Draws the demo layouts' artwork: twelve floor plans of one to five bedrooms with labelled rooms,
 // and six room pictures (living room, bedroom, kitchen), written as WebP under
-// src/db/seed/images/layouts/. A plan's file name holds its bedroom count (plan-3-b.webp), which
+// src/seed/images/layouts/. A plan's file name holds its bedroom count (plan-3-b.webp), which
 // the layout seed matches to each layout. Run by hand when the artwork changes:
 // `npx tsx scripts/render-layout-images.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import { encodeWebp } from './webp.ts'
 
-const out = join(import.meta.dirname, '../src/db/seed/images/layouts')
+const out = join(import.meta.dirname, '../src/seed/images/layouts')
 const FONT = 'Noto Sans CJK SC'
 /** Metres per grid unit, for the dimensions written under each label. */
 const METRES_PER_UNIT = 0.9

@@ -1,5 +1,5 @@
 // Draws the demo banners (city skylines in the day's colours) and writes them as WebP under
-// src/db/seed/images/. Run once by hand when the artwork changes: `npx tsx scripts/render-seed-images.ts`.
+// src/seed/images/. Run once by hand when the artwork changes: `npx tsx scripts/render-seed-images.ts`.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
@@ -7,7 +7,7 @@ import { encodeWebp } from './webp.ts'
 
 const WIDTH = 750
 const HEIGHT = 360
-const out = join(import.meta.dirname, '../src/db/seed/images')
+const out = join(import.meta.dirname, '../src/seed/images')
 
 interface Scene {
   name: string

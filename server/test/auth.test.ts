@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { ACCOUNT_KEYS } from '@quorvane/contract'
-import { accountRecord } from '../src/auth/accountRecord.ts'
+import { accountRecord } from '../src/services/accounts/accountRecord.ts'
 import { ensureReach, type ReachTarget } from '../src/auth/reach.ts'
 import { hashPassword, verifyPassword } from '../src/auth/password.ts'
 import { createSession, endAccountSessions, endSession } from '../src/auth/sessions.ts'

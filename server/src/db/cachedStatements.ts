@@ -3,29 +3,20 @@
 // The same compiled SQL comes back request after request (parameters are bound, never inlined), so
 // each text is prepared once and the statement reused. Bounded, least recently used out first, so
 // texts that vary (an IN list of a different length) cannot grow it without end.
-import type { Database as SqliteFile, Statement } from 'better-sqlite3'
-import type { SqliteDatabase } from 'kysely'
+import type { Database as SqliteFile } from 'better-sqlite3'
+import type { SqliteDatabase, SqliteStatement } from 'kysely'
+import { RecentlyUsed } from './recentlyUsed.ts'
+import { rowObjects } from './rowObjects.ts'
 
 export const STATEMENTS_KEPT = 500
 
 export function cachedStatements(file: SqliteFile, limit = STATEMENTS_KEPT): SqliteDatabase {
-  const statements = new Map<string, Statement>()
+  const statements = new RecentlyUsed<string, SqliteStatement>(limit)
   return {
     close: () => file.close(),
     get inTransaction() {
       return file.inTransaction
     },
-    prepare(sql) {
-      let statement = statements.get(sql)
-      if (statement) {
-        // Map keeps insertion order: moved to the end, the oldest unused statement comes first.
-        statements.delete(sql)
-      } else {
-        statement = file.prepare(sql)
-        if (statements.size >= limit) statements.delete(statements.keys().next().value!)
-      }
-      statements.set(sql, statement)
-      return statement
-    },
+    prepare: (sql) => statements.get(sql, () => rowObjects(file.prepare(sql))),
   }
 }

@@ -1,7 +1,7 @@
 // SQL of the developments: the lists, one development with its pictures, and the counters the
 // ranked lists order by.
 import { randomUUID } from 'node:crypto'
-import type { Insertable, Kysely, Selectable, SelectQueryBuilder, Transaction } from 'kysely'
+import type { CompiledQuery, Insertable, Kysely, Selectable, SelectQueryBuilder, Transaction } from 'kysely'
 import {
   HOUSE_LIST_FIELDS,
   POPULARITY_PER_FOLLOW,
@@ -14,6 +14,7 @@ import { namePieces, placeNames, searchedText } from './houseNameSearch.ts'
 import { addPriceBands, priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
 import { addPriceSteps, ownPriceCount, ownPriceLookup, ownPricePage } from './housePriceSteps.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
+import { RecentlyUsed } from './recentlyUsed.ts'
 import type { Database, HouseTable } from './schema.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
@@ -224,15 +225,52 @@ export function houseListQueries(db: Db, filter: HouseFilter, paging: PageReques
   }
 }
 
-/** Developments matching every filter given, newest first. */
+type CountedItem = HouseListItem & { list_count: number }
+
+interface ListStatements {
+  /** The page's rows, each carrying the count as a subquery both databases run once per statement. */
+  counted: CompiledQuery<CountedItem>
+  /** The count alone, for a page with no rows. */
+  count: CompiledQuery<{ count: number }>
+}
+
+// The statements of a list follow from its filter and page alone, and most requests ask for the
+// same few (the plain list's first page): each is built and compiled once per database handle.
+const LISTS_KEPT = 500
+const compiledLists = new WeakMap<Db, RecentlyUsed<string, ListStatements>>()
+
+function listStatements(db: Db, filter: HouseFilter, paging: PageRequest): ListStatements {
+  let kept = compiledLists.get(db)
+  if (!kept) {
+    kept = new RecentlyUsed(LISTS_KEPT)
+    compiledLists.set(db, kept)
+  }
+  return kept.get(JSON.stringify([filter, paging]), () => {
+    const queries = houseListQueries(db, filter, paging)
+    return {
+      counted: queries.rows.select(queries.count.$asScalar().as('list_count')).compile(),
+      count: queries.count.compile(),
+    }
+  })
+}
+
+/**
+ * Developments matching every filter given, newest first, in one statement; only a page with no
+ * rows (past the end, or nothing matches) asks for the count on its own.
+ */
 export async function listHouses(
   db: Db,
   filter: HouseFilter,
   paging: PageRequest,
 ): Promise<PageOf<HouseListItem>> {
-  const queries = houseListQueries(db, filter, paging)
-  const [rows, total] = await Promise.all([queries.rows.execute(), queries.count.executeTakeFirstOrThrow()])
-  return { rows, count: total.count }
+  const statements = listStatements(db, filter, paging)
+  const { rows } = await db.executeQuery(statements.counted)
+  const first = rows[0]
+  if (!first) {
+    const [total] = (await db.executeQuery(statements.count)).rows
+    return { rows: [], count: total!.count }
+  }
+  return { rows: rows.map(({ list_count: _count, ...row }) => row), count: first.list_count }
 }
 
 /** The order of a ranked list: 人气 (popularity: views and follows) or 热卖 (units sold). */

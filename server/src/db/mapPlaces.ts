@@ -8,7 +8,7 @@ import {
   type Kysely,
   type Transaction,
 } from 'kysely'
-import { boxAround, EARTH_RADIUS_METRES, radians, type LonLat } from '../services/mapStandIn/geo.ts'
+import { boxAround, EARTH_RADIUS_METRES, radians, type LonLat } from '../geo/earth.ts'
 import { containsText } from './containsText.ts'
 import { searchForm } from './houseNameSearch.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'

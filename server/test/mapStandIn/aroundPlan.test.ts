@@ -2,8 +2,8 @@
 import { CompiledQuery, sql } from 'kysely'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { aroundQueries } from '../../src/db/mapPlaces.ts'
-import type { SeedContext } from '../../src/db/seed/context.ts'
-import { seedIfFresh } from '../../src/db/seed/index.ts'
+import type { SeedContext } from '../../src/seed/context.ts'
+import { seedIfFresh } from '../../src/seed/index.ts'
 import { useDatabase } from '../support/databases.ts'
 
 describe('around search query plan on sqlite', () => {

@@ -2,9 +2,9 @@
 // within 2000 m, in numbers that differ from one development to the next.
 import { beforeAll, describe, expect, test } from 'vitest'
 import { placesAround } from '../../src/db/mapPlaces.ts'
-import { DEMO_CITIES } from '../../src/db/seed/cities.ts'
-import type { SeedContext } from '../../src/db/seed/context.ts'
-import { seedIfFresh } from '../../src/db/seed/index.ts'
+import { DEMO_CITIES } from '../../src/seed/cities.ts'
+import type { SeedContext } from '../../src/seed/context.ts'
+import { seedIfFresh } from '../../src/seed/index.ts'
 import { build } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { KEY } from './places.fixture.ts'

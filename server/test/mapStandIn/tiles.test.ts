@@ -2,7 +2,7 @@
 // of a tile edge, and 404 for a tile that does not exist.
 import { Resvg } from '@resvg/resvg-js'
 import { describe, expect, test } from 'vitest'
-import { toWorld } from '../../src/services/mapStandIn/geo.ts'
+import { toWorld } from '../../src/geo/earth.ts'
 import {
   areasIn,
   nearestStreet,

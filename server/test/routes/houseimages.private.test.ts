@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { NOT_OWN_PICTURE } from '../../src/http/picturePath.ts'
+import { NOT_OWN_PICTURE } from '../../src/services/picturePath.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { EMPLOYMENT, agentOf } from '../support/employment.ts'

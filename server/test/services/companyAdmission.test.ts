@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { AccountStatus, UserStatus } from '@quorvane/contract'
-import { register } from '../../src/auth/registration.ts'
+import { register } from '../../src/services/accounts/registration.ts'
 import { findAccountByGuid } from '../../src/db/accounts.ts'
 import { createPendingAccount } from '../../src/db/pendingAccounts.ts'
 import { recordUpload } from '../../src/db/uploads.ts'

@@ -2,7 +2,14 @@
 // street half way, along that to the street nearest the end, and on to the end. Distances are the
 // great-circle lengths of the drawn points; durations are at an everyday cycling speed.
 import type { MapRoutePath, MapRouteStep } from '@quorvane/contract'
-import { fromWorld, greatCircleMetres, locationText, toWorld, type LonLat, type WorldPoint } from './geo.ts'
+import {
+  fromWorld,
+  greatCircleMetres,
+  locationText,
+  toWorld,
+  type LonLat,
+  type WorldPoint,
+} from '../../geo/earth.ts'
 import { nearestStreet, STREET_SPACING } from './streetPlan.ts'
 import { roadName } from './streetNames.ts'
 

@@ -7,7 +7,7 @@ import type { FastifyError, FastifyRequest } from 'fastify'
 import type { MapBicyclingAnswer, MapPlace, MapPlaceAnswer } from '@quorvane/contract'
 import { placesAround, placesNamed, type MapPlaceRow } from '../../db/mapPlaces.ts'
 import { bicyclingPath, MAX_CYCLING_METRES } from './bicyclingRoute.ts'
-import { greatCircleMetres, locationText } from './geo.ts'
+import { greatCircleMetres, locationText } from '../../geo/earth.ts'
 import { MapRefusal, refusalAnswer, type AnswerForm } from './refusals.ts'
 import {
   BicyclingQuery,

@@ -2,7 +2,7 @@
 // check its form, and the readers here turn it into numbers and ranges the way the real service
 // does. A value of the wrong form is the service's INVALID_PARAMS.
 import Type from 'typebox'
-import type { LonLat } from './geo.ts'
+import type { LonLat } from '../../geo/earth.ts'
 import type { CityChoice } from '../../db/mapPlaces.ts'
 import { MapRefusal } from './refusals.ts'
 

@@ -6,7 +6,7 @@
 //
 // Roads are found on an even grid ("grid coordinates": multiples of the spacings) and then moved
 // to their drawn place ("positions") by `positionOf`, which keeps their order.
-import { WORLD, WORLD_ZOOM } from './geo.ts'
+import { WORLD, WORLD_ZOOM } from '../../geo/earth.ts'
 
 export interface RoadLevel {
   /** Distance between neighbouring roads of this level or coarser, world units. */

@@ -1,6 +1,6 @@
 // A 256 × 256 Web-Mercator tile of the stand-in's street plan as SVG: land, then parks and water,
 // then roads from the finest to the coarsest, so the wide roads lie on top.
-import { WORLD_ZOOM } from './geo.ts'
+import { WORLD_ZOOM } from '../../geo/earth.ts'
 import { areasIn, pixelsPerUnit, ROAD_LEVELS, roadsIn, type Box, type Road } from './streetPlan.ts'
 
 export const TILE_SIZE = 256

@@ -1,7 +1,7 @@
 // What every family's demo data is made with.
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
-import type { Database } from '../schema.ts'
+import type { Database } from '../db/schema.ts'
 
 export interface SeedContext {
   /** Unix seconds; the demo data is dated around it. */

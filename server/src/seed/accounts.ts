@@ -1,7 +1,7 @@
 // One demo account per role, all with the password of DEMO_PASSWORD.
 import { UserStatus, AccountStatus } from '@quorvane/contract'
-import type { Role } from '../../auth/roles.ts'
-import { insertAccount } from '../accounts.ts'
+import type { Role } from '../auth/roles.ts'
+import { insertAccount } from '../db/accounts.ts'
 import type { Seeder } from './context.ts'
 import { storeHeadPictures } from './headPictures.ts'
 

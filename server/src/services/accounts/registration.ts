@@ -10,15 +10,15 @@ import {
   UserStatus,
   type Registration,
 } from '@quorvane/contract'
-import type { EmploymentTable } from '../db/accountTables.ts'
-import { findAccountByGuid } from '../db/accounts.ts'
-import { completeRegistration, isPendingAccount } from '../db/pendingAccounts.ts'
-import { ACCOUNT_PICTURES } from '../db/uploads.ts'
-import type { AccountRow, AccountTable, Database } from '../db/schema.ts'
-import { fail } from '../http/errors.ts'
-import { ensureOwnPictures, storedPicturePath } from '../http/picturePath.ts'
+import type { EmploymentTable } from '../../db/accountTables.ts'
+import { findAccountByGuid } from '../../db/accounts.ts'
+import { completeRegistration, isPendingAccount } from '../../db/pendingAccounts.ts'
+import { ACCOUNT_PICTURES } from '../../db/uploads.ts'
+import type { AccountRow, AccountTable, Database } from '../../db/schema.ts'
+import { fail } from '../../http/errors.ts'
+import { ensureOwnPictures, storedPicturePath } from '../picturePath.ts'
 import { normalIdentityCard } from './identityCard.ts'
-import { hashPassword } from './password.ts'
+import { hashPassword } from '../../auth/password.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)
 export const ALREADY_REGISTERED = '该账号已完成注册'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { normalIdentityCard } from '../../src/auth/identityCard.ts'
+import { normalIdentityCard } from '../../src/services/accounts/identityCard.ts'
 
 describe('identity-card numbers', () => {
   test.each([

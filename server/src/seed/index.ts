@@ -1,9 +1,9 @@
 // Demo data for a fresh database. A database that holds any row is left as it is, so a restart
 // (or a start on a production database) never adds demo accounts to real ones.
 import { sql, type Kysely } from 'kysely'
-import { hashPassword } from '../../auth/password.ts'
-import { DEFAULT_DEMO_PASSWORD } from '../../settings.ts'
-import type { Database } from '../schema.ts'
+import { hashPassword } from '../auth/password.ts'
+import { DEFAULT_DEMO_PASSWORD } from '../settings.ts'
+import type { Database } from '../db/schema.ts'
 import { seedAccounts } from './accounts.ts'
 import { seedAds } from './ads.ts'
 import { seedArticles } from './articles.ts'

@@ -3,14 +3,14 @@
 // the code login is not locked with it, so the number's owner keeps a way in (the code has its own
 // try limit, and its sending is limited per number).
 import type { Kysely } from 'kysely'
-import { findAccountByPhone, updateAccount } from '../db/accounts.ts'
-import { createPendingAccount } from '../db/pendingAccounts.ts'
-import type { AccountRow, Database } from '../db/schema.ts'
-import { fail } from '../http/errors.ts'
+import { findAccountByPhone, updateAccount } from '../../db/accounts.ts'
+import { createPendingAccount } from '../../db/pendingAccounts.ts'
+import type { AccountRow, Database } from '../../db/schema.ts'
+import { fail } from '../../http/errors.ts'
 import { ensureMayEnter } from './accountState.ts'
-import { checkPassword } from './password.ts'
-import { LOGIN_LOCKOUT, LOGIN_PER_CLIENT, beginAttempt, spend } from './rateLimits.ts'
-import { redeemCode } from './smsCodes.ts'
+import { checkPassword } from '../../auth/password.ts'
+import { LOGIN_LOCKOUT, LOGIN_PER_CLIENT, beginAttempt, spend } from '../../auth/rateLimits.ts'
+import { redeemCode } from '../../auth/smsCodes.ts'
 
 export const WRONG_LOGIN = '手机号或密码不正确'
 

@@ -1,6 +1,6 @@
 // Demo follows of the demo user (thirteen houses: the follows page shows them six at a time) and
 // of the demo employee, with the houses' follow counters set from them.
-import { recountHouseFollows } from '../houses.ts'
+import { recountHouseFollows } from '../db/houses.ts'
 import { DEMO_ACCOUNTS } from './accounts.ts'
 import type { Seeder } from './context.ts'
 

@@ -2,15 +2,20 @@
 // login), or by the old password (a logged-in account). Either ends the account's other sessions:
 // whoever knew the old password is logged out.
 import type { Kysely } from 'kysely'
-import { findAccountByPhone, updateAccount } from '../db/accounts.ts'
-import { isPendingAccount } from '../db/pendingAccounts.ts'
-import type { AccountRow, Database } from '../db/schema.ts'
-import { ApiError, fail } from '../http/errors.ts'
+import { findAccountByPhone, updateAccount } from '../../db/accounts.ts'
+import { isPendingAccount } from '../../db/pendingAccounts.ts'
+import type { AccountRow, Database } from '../../db/schema.ts'
+import { ApiError, fail } from '../../http/errors.ts'
 import { ensureMayEnter } from './accountState.ts'
-import { hashPassword, verifyPassword } from './password.ts'
-import { PASSWORD_RESET_LOCKOUT, PASSWORD_RESET_PER_CLIENT, beginAttempt, spend } from './rateLimits.ts'
-import { endAccountSessions } from './sessions.ts'
-import { redeemCode } from './smsCodes.ts'
+import { hashPassword, verifyPassword } from '../../auth/password.ts'
+import {
+  PASSWORD_RESET_LOCKOUT,
+  PASSWORD_RESET_PER_CLIENT,
+  beginAttempt,
+  spend,
+} from '../../auth/rateLimits.ts'
+import { endAccountSessions } from '../../auth/sessions.ts'
+import { redeemCode } from '../../auth/smsCodes.ts'
 
 export const NOT_REGISTERED = '该手机号尚未注册'
 

@@ -1,9 +1,9 @@
 // The account as a login answers it and the app keeps it: the sixteen keys, never the hash.
 import type { Kysely } from 'kysely'
 import { UserStatus, type Account } from '@quorvane/contract'
-import { findEmployer, type Employer } from '../db/employments.ts'
-import type { Database } from '../db/schema.ts'
-import type { SessionAccount } from '../db/sessions.ts'
+import { findEmployer, type Employer } from '../../db/employments.ts'
+import type { Database } from '../../db/schema.ts'
+import type { SessionAccount } from '../../db/sessions.ts'
 
 /** `employer` gives an agent's company fields; without one an agent answers none. */
 export function accountRecord(row: SessionAccount, employer?: Employer): Account {

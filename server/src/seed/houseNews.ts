@@ -2,8 +2,8 @@
 // runs (permit, 认筹, opening, 加推, handover), fitting the development's sale status, each one
 // or two paragraphs, some with one of the development's pictures.
 import type { Insertable } from 'kysely'
-import { insertHouseNews } from '../houseNews.ts'
-import type { HouseNewsTable } from '../schema.ts'
+import { insertHouseNews } from '../db/houseNews.ts'
+import type { HouseNewsTable } from '../db/schema.ts'
 import type { Seeder } from './context.ts'
 import { between, randomFrom, type Random } from './houseMaker.ts'
 

@@ -1,5 +1,5 @@
 // Demo notices of the platform, one a few days apart.
-import { insertNotices } from '../notices.ts'
+import { insertNotices } from '../db/notices.ts'
 import type { Seeder } from './context.ts'
 
 const NOTICES: [string, string][] = [

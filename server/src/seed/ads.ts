@@ -3,7 +3,7 @@
 // newest demo development (run after the houses' seeder).
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { storeImage } from '../../services/imageStore.ts'
+import { storeImage } from '../services/imageStore.ts'
 import type { Seeder } from './context.ts'
 
 const HOUSE_LINK = 'house'

@@ -4,8 +4,8 @@
 // villa priced above the top price option, and developments whose price is not known yet.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { storeImage } from '../../services/imageStore.ts'
-import { addHouseImages, insertHouses, type NewHouse } from '../houses.ts'
+import { storeImage } from '../services/imageStore.ts'
+import { addHouseImages, insertHouses, type NewHouse } from '../db/houses.ts'
 import { DEMO_CITIES } from './cities.ts'
 import { makeHouse, randomFrom } from './houseMaker.ts'
 import type { Seeder } from './context.ts'

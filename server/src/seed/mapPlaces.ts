@@ -3,18 +3,11 @@
 // hospitals, in varied numbers. Stops sit on the street plan's streets and take their names, and
 // every address names the nearest street, so the places agree with the map tiles and routes.
 import type { Selectable } from 'kysely'
-import { insertMapPlaces, type NewMapPlace } from '../mapPlaces.ts'
-import type { HouseTable } from '../schema.ts'
-import {
-  EARTH_RADIUS_METRES,
-  degrees,
-  fromWorld,
-  radians,
-  toWorld,
-  type LonLat,
-} from '../../services/mapStandIn/geo.ts'
-import { roadName } from '../../services/mapStandIn/streetNames.ts'
-import { nearestStreet } from '../../services/mapStandIn/streetPlan.ts'
+import { insertMapPlaces, type NewMapPlace } from '../db/mapPlaces.ts'
+import type { HouseTable } from '../db/schema.ts'
+import { EARTH_RADIUS_METRES, degrees, fromWorld, radians, toWorld, type LonLat } from '../geo/earth.ts'
+import { roadName } from '../services/mapStandIn/streetNames.ts'
+import { nearestStreet } from '../services/mapStandIn/streetPlan.ts'
 import { DEMO_CITIES } from './cities.ts'
 import type { Seeder } from './context.ts'
 import { between, pick, randomFrom, type Random } from './houseMaker.ts'

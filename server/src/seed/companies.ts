@@ -2,10 +2,10 @@
 // demo company and its demo employee (admitted), and one agency still under review. Seeded agents
 // log in with the demo password.
 import { AccountStatus, BrokerStatus, EmploymentStatus, UserStatus } from '@quorvane/contract'
-import { findAccountByPhone, insertAccount } from '../accounts.ts'
+import { findAccountByPhone, insertAccount } from '../db/accounts.ts'
 import { storeHeadPictures } from './headPictures.ts'
-import { insertEmployment } from '../employments.ts'
-import type { AccountRow } from '../schema.ts'
+import { insertEmployment } from '../db/employments.ts'
+import type { AccountRow } from '../db/schema.ts'
 import { DEMO_ACCOUNTS } from './accounts.ts'
 import type { Seeder } from './context.ts'
 

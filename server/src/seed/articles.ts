@@ -2,8 +2,8 @@
 // development, each with paragraphs of body text and a picture of its own.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { storeImage } from '../../services/imageStore.ts'
-import { insertArticles } from '../articles.ts'
+import { storeImage } from '../services/imageStore.ts'
+import { insertArticles } from '../db/articles.ts'
 import type { Seeder } from './context.ts'
 
 interface DemoArticle {

@@ -2,7 +2,7 @@
 // demo agent can save a profile edit at once, as the profile page asks for a picture first.
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { storeImage } from '../../services/imageStore.ts'
+import { storeImage } from '../services/imageStore.ts'
 
 /** Stores the pictures once; gives their stored paths, to be handed out in turn. */
 export async function storeHeadPictures(dataDir: string): Promise<string[]> {

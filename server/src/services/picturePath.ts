@@ -5,7 +5,7 @@
 import type { Kysely } from 'kysely'
 import { ACCOUNT_PICTURES, isUploadOf } from '../db/uploads.ts'
 import type { AccountRow, Database } from '../db/schema.ts'
-import { fail } from './errors.ts'
+import { fail } from '../http/errors.ts'
 
 const MARKER = '/upload/images/'
 
