@@ -52,6 +52,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Waits until no page is sliding and the launch screen is gone, so a screenshot shows a still. */
+/** Lets the running animations finish (a spinner turning for ever, or one of a removed element, aside). */
+export async function finishedAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+}
+
 export async function still(page: Page): Promise<void> {
   await page.waitForFunction(
     () => !document.querySelector('#launch, .page-host-enter-active, .page-host-leave-active'),

@@ -2,7 +2,7 @@
 // paging down, and finding a house by name.
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { screenshot } from '../support/browser.ts'
+import { finishedAnimations, screenshot } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
 
 const app = useApp()
@@ -17,15 +17,7 @@ async function openHouseTab(): Promise<Page> {
 
 /** Lets the panels' opening and closing animations finish, so a screenshot shows a still. */
 async function stillPanels(page: Page, name: string) {
-  // A loading spinner turns for ever, and an animation of a removed element is cancelled.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  )
+  await finishedAnimations(page)
   await screenshot(page, name)
 }
 

@@ -3,7 +3,7 @@
 // slow page's bar, an unknown development, and pictures dragged with a mouse.
 import { describe, expect, test } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { screenshot, still } from '../support/browser.ts'
+import { finishedAnimations, screenshot, still } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
 
 const app = useApp()
@@ -27,18 +27,6 @@ async function hold(page: Page, url: string | RegExp) {
       await Promise.all(held.map(answer))
     },
   }
-}
-
-/** Lets the filter panel's height animation finish (a spinner turning for ever is left alone). */
-async function stillPanels(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  )
 }
 
 describe('list states', () => {
@@ -81,7 +69,7 @@ describe('list states', () => {
       await tab(page).getByText('确定', { exact: true }).tap()
       await expect.poll(() => barTexts(page)).toEqual(['位置', '200-400万', '三室'])
       await expect(group(page, '户型').getAttribute('class')).resolves.toContain('screen-list__group--active')
-      await stillPanels(page)
+      await finishedAnimations(page)
       await screenshot(page, `house-tab-columns-${width}`)
     },
   )
@@ -99,7 +87,7 @@ describe('list states', () => {
     const reload = page.waitForResponse((response) => response.url().includes('getpropertiesSalelist'))
     await tab(page).getByText('重置', { exact: true }).tap()
     await reload
-    await stillPanels(page)
+    await finishedAnimations(page)
     await expect(tab(page).locator('.screen-list__panel--open').count()).resolves.toBe(1)
     await expect(tab(page).getByText('确定', { exact: true }).isVisible()).resolves.toBe(true)
     await expect.poll(() => barTexts(page)).toEqual(['位置', '价格', '户型'])
