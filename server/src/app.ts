@@ -6,9 +6,10 @@ import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { installAccessControl } from './auth/access.ts'
 import type { HashingPoolOptions } from './auth/hashingPool.ts'
 import { closePasswordPool, openPasswordPool } from './auth/password.ts'
-import { scheduleSessionPurge } from './auth/sessions.ts'
 import { installCompression } from './http/compression.ts'
 import type { Database } from './db/schema.ts'
+import { deleteDeadSessions } from './db/sessions.ts'
+import { runHourly } from './hourlyJobs.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { clientErrorHandler, frameworkErrors, installQueryLengthLimit } from './http/malformedRequests.ts'
@@ -19,6 +20,7 @@ import api from './routes/api.ts'
 import appFiles from './routes/appFiles.ts'
 import mapStandIn from './services/mapStandIn/index.ts'
 import type { Settings } from './settings.ts'
+import { nowSeconds } from './time.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,7 +58,8 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   // Before the access check, so that a hostile address costs no session lookup.
   installQueryLengthLimit(app)
   installAccessControl(app)
-  scheduleSessionPurge(app)
+  // The sessions table keeps only live ones.
+  runHourly(app, 'purging sessions', () => deleteDeadSessions(app.db, nowSeconds()))
   // Before the routes: the plugin hooks into each route as it is added.
   await installCompression(app)
   await app.register(fastifyMultipart, {

@@ -6,7 +6,8 @@ import { passwordPool } from './auth/password.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { openDatabase } from './db/open.ts'
 import { seedIfFresh } from './seed/index.ts'
-import { startUploadCleanup } from './services/uploadCleanup.ts'
+import { runHourly } from './hourlyJobs.ts'
+import { removeUnusedUploads } from './services/uploadCleanup.ts'
 import { readSettings, SettingsError, type Settings } from './settings.ts'
 import { nowSeconds } from './time.ts'
 
@@ -33,8 +34,10 @@ await seedIfFresh(db, {
   dataDir: settings.dataDir,
   log: app.log,
 })
-const stopUploadCleanup = startUploadCleanup({ db, dataDir: settings.dataDir, log: app.log })
-app.addHook('onClose', async () => stopUploadCleanup())
+runHourly(app, 'removing unused uploads', async () => {
+  const removed = await removeUnusedUploads({ db, dataDir: settings.dataDir, now: nowSeconds() })
+  if (removed.length > 0) app.log.info({ removed: removed.length }, 'unused uploads removed')
+})
 await app.listen({ port: settings.port, host: settings.host })
 passwordPool().warm()
 

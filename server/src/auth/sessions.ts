@@ -1,11 +1,9 @@
 // Sessions: the client gets a random token once; the database keeps only its SHA-256, so a copy
 // of the database does not let anyone act as a logged-in account.
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import {
-  deleteDeadSessions,
   findLiveSessionAccount,
   insertSession,
   markAccountSessionsEnded,
@@ -15,7 +13,6 @@ import {
 import { nowSeconds } from '../time.ts'
 
 const DAY_SECONDS = 24 * 60 * 60
-const PURGE_EVERY_MS = 60 * 60 * 1000
 
 export interface NewSession {
   token: string
@@ -67,24 +64,4 @@ export async function endAccountSessions(
     nowSeconds(),
     keepToken === undefined ? undefined : hashToken(keepToken),
   )
-}
-
-/**
- * Removes dead sessions when the server is ready and then hourly, so the table holds only live
- * ones. The timer does not keep the process alive and stops with the server.
- */
-export function scheduleSessionPurge(app: FastifyInstance): void {
-  const purge = async () => {
-    try {
-      await deleteDeadSessions(app.db, nowSeconds())
-    } catch (error) {
-      app.log.error({ err: error }, 'purging sessions failed')
-    }
-  }
-  let timer: NodeJS.Timeout | undefined
-  app.addHook('onReady', async () => {
-    await purge()
-    timer = setInterval(() => void purge(), PURGE_EVERY_MS).unref()
-  })
-  app.addHook('onClose', async () => clearInterval(timer))
 }

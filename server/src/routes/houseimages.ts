@@ -55,7 +55,6 @@ const houseimages: FastifyPluginAsyncTypebox = async (app) => {
       const path = request.params['*'] ?? ''
       if (!STORED_PATH.test(path)) return reply.callNotFound()
       const access = await pictureAccess(request, path)
-      reply.header('X-Content-Type-Options', 'nosniff')
       if (access === 'private') {
         reply.header('Cache-Control', 'private, no-store')
         return reply.sendFile(path, imagesDir(app.settings.dataDir), {

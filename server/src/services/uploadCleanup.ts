@@ -3,16 +3,13 @@
 // were never uploaded (the demo data's) have no row and are never touched.
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { deleteUnreferencedUploads } from '../db/uploads.ts'
-import { nowSeconds } from '../time.ts'
 import { imagesDir } from './imageStore.ts'
 
 export const UNUSED_UPLOAD_SECONDS = 24 * 60 * 60
 const BATCH = 500
-const EVERY_MS = 60 * 60 * 1000
 
 export interface UploadCleanupOptions {
   db: Kysely<Database>
@@ -31,22 +28,4 @@ export async function removeUnusedUploads({ db, dataDir, now }: UploadCleanupOpt
     removed.push(...paths)
     if (paths.length < BATCH) return removed
   }
-}
-
-/** Runs the clean-up now and then every hour, without keeping the process alive; gives its stop. */
-export function startUploadCleanup(
-  options: Omit<UploadCleanupOptions, 'now'> & { log: FastifyBaseLogger },
-): () => void {
-  const run = () => {
-    removeUnusedUploads({ ...options, now: nowSeconds() }).then(
-      (paths) => {
-        if (paths.length > 0) options.log.info({ removed: paths.length }, 'unused uploads removed')
-      },
-      (error: unknown) => options.log.error({ err: error }, 'removing unused uploads failed'),
-    )
-  }
-  run()
-  const timer = setInterval(run, EVERY_MS)
-  timer.unref()
-  return () => clearInterval(timer)
 }
