@@ -1,0 +1,212 @@
+// Customers ("Passenger"): the agent's own prospective buyers, their report stage and follow-up
+// status, and the applications a manager audits.
+import Type from 'typebox'
+import { Guid, Paging } from './common.ts'
+
+/** Report stage: how far the customer has come with the house. */
+export const REPORT_STATUS_TEXT: readonly string[] = [
+  '未选择',
+  '到访',
+  '复访',
+  '小定/排卡',
+  '认购',
+  '草签',
+  '网签',
+  '退房',
+]
+export const REPORT_STATUS_MAX = REPORT_STATUS_TEXT.length - 1
+
+/** Follow-up status (`Ptatus`). */
+export const FollowUpStatus = { following: 1, dealt: 2, noInterest: 3 } as const
+export const FOLLOW_UP_TEXT: Readonly<Record<number, string>> = { 1: '追访中', 2: '已成交', 3: '无意向' }
+
+/** State of an application (`Status`, `UpdateUsersStatus`). */
+export const ApplicationState = { normal: 1, audit: 2, passed: 3, refused: 4 } as const
+export const APPLICATION_STATE_TEXT: Readonly<Record<number, string>> = {
+  1: '正常',
+  2: '审核中',
+  3: '已通过',
+  4: '已拒绝',
+}
+
+/** Reason of a customer-change request (`Updatetype`), in the order the editor offers them. */
+export const CHANGE_REASON_TEXT: Readonly<Record<number, string>> = {
+  1: '补录错误',
+  2: '录入错误',
+  3: '其它原因',
+}
+
+/** A mobile number as the editor accepts it. */
+export const MOBILE_PATTERN = '^1(3|4|5|7|8|9)[0-9]{9}$'
+
+/**
+ * A car number plate: a province character (or an upper-case letter), a letter, four letters or
+ * digits, and a letter, digit or one of 挂学警港澳.
+ */
+export const PLATE_PATTERN =
+  '^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z][A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]$'
+
+/** The longest "其它信息" and change words the editor takes. */
+export const CUSTOMER_MESSAGE_MAX = 500
+
+/** One customer, as `getinfo` answers it. Times are Unix seconds. */
+export const Customer = Type.Object({
+  Id: Type.Integer(),
+  P_guid: Type.String(),
+  /** The agent account that recorded the customer. */
+  U_guid: Type.String(),
+  /** The company that employed that agent when the customer was recorded; empty for none. */
+  Company_guid: Type.String(),
+  P_name: Type.String(),
+  P_phone: Type.String(),
+  /** 1 male, 0 female. */
+  P_sex: Type.Integer(),
+  P_profession: Type.String(),
+  /** 0 when not given. */
+  P_age: Type.Integer(),
+  /** 1 married, 2 unmarried. */
+  P_marriage: Type.Integer(),
+  P_use: Type.String(),
+  P_plate: Type.String(),
+  P_message: Type.String(),
+  reportStatus: Type.Integer(),
+  Ptatus: Type.Integer(),
+  /** State of the last report-stage application. */
+  Status: Type.Integer(),
+  /** State of the last customer-change request. */
+  UpdateUsersStatus: Type.Integer(),
+  Updatetype: Type.Integer(),
+  up_message: Type.String(),
+  /** Name and phone a pending change proposes; empty when none is pending. */
+  UpdateP_name: Type.String(),
+  UpdateP_phone: Type.String(),
+  CreateAt: Type.Integer(),
+  /** The last change of the report stage or the follow-up status. */
+  ModifyAt: Type.Integer(),
+})
+export type Customer = Type.Static<typeof Customer>
+
+/** A row of the customer-pool list: the fields the list and its status controls read. */
+export const PoolCustomer = Type.Pick(Customer, [
+  'Id',
+  'P_guid',
+  'P_name',
+  'P_sex',
+  'P_phone',
+  'CreateAt',
+  'Status',
+  'reportStatus',
+  'Ptatus',
+  'UpdateUsersStatus',
+])
+export type PoolCustomer = Type.Static<typeof PoolCustomer>
+
+/** `Passenger/<u_guid>/getPassenger`: the account whose customers are listed. */
+export const CustomerListParams = Type.Object({ u_guid: Guid })
+export type CustomerListParams = Type.Static<typeof CustomerListParams>
+
+/**
+ * The customer list's filters. `u_name` matches part of the customer's name, `u_phone` part of
+ * its phone; `createTime` and `outTime` are dates (YYYY/MM/DD or YYYY-MM-DD), whole days in the
+ * server's time zone, both included; empty texts filter nothing.
+ */
+export const CustomerListQuery = Type.Object({
+  ...Paging.properties,
+  u_name: Type.Optional(Type.String({ maxLength: 50 })),
+  u_phone: Type.Optional(Type.String({ maxLength: 20 })),
+  createTime: Type.Optional(Type.String({ maxLength: 20 })),
+  outTime: Type.Optional(Type.String({ maxLength: 20 })),
+})
+export type CustomerListQuery = Type.Static<typeof CustomerListQuery>
+
+/** A small code the app may send as a number or as its text (the pickers give text). */
+function Code(minimum: number, maximum: number) {
+  return Type.Union([
+    Type.Integer({ minimum, maximum }),
+    Type.String({ pattern: `^[${minimum}-${maximum}]$` }),
+  ])
+}
+
+/**
+ * The fields of a customer an agent fills in. The app posts its whole record: fields the server
+ * keeps for itself (`U_guid`, `Company_guid`, `Status`, `UpdateUsersStatus`, `reportStatus`,
+ * `Ptatus`, ids and times) may come along and are ignored.
+ */
+export const CustomerFields = Type.Object({
+  P_name: Type.String({ minLength: 1, maxLength: 50 }),
+  P_phone: Type.String({ pattern: MOBILE_PATTERN }),
+  P_sex: Code(0, 1),
+  P_profession: Type.Optional(Type.String({ maxLength: 50 })),
+  /** Whole years, 0 when not given. */
+  P_age: Type.Optional(
+    Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.String({ pattern: '^[0-9]{1,3}$' })]),
+  ),
+  P_marriage: Type.Optional(Code(1, 2)),
+  P_use: Type.Optional(Type.String({ maxLength: 50 })),
+  P_plate: Type.Optional(Type.Union([Type.Literal(''), Type.String({ pattern: PLATE_PATTERN })])),
+  P_message: Type.Optional(Type.String({ maxLength: CUSTOMER_MESSAGE_MAX })),
+  Updatetype: Type.Optional(Code(0, 3)),
+})
+export type CustomerFields = Type.Static<typeof CustomerFields>
+
+/**
+ * POST `Passenger` (agents: `user`, `employee`): add a customer of the caller's. An agent holds a
+ * phone once: adding a phone the caller already holds answers 409 with `data` -1. Answer `data`:
+ * the customer.
+ */
+export const AddCustomerBody = CustomerFields
+export type AddCustomerBody = CustomerFields
+
+/**
+ * POST `Passenger/<Id>/Update` (the customer's own agent): a customer-change request. The name
+ * and phone sent are kept as `UpdateP_name`/`UpdateP_phone` until a manager passes the change;
+ * the other fields apply at once. `UpdateUsersStatus` becomes 2. A request while one is pending
+ * answers 409 with `data` -1. Answer `data`: the customer.
+ */
+export const UpdateCustomerBody = Type.Object({
+  ...CustomerFields.properties,
+  up_message: Type.Optional(Type.String({ maxLength: CUSTOMER_MESSAGE_MAX })),
+})
+export type UpdateCustomerBody = Type.Static<typeof UpdateCustomerBody>
+
+/**
+ * POST `Passenger/<Id>/Updatereport` (the customer's own agent): ask to move the report stage.
+ * A stage other than 0 becomes an application (`Status` 2) until a manager decides; 0 applies at
+ * once. A change while one is pending, or to the stage the customer has, answers `data` -1.
+ */
+export const ReportStageBody = Type.Object({ reportStatus: Code(0, REPORT_STATUS_MAX) })
+export type ReportStageBody = Type.Static<typeof ReportStageBody>
+
+/** POST `Passenger/<Id>/UpdatePtatus`: the follow-up status, at once; the same status again answers `data` -1. */
+export const FollowUpBody = Type.Object({ Ptatus: Code(1, 3) })
+export type FollowUpBody = Type.Static<typeof FollowUpBody>
+
+/** `Passenger/<pid>/GetCommPassengerinfo`: the customer's `P_guid`. */
+export const CustomerGuidParams = Type.Object({ pid: Guid })
+export type CustomerGuidParams = Type.Static<typeof CustomerGuidParams>
+
+export const ReportedCustomerQuery = Type.Object({ House_guid: Guid })
+export type ReportedCustomerQuery = Type.Static<typeof ReportedCustomerQuery>
+
+/**
+ * A customer as reported to one house. `p_sex` uses the record's encoding (1 male, 0 female).
+ * `LookTime` is the report's viewing time, `CreateAt` the report's own time.
+ */
+export const ReportedCustomer = Type.Object({
+  P_guid: Type.String(),
+  House_guid: Type.String(),
+  p_name: Type.String(),
+  p_phone: Type.String(),
+  p_sex: Type.Integer(),
+  pro_name: Type.String(),
+  p_logoimg: Type.String(),
+  house_usearea: Type.Number(),
+  house_totalprice: Type.Number(),
+  LookTime: Type.Integer(),
+  ModifyAt: Type.Integer(),
+  CreateAt: Type.Integer(),
+  Ptatus: Type.Integer(),
+  reportStatus: Type.Integer(),
+  UpdateUsersStatus: Type.Integer(),
+})
+export type ReportedCustomer = Type.Static<typeof ReportedCustomer>
