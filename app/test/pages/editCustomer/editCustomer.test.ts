@@ -94,7 +94,7 @@ describe('customer form', () => {
     expect(page.platform.http.requests).toEqual([])
   })
 
-  test.each([
+  test.each<{ case: string; fields: Record<string, string>; message: string }>([
     { case: 'the empty form', fields: {}, message: '请检查客户姓名格式' },
     { case: 'a name only', fields: { 客户名称: '张伟' }, message: '请检查手机号格式' },
     { case: 'a cleared age', fields: { ...FILLED, 年龄: '' }, message: '请检查年龄格式' },
@@ -277,7 +277,7 @@ describe('changing a customer', () => {
     expect(page.posted(UPDATE)).toEqual([])
     expect(page.heading()).toBe('修改申请')
     expect(page.text()).toContain('修改原因补录错误录入错误其它原因')
-    const chosen = page.wrapper.findAll('input[type="radio"]').filter((radio) => radio.element.checked)
+    const chosen = page.wrapper.findAll<HTMLInputElement>('input[type="radio"]').filter((radio) => radio.element.checked)
     expect(chosen.map((radio) => radio.element.parentElement?.textContent)).toEqual(['补录错误'])
   })
 
