@@ -277,7 +277,9 @@ describe('changing a customer', () => {
     expect(page.posted(UPDATE)).toEqual([])
     expect(page.heading()).toBe('修改申请')
     expect(page.text()).toContain('修改原因补录错误录入错误其它原因')
-    const chosen = page.wrapper.findAll<HTMLInputElement>('input[type="radio"]').filter((radio) => radio.element.checked)
+    const chosen = page.wrapper
+      .findAll<HTMLInputElement>('input[type="radio"]')
+      .filter((radio) => radio.element.checked)
     expect(chosen.map((radio) => radio.element.parentElement?.textContent)).toEqual(['补录错误'])
   })
 
