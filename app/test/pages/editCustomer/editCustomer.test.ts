@@ -67,7 +67,7 @@ async function openEditor(query: Record<string, string>, replies: Record<string,
   const text = () => shownText(page.wrapper.text())
   const posted = (path: string) => page.sent(path).filter((request) => request.method === 'POST')
   const chooseMarriage = async (choice: string) => {
-    await page.wrapper.find('[aria-labelledby^="edit-customer-marriage"]').trigger('click')
+    await page.wrapper.find('[aria-label^="婚姻状况"]').trigger('click')
     const option = page.wrapper.findAll('[role="button"]').find((element) => element.text() === choice)
     if (!option) throw new Error(`the picker offers no "${choice}"`)
     await option.trigger('click')
