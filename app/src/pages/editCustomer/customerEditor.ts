@@ -2,6 +2,7 @@
 // becomes a request for a manager's audit, sent with its reason from the second step.
 import { reactive, ref } from 'vue'
 import type { Customer } from '@quorvane/contract'
+import type { Answer } from '../../common/index.ts'
 import { useCommon, usePlatform, useStore } from '../../context.ts'
 import { notice, refusalText } from '../../composables/account/notice.ts'
 import type { PageQuery } from '../../platform/types.ts'
@@ -78,7 +79,7 @@ export function useCustomerEditor(query: PageQuery) {
     })
   }
 
-  const refused = (answer: Parameters<typeof refusalText>[0]) => notice(platform, refusalText(answer))
+  const refused = (answer: Answer) => notice(platform, refusalText(answer))
 
   function finishForm() {
     const problem = customerProblem(customerData)
