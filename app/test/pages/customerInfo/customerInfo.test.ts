@@ -71,6 +71,11 @@ describe('reported customer page', () => {
     expect(shownText(page.wrapper.text())).toBe('客户详细')
   })
 
+  test('one query value is enough to ask', async () => {
+    const page = await openInfo({ pid: 'p-12', house_guid: '' })
+    expect(page.sent(PATH).map((request) => request.query)).toEqual([{ House_guid: '' }])
+  })
+
   test('shows only the bar until the answer comes, and while it holds no row', async () => {
     const waiting = await openInfo(BOTH, () => new Promise(() => {}))
     expect(waiting.wrapper.findAll('section')).toHaveLength(0)

@@ -261,6 +261,15 @@ describe('changing a customer', () => {
     expect(page.text()).toContain('婚姻状况未婚')
   })
 
+  test('a refused load hides "加载中" and leaves the form empty', async () => {
+    const page = await openEditor(
+      { type: 'modifyCustomer', upid: '12' },
+      { [GET]: answer(null, { status: 403, code: 403, errmsg: '无权访问' }) },
+    )
+    expect(page.platform.ui.loadingCount).toBe(0)
+    expect([page.value('客户名称'), page.value('客户手机号')]).toEqual(['', ''])
+  })
+
   test('a record whose fields are missing shows them empty', async () => {
     const { P_name: _name, P_plate: _plate, ...partial } = storedCustomer()
     const page = await openEditor({ type: 'modifyCustomer', upid: '12' }, { [GET]: answer(partial) })
