@@ -1,16 +1,21 @@
 // Suggestions, questions, experience reports and complaints sent to the platform.
 import Type from 'typebox'
 
-/** The kinds of suggestion by code, as the app sends them, with the name each one shows. */
-export const SUGGESTION_TYPES = {
+/** The kind of a suggestion, by its code. */
+export const SuggestionType = Type.Union(
+  [Type.Literal('5'), Type.Literal('6'), Type.Literal('7'), Type.Literal('8'), Type.Literal('9')],
+  { errmsg: '建议意见类型应为建议、提问、体验、投诉或其它' },
+)
+export type SuggestionType = Type.Static<typeof SuggestionType>
+
+/** The name each kind shows. */
+export const SUGGESTION_TYPES: Record<SuggestionType, string> = {
   '5': '建议',
   '6': '提问',
   '7': '体验',
   '8': '投诉',
   '9': '其它',
-} as const
-
-export type SuggestionType = keyof typeof SUGGESTION_TYPES
+}
 
 /** The longest text a suggestion may have, in characters. */
 export const SUGGESTION_MAX_LENGTH = 500
@@ -21,10 +26,7 @@ export const SUGGESTION_MAX_LENGTH = 500
  * `Suggestion`. Refusals: 400 with the `errmsg` of the field at fault.
  */
 export const SuggestionBody = Type.Object({
-  s_type: Type.Union(
-    Object.keys(SUGGESTION_TYPES).map((code) => Type.Literal(code as SuggestionType)),
-    { errmsg: '建议意见类型应为建议、提问、体验、投诉或其它' },
-  ),
+  s_type: SuggestionType,
   s_content: Type.String({
     minLength: 1,
     maxLength: SUGGESTION_MAX_LENGTH,
