@@ -38,7 +38,7 @@ describe('the suggestion page', () => {
   test('the picker offers the five types in order, and a second tap on the row closes it', async () => {
     const page = openProposal()
     await page.tap('类型：请选择问题的类型')
-    const options = page.wrapper.findAll('.van-picker-column__item').map((option) => option.text())
+    const options = page.wrapper.findAll('li[role="button"]').map((option) => option.text())
     expect(options).toEqual(['建议', '提问', '体验', '投诉', '其它'])
     expect(page.wrapper.find('button[aria-expanded]').attributes('aria-expanded')).toBe('true')
     await page.tap('类型：请选择问题的类型')
