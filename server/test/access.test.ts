@@ -233,6 +233,10 @@ const ACCESS: Record<string, Entry> = {
     names: ['company', 'otherCompany'],
     request: (_world, named) => ({ url: `/api/userInfo/${named.account.u_guid}/GetCompanyUser` }),
   },
+  'POST /api/suggestions': {
+    who: ['any account'],
+    request: () => ({ method: 'POST', url: '/api/suggestions', payload: { s_type: '5', s_content: '建议' } }),
+  },
   'GET /api/userCollection/:u_guid/GetUserListPage': {
     who: ['own account'],
     names: NAMES,

@@ -206,6 +206,15 @@ export interface NoticeTable {
   noticetime: number
 }
 
+/** A suggestion sent from the app, by the `u_guid` of its sender. */
+export interface SuggestionTable {
+  Id: Generated<number>
+  s_type: string
+  s_content: string
+  u_guid: string
+  s_time: number
+}
+
 /** A layout (户型) of a development. Prices in 10 000 yuan, `house_price` yuan per m². */
 export interface LayoutTable {
   Id: Generated<number>
@@ -290,6 +299,7 @@ export interface Database {
   house_news: HouseNewsTable
   map_places: MapPlaceTable
   uploads: UploadTable
+  suggestions: SuggestionTable
 }
 
 export type AccountRow = Selectable<AccountTable>

@@ -27,6 +27,7 @@ function fieldName(instancePath: string): string {
 function describe(error: SchemaError): string {
   const field = fieldName(error.instancePath)
   const { params } = error
+  if (typeof params.errmsg === 'string') return params.errmsg
   switch (error.keyword) {
     case 'required': {
       const missing = (params.requiredProperties as string[] | undefined)?.[0] ?? ''

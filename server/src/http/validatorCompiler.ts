@@ -2,6 +2,8 @@
 // conversion would otherwise blur: refused characters in any text, and whole numbers written in
 // anything but decimal digits. Their refusals are schema errors like any other, so each error
 // handler answers them in its own form (the API's envelope, the map stand-in's refusal).
+// A schema may carry `errmsg`, the message for any refusal of its value, where the field's name
+// alone would not tell the person what to correct.
 import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify'
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { TSchema } from 'typebox'
@@ -17,6 +19,22 @@ function schemaError(
   return { keyword, instancePath, schemaPath: '#', params, message: keyword }
 }
 
+const errmsgOf = (schema: unknown) => {
+  const errmsg = (schema as { errmsg?: unknown } | undefined)?.errmsg
+  return typeof errmsg === 'string' ? errmsg : undefined
+}
+
+/** The `errmsg` of the innermost schema on the error's path (`#/properties/s_type/anyOf/0`) that has one. */
+function schemaErrmsg(schema: unknown, schemaPath: string): string | undefined {
+  let at = schema
+  let found = errmsgOf(at)
+  for (const step of schemaPath.split('/').slice(1)) {
+    at = (at as Record<string, unknown> | undefined)?.[step.replace(/~1/g, '/').replace(/~0/g, '~')]
+    found = errmsgOf(at) ?? found
+  }
+  return found
+}
+
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
   const typeBoxCheck = TypeBoxValidatorCompiler(route)
   // Bodies are JSON, whose numbers are numbers already; only text input is converted.
@@ -29,6 +47,13 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
     if (notDecimal !== undefined) {
       return { error: [schemaError('type', [notDecimal], { type: 'integer' })] }
     }
-    return typeBoxCheck(value)
+    const checked = typeBoxCheck(value) as { value?: unknown; error?: FastifySchemaValidationError[] }
+    if (!checked.error) return checked
+    return {
+      error: checked.error.map((error) => {
+        const errmsg = schemaErrmsg(route.schema, error.schemaPath)
+        return errmsg ? { ...error, params: { ...error.params, errmsg } } : error
+      }),
+    }
   }
 }

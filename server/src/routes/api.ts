@@ -8,6 +8,7 @@ import propertiessales from './propertiessales.ts'
 import propertiesSaleProsale from './propertiesSaleProsale.ts'
 import realestatenews from './realestatenews.ts'
 import SMSCode from './SMSCode.ts'
+import suggestions from './suggestions.ts'
 import userCollection from './userCollection.ts'
 import userInfo from './userInfo.ts'
 import versioncheck from './versioncheck.ts'
@@ -24,6 +25,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(SMSCode)
   await app.register(propertiesSaleProsale)
   await app.register(realestatenews)
+  await app.register(suggestions)
 }
 
 export default api

@@ -1,0 +1,45 @@
+// Suggestions, questions, experience reports and complaints sent to the platform.
+import Type from 'typebox'
+
+/** The kind of a suggestion, by its code. */
+export const SuggestionType = Type.Union(
+  [Type.Literal('5'), Type.Literal('6'), Type.Literal('7'), Type.Literal('8'), Type.Literal('9')],
+  { errmsg: '建议意见类型应为建议、提问、体验、投诉或其它' },
+)
+export type SuggestionType = Type.Static<typeof SuggestionType>
+
+/** The name each kind shows. */
+export const SUGGESTION_TYPES: Record<SuggestionType, string> = {
+  '5': '建议',
+  '6': '提问',
+  '7': '体验',
+  '8': '投诉',
+  '9': '其它',
+}
+
+/** The longest text a suggestion may have, in characters. */
+export const SUGGESTION_MAX_LENGTH = 500
+
+/**
+ * POST `suggestions` (logged in): stores the suggestion with the caller's account and the
+ * server's time. `s_content` is kept as typed (a text of blanks too). Answer `data`: the stored
+ * `Suggestion`. Refusals: 400 with the `errmsg` of the field at fault.
+ */
+export const SuggestionBody = Type.Object({
+  s_type: SuggestionType,
+  s_content: Type.String({
+    minLength: 1,
+    maxLength: SUGGESTION_MAX_LENGTH,
+    errmsg: `建议意见内容应为1至${SUGGESTION_MAX_LENGTH}个字符`,
+  }),
+})
+export type SuggestionBody = Type.Static<typeof SuggestionBody>
+
+/** A stored suggestion; `s_time` in Unix seconds. */
+export const Suggestion = Type.Object({
+  Id: Type.Integer(),
+  s_type: Type.String(),
+  s_content: Type.String(),
+  s_time: Type.Integer(),
+})
+export type Suggestion = Type.Static<typeof Suggestion>
