@@ -2,6 +2,11 @@ import { describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ScreenNav from '../../../src/components/screenNav/screenNav.vue'
 import RangeCalendar from '../../../src/components/screenNav/rangeCalendar.vue'
+
+vi.mock(
+  '../../../src/components/screenNav/rangeCalendar.vue',
+  () => import('../../support/calendarStandIn.ts'),
+)
 import { rangeEnd } from '../../../src/components/screenNav/searchFields.ts'
 import { mountIn, testApp } from '../../support/testApp.ts'
 import { shownText } from '../../support/openPage.ts'
