@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 
 export default defineComponent({
   name: 'RangeCalendar',
-  props: { show: { type: Boolean, required: true } },
+  props: { show: { type: Boolean, required: true }, range: { type: Array, default: null } },
   emits: ['confirm', 'close'],
   render: () => null,
 })

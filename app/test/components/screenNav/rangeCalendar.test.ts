@@ -8,10 +8,10 @@ const DRAWING_TIMEOUT_MS = 30_000
 enableAutoUnmount(afterEach)
 
 /** The calendar opened on 24 December 2026, with the days of its last month. */
-async function openCalendar() {
+async function openCalendar(range: [Date, Date] | null = null) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 11, 24, 15, 30))
-  const calendar = mount(RangeCalendar, { props: { show: true }, attachTo: document.body })
+  const calendar = mount(RangeCalendar, { props: { show: true, range }, attachTo: document.body })
   await flushPromises()
   const lastMonth = calendar.findAll('.van-calendar__month').at(-1)!
   const day = (n: number) => {
@@ -59,6 +59,16 @@ describe('date-range calendar', () => {
       await confirm()
       const tenth = new Date(2026, 11, 10).toDateString()
       expect(reported()).toEqual([[tenth, tenth]])
+    },
+    DRAWING_TIMEOUT_MS,
+  )
+
+  test(
+    'it opens at the range the header shows, confirmed as it is',
+    async () => {
+      const { confirm, reported } = await openCalendar([new Date(2026, 5, 2), new Date(2026, 6, 9)])
+      await confirm()
+      expect(reported()).toEqual([[new Date(2026, 5, 2).toDateString(), new Date(2026, 6, 9).toDateString()]])
     },
     DRAWING_TIMEOUT_MS,
   )

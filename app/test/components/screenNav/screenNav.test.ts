@@ -229,6 +229,7 @@ describe('date range', () => {
       '2021/1/5开始2021/2/28结束选择日期',
     )
     expect(calendar.props('show')).toBe(false)
+    expect(calendar.props('range')).toEqual([new Date(2021, 0, 5), new Date(2021, 1, 28)])
   })
 })
 
@@ -260,6 +261,7 @@ describe('filter groups', () => {
       endTime: '',
     })
     expect(shownText(nav.wrapper.text())).toContain('未选择开始未选择结束')
+    expect(nav.wrapper.findComponent(RangeCalendar).props('range')).toBeNull()
   })
 
   test('a customer name typed and the group switched twice is gone', async () => {
