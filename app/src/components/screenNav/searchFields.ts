@@ -41,6 +41,85 @@ export interface SearchPayload {
   endTime?: string
 }
 
+export type TextField = 'u_name' | 'u_tel' | 'p_name' | 'p_tel' | 'u_houseName' | 'u_companyName'
+export type FilterGroup = 'user' | 'agent'
+
+export interface TextInput {
+  field: TextField
+  /** The option that shows it; the filter switch shows the inputs of its groups too. */
+  option: keyof SearchOptions
+  group?: FilterGroup
+  label: string
+  placeholder: string
+  type: 'text' | 'tel'
+}
+
+/** The text inputs in the order shown. */
+const TEXT_INPUTS: readonly TextInput[] = [
+  {
+    field: 'u_name',
+    option: 'uName',
+    group: 'agent',
+    label: '经纪人姓名',
+    placeholder: '请输入经纪人姓名',
+    type: 'text',
+  },
+  {
+    field: 'u_tel',
+    option: 'uTel',
+    group: 'agent',
+    label: '经纪人手机号',
+    placeholder: '请输入经纪人手机号',
+    type: 'tel',
+  },
+  {
+    field: 'p_name',
+    option: 'pName',
+    group: 'user',
+    label: '客户姓名',
+    placeholder: '请输入客户姓名',
+    type: 'text',
+  },
+  {
+    field: 'p_tel',
+    option: 'pTel',
+    group: 'user',
+    label: '客户手机号',
+    placeholder: '请输入客户手机号',
+    type: 'tel',
+  },
+  {
+    field: 'u_companyName',
+    option: 'companyName',
+    label: '公司名称',
+    placeholder: '请输入公司名称',
+    type: 'text',
+  },
+  {
+    field: 'u_houseName',
+    option: 'houseName',
+    label: '项目名称',
+    placeholder: '请输入项目名称',
+    type: 'text',
+  },
+]
+
+/**
+ * A group shows while one of its own options is on, or the switch is on and the group active;
+ * within it an input shows by its option or the switch.
+ */
+export function shownInputs(options: SearchOptions, active: FilterGroup): TextInput[] {
+  const groupShown: Record<FilterGroup, boolean> = {
+    agent: options.uName || options.uTel || (options.screenToggole && active === 'agent'),
+    user: options.pName || options.pTel || (options.screenToggole && active === 'user'),
+  }
+  return TEXT_INPUTS.filter((input) =>
+    input.group
+      ? groupShown[input.group] && (options[input.option] || options.screenToggole)
+      : options[input.option],
+  )
+}
+
 export const NOT_CHOSEN = '未选择'
 
 export const emptyFields = (): SearchFields => ({
