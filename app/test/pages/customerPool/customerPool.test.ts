@@ -11,7 +11,7 @@ vi.mock(
 import type { HttpRequest, HttpResponse } from '../../../src/platform/types.ts'
 import { openPage, shownText } from '../../support/openPage.ts'
 import { answer } from '../../support/testApp.ts'
-import type { TestPlatform } from '../../../src/platform/double.ts'
+import { TRANSPORT_FAILURE, type TestPlatform } from '../../../src/platform/double.ts'
 import { storedAccount } from '../../support/account.ts'
 import { queriesSent } from '../../support/queriesSent.ts'
 import { reachBottom } from '../../support/reachBottom.ts'
@@ -171,6 +171,17 @@ describe('customer-pool list', () => {
       { page: 1, limit: '5', ...filter },
       { page: 2, limit: '5', ...filter },
     ])
+  })
+
+  test('a search whose answer is lost keeps the rows, and its 请稍等 is hidden once', async () => {
+    const pool = await openPool('user', (platform) => servePool(platform, 3))
+    pool.platform.ui.showLoading('加载中')
+    pool.platform.http.reply('GET', LIST, TRANSPORT_FAILURE)
+    await pool.tap('搜索')
+    expect(pool.platform.ui.toasts.map((toast) => toast.title)).toEqual(['网络错误！'])
+    expect(pool.names()).toEqual(['客户1', '客户2', '客户3'])
+    // The client hid the indicator for the lost request; the tab hides none more.
+    expect(pool.platform.ui.loadingCount).toBe(1)
   })
 
   test('a chosen date range searches at once, as createTime and outTime', async () => {
