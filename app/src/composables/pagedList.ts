@@ -16,6 +16,8 @@
 // - `settled` turns true once the newest page 1 has answered, so a list tells "nothing there"
 //   only after an answer said so, and shows a loading state before. A page whose `fetchPage`
 //   rejects leaves its message in `refusal` (page 1: in place of the list).
+// - `clear()` empties the list at once (the account logged out): nothing is on its way any more,
+//   so it is settled, and an answer still awaited is dropped.
 import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { RequestLost } from '../common/api.ts'
 
@@ -34,6 +36,7 @@ export interface PagedList<T> {
   readonly refusal: Readonly<Ref<string>>
   reload(): Promise<void>
   loadMore(): Promise<void>
+  clear(): void
 }
 
 export function usePagedList<T>({ fetchPage }: PagedListOptions<T>): PagedList<T> {
@@ -92,6 +95,15 @@ export function usePagedList<T>({ fetchPage }: PagedListOptions<T>): PagedList<T
     loadMore() {
       if (loading.value) return Promise.resolve()
       return ask(answered + 1)
+    },
+    clear() {
+      current = undefined
+      answered = 0
+      list.value = []
+      page.value = 1
+      loading.value = false
+      refusal.value = ''
+      settled.value = true
     },
   }
 }

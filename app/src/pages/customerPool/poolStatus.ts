@@ -1,0 +1,52 @@
+// A pool row's two status labels and their changes. A report-stage change other than 0 is an
+// application a manager decides, so the row is under audit ("审核中") from the server's yes on;
+// the follow-up status applies at once. The server says -1 to a change it will not repeat.
+import type { PoolCustomer } from '@quorvane/contract'
+import { usePlatform, useCommon } from '../../context.ts'
+import { FOLLOW_UPS, REPORT_STAGES, type FollowUpEntry } from '../../common/customer/customerTexts.ts'
+
+const UNDER_AUDIT = 2
+/** The application states whose row shows its report stage and may ask for another. */
+const DECIDED = [1, 3, 4]
+const REFUSED_REPEAT = -1
+
+export type StageLabel =
+  { kind: 'stage'; text: string } | { kind: 'audit'; text: '审核中' } | { kind: 'none'; text: '' }
+
+export function stageLabel(row: Pick<PoolCustomer, 'Status' | 'reportStatus'>): StageLabel {
+  const status = Number(row.Status)
+  if (status === UNDER_AUDIT) return { kind: 'audit', text: '审核中' }
+  if (!DECIDED.includes(status)) return { kind: 'none', text: '' }
+  const stage = REPORT_STAGES.find((entry) => entry.value === Number(row.reportStatus))
+  return { kind: 'stage', text: stage?.label ?? REPORT_STAGES[0]!.label }
+}
+
+export const followUpOf = (row: Pick<PoolCustomer, 'Ptatus'>): FollowUpEntry | undefined =>
+  FOLLOW_UPS.find((entry) => entry.value === Number(row.Ptatus))
+
+export const editUnderAudit = (row: Pick<PoolCustomer, 'UpdateUsersStatus'>) =>
+  Number(row.UpdateUsersStatus) === UNDER_AUDIT
+
+/** What a change the server took makes of the row. */
+export const stageChanged = (code: number): Partial<PoolCustomer> =>
+  code === 0 ? { reportStatus: 0 } : { reportStatus: code, Status: UNDER_AUDIT }
+
+export function useStatusChanges(onChanged: (id: number, fields: Partial<PoolCustomer>) => void) {
+  const common = useCommon()
+  const platform = usePlatform()
+
+  function post(path: string, body: Record<string, number>, fields: Partial<PoolCustomer>, id: number) {
+    common.post<number>(path, body, ({ statusCode, data }) => {
+      if (statusCode !== 200) return
+      if (data?.data === REFUSED_REPEAT) return platform.ui.toast({ title: '不可重复修改状态', icon: 'none' })
+      onChanged(id, fields)
+    })
+  }
+
+  return {
+    changeStage: (id: number, code: number) =>
+      post(`Passenger/${id}/Updatereport`, { reportStatus: code }, stageChanged(code), id),
+    changeFollowUp: (id: number, code: number) =>
+      post(`Passenger/${id}/UpdatePtatus`, { Ptatus: code }, { Ptatus: code }, id),
+  }
+}
