@@ -3,6 +3,7 @@ import { createTestPlatform } from '../src/platform/double.ts'
 import { readSettings } from '../src/settings.ts'
 import { startApp } from '../src/startApp.ts'
 import './support/lazyModules.ts'
+import { FIRST_LOAD } from './support/waiting.ts'
 
 const settings = readSettings({}, 'http://127.0.0.1:8081')
 
@@ -34,7 +35,7 @@ describe('start-up', () => {
     const { app, rendered } = start({ user_UserStatus: 1 })
     const root = document.createElement('div')
     app.mount(root)
-    await vi.waitFor(() => expect(root.querySelector('.page-maxhome')).not.toBeNull())
+    await vi.waitFor(() => expect(root.querySelector('.page-maxhome')).not.toBeNull(), FIRST_LOAD)
     expect(root.querySelectorAll('.tab-bar__label')).toHaveLength(5)
     expect(rendered()).toBe(1)
     app.unmount()

@@ -33,6 +33,9 @@ async function openCalendar(range: [Date, Date] | null = null) {
 
 describe('date-range calendar', () => {
   afterEach(() => void vi.useRealTimers())
+  // The calendar measures its scroll area on the next frame: let that frame run while it is
+  // still mounted, before the automatic unmount takes the area away.
+  afterEach(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())))
 
   test(
     'two days tapped and 确定 report the range; no day after today can be chosen',

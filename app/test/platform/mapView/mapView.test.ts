@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createBrowserMapView } from '../../../src/platform/mapView/browser.ts'
 import type { MapViewProps } from '../../../src/platform/types.ts'
+import { FIRST_LOAD } from '../../support/waiting.ts'
 
 const props: MapViewProps = {
   latitude: 39.905298,
@@ -51,7 +52,7 @@ async function showMap() {
     { attachTo: document.body },
   )
   // The map's code is fetched on first use.
-  await vi.waitFor(() => expect(wrapper.find('.leaflet-marker-icon').exists()).toBe(true))
+  await vi.waitFor(() => expect(wrapper.find('.leaflet-marker-icon').exists()).toBe(true), FIRST_LOAD)
   const update = async (changes: Partial<MapViewProps>) => {
     shown.value = { ...shown.value, ...changes }
     await nextTick()

@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createBrowserMapView } from '../../../src/platform/mapView/browser.ts'
 import type { MapMarker } from '../../../src/platform/types.ts'
+import { FIRST_LOAD } from '../../support/waiting.ts'
 
 async function showMarkers(markers: MapMarker[]) {
   const { component } = createBrowserMapView('http://tiles.test/{z}/{x}/{y}.png')
@@ -13,7 +14,10 @@ async function showMarkers(markers: MapMarker[]) {
     defineComponent(() => () => h(component, props)),
     { attachTo: document.body },
   )
-  await vi.waitFor(() => expect(wrapper.findAll('.leaflet-marker-icon')).toHaveLength(markers.length))
+  await vi.waitFor(
+    () => expect(wrapper.findAll('.leaflet-marker-icon')).toHaveLength(markers.length),
+    FIRST_LOAD,
+  )
   return wrapper
 }
 
