@@ -16,6 +16,23 @@ const TYPE_NAMES: Record<string, string> = {
   array: '列表',
 }
 
+// Fields the app checks in its forms too: the server refuses them in the form's own words.
+const FIELD_MESSAGES: Readonly<Record<string, string>> = {
+  P_name: '请检查客户姓名格式',
+  P_phone: '请检查手机号格式',
+  P_sex: '请选择客户性别',
+  P_age: '请检查年龄格式',
+  P_marriage: '请选择婚姻状况',
+  P_plate: '请检查车牌号格式',
+  P_profession: '职业不能超过50字',
+  P_use: '购房用途不能超过50字',
+  P_message: '其它信息不能超过500字',
+  up_message: '修改说明不能超过500字',
+  Updatetype: '请选择修改原因',
+  reportStatus: '请选择报备状态',
+  Ptatus: '请选择跟进状态',
+}
+
 function fieldName(instancePath: string): string {
   return instancePath
     .split('/')
@@ -27,6 +44,9 @@ function fieldName(instancePath: string): string {
 function describe(error: SchemaError): string {
   const field = fieldName(error.instancePath)
   const { params } = error
+  const named =
+    error.keyword === 'required' ? (params.requiredProperties as string[] | undefined)?.[0] : field
+  if (named !== undefined && Object.hasOwn(FIELD_MESSAGES, named)) return FIELD_MESSAGES[named]!
   switch (error.keyword) {
     case 'required': {
       const missing = (params.requiredProperties as string[] | undefined)?.[0] ?? ''
