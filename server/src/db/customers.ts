@@ -11,6 +11,11 @@ import type { Database } from './schema.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
 
+/** Runs the work in a transaction of its own, or in the caller's (the seed's) when it has one. */
+function atomically<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work)
+}
+
 const CUSTOMER_COLUMNS = [
   'Id',
   'P_guid',
@@ -58,6 +63,24 @@ export interface CustomerFilter {
   until?: number | undefined
 }
 
+/** The pool list's statements: the page's rows carrying the count, and the count alone. */
+export function customerListQueries(db: Db, agentGuid: string, filter: CustomerFilter, paging: PageRequest) {
+  let matching = db.selectFrom('passengers').where('U_guid', '=', agentGuid)
+  if (filter.nameText) matching = matching.where((eb) => containsText(eb.ref('P_name'), filter.nameText!))
+  if (filter.phoneText) matching = matching.where((eb) => containsText(eb.ref('P_phone'), filter.phoneText!))
+  if (filter.from !== undefined) matching = matching.where('CreateAt', '>=', filter.from)
+  if (filter.until !== undefined) matching = matching.where('CreateAt', '<', filter.until)
+  const count = matching.select((eb) => eb.fn.countAll<number>().as('count'))
+  const rows = matching
+    .select(POOL_COLUMNS)
+    .select(count.$asScalar().as('list_count'))
+    .orderBy('CreateAt', 'desc')
+    .orderBy('Id', 'desc')
+    .limit(paging.limit)
+    .offset(offsetOf(paging))
+  return { rows, count }
+}
+
 /**
  * One agent's customers newest first, with the count of the same filters carried by the page's
  * rows; only a page without rows asks for the count on its own. Every filter stays within the
@@ -69,23 +92,11 @@ export async function listCustomers(
   filter: CustomerFilter,
   paging: PageRequest,
 ): Promise<PageOf<PoolCustomer>> {
-  let matching = db.selectFrom('passengers').where('U_guid', '=', agentGuid)
-  if (filter.nameText) matching = matching.where((eb) => containsText(eb.ref('P_name'), filter.nameText!))
-  if (filter.phoneText) matching = matching.where((eb) => containsText(eb.ref('P_phone'), filter.phoneText!))
-  if (filter.from !== undefined) matching = matching.where('CreateAt', '>=', filter.from)
-  if (filter.until !== undefined) matching = matching.where('CreateAt', '<', filter.until)
-  const count = matching.select((eb) => eb.fn.countAll<number>().as('count'))
-  const rows = await matching
-    .select(POOL_COLUMNS)
-    .select(count.$asScalar().as('list_count'))
-    .orderBy('CreateAt', 'desc')
-    .orderBy('Id', 'desc')
-    .limit(paging.limit)
-    .offset(offsetOf(paging))
-    .execute()
-  const first = rows[0]
+  const { rows, count } = customerListQueries(db, agentGuid, filter, paging)
+  const page = await rows.execute()
+  const first = page[0]
   if (!first) return { rows: [], count: Number((await count.executeTakeFirstOrThrow()).count) }
-  return { rows: rows.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }
+  return { rows: page.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }
 }
 
 export async function findCustomer(db: Db, id: number): Promise<Customer | undefined> {
@@ -171,13 +182,13 @@ export interface ChangeRequest {
  * 'duplicate' when the agent holds the proposed phone on another customer.
  */
 export async function requestChange(
-  db: Kysely<Database>,
+  db: Db,
   customer: Customer,
   request: ChangeRequest,
   now: number,
 ): Promise<Customer | 'pending' | 'duplicate'> {
   const { P_name, P_phone, ...atOnce } = request.entry
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
     if (await holdsPhone(trx, customer.U_guid, P_phone, customer.Id)) return 'duplicate'
     const changed = await trx
       .updateTable('passengers')
@@ -218,14 +229,14 @@ export async function requestChange(
  * (`Status` 2). 'refused' while an application is under audit, or for the stage it has.
  */
 export async function changeStage(
-  db: Kysely<Database>,
+  db: Db,
   customer: Customer,
   stage: number,
   applicant: string,
   now: number,
 ): Promise<Customer | 'refused'> {
   const applies = stage !== 0
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
     const changed = await trx
       .updateTable('passengers')
       .set({
