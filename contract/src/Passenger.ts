@@ -86,8 +86,8 @@ export const Customer = Type.Object({
 })
 export type Customer = Type.Static<typeof Customer>
 
-/** A row of the customer-pool list: the fields the list and its status controls read. */
-export const PoolCustomer = Type.Pick(Customer, [
+/** The fields the customer-pool list and its status controls read; the server selects these. */
+export const POOL_CUSTOMER_FIELDS = [
   'Id',
   'P_guid',
   'P_name',
@@ -98,7 +98,10 @@ export const PoolCustomer = Type.Pick(Customer, [
   'reportStatus',
   'Ptatus',
   'UpdateUsersStatus',
-])
+] as const
+
+/** A row of the customer-pool list. */
+export const PoolCustomer = Type.Pick(Customer, POOL_CUSTOMER_FIELDS)
 export type PoolCustomer = Type.Static<typeof PoolCustomer>
 
 /** `Passenger/<u_guid>/getPassenger`: the account whose customers are listed. */

@@ -3,7 +3,13 @@
 // so two requests at once cannot both pass the rule that refuses the second.
 import { randomUUID } from 'node:crypto'
 import type { Insertable, Kysely, Transaction } from 'kysely'
-import { ApplicationState, FollowUpStatus, type Customer, type PoolCustomer } from '@quorvane/contract'
+import {
+  ApplicationState,
+  FollowUpStatus,
+  POOL_CUSTOMER_FIELDS,
+  type Customer,
+  type PoolCustomer,
+} from '@quorvane/contract'
 import { containsText } from './containsText.ts'
 import type { PassengerTable } from './customerTables.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
@@ -42,19 +48,6 @@ const CUSTOMER_COLUMNS = [
   'ModifyAt',
 ] as const
 
-const POOL_COLUMNS = [
-  'Id',
-  'P_guid',
-  'P_name',
-  'P_sex',
-  'P_phone',
-  'CreateAt',
-  'Status',
-  'reportStatus',
-  'Ptatus',
-  'UpdateUsersStatus',
-] as const
-
 /** The pool's filters: parts of the name and of the phone, and creation times from ≤ t < until. */
 export interface CustomerFilter {
   nameText?: string | undefined
@@ -72,7 +65,7 @@ export function customerListQueries(db: Db, agentGuid: string, filter: CustomerF
   if (filter.until !== undefined) matching = matching.where('CreateAt', '<', filter.until)
   const count = matching.select((eb) => eb.fn.countAll<number>().as('count'))
   const rows = matching
-    .select(POOL_COLUMNS)
+    .select(POOL_CUSTOMER_FIELDS)
     .select(count.$asScalar().as('list_count'))
     .orderBy('CreateAt', 'desc')
     .orderBy('Id', 'desc')
