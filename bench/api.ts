@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { startServer, type RunningServer } from '../e2e/support/server.ts'
+import { percentile } from './measures.ts'
 import { postgresDatabase } from './postgres.ts'
 
 const CONNECTION_LEVELS = [10, 100]
@@ -110,10 +111,6 @@ async function measureRatios(label: string, emptyUrl: string, targets: Target[])
       )
     }
   }
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
 }
 
 async function latency(baseUrl: string, path: string) {

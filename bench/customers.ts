@@ -6,11 +6,12 @@ import { randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { CompiledQuery, sql } from 'kysely'
+import { sql } from 'kysely'
 import { customerListQueries, listCustomers, type CustomerFilter } from '../server/src/db/customers.ts'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { openDatabase } from '../server/src/db/open.ts'
 import { pick as pickWith, randomFrom } from '../server/src/seed/houseMaker.ts'
+import { percentile, sqlitePlan } from './measures.ts'
 
 const AGENTS = 10_000
 const PER_AGENT = 100
@@ -22,10 +23,6 @@ const DAY = 24 * 60 * 60
 
 const SURNAMES = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾']
 const GIVEN = [...'伟芳娜秀敏静丽强磊军洋勇艳杰娟涛明超秀兰霞平刚桂英华玉萍红梅鑫波斌宇浩凯']
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
-}
 
 const agentGuid = (agent: number) => `agent-${String(agent).padStart(5, '0')}`
 
@@ -100,10 +97,7 @@ try {
     const plans: string[] = []
     const queries = customerListQueries(db, agentGuid(42), filter, paging)
     for (const query of [queries.rows.compile(), queries.count.compile()]) {
-      const plan = await db.executeQuery<{ detail: string }>(
-        CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
-      )
-      plans.push(plan.rows.map((row) => row.detail).join('; '))
+      plans.push(await sqlitePlan(db, query))
     }
     const fullScan = plans.some((plan) => /SCAN passengers(?! USING)/.test(plan))
     const over = p95 >= BUDGET_MS || fullScan
