@@ -20,16 +20,9 @@ import {
 import { caller } from '../auth/access.ts'
 import { ensureOwnsCustomer, ensureReadsCustomer } from '../auth/customerReach.ts'
 import { ensureReach } from '../auth/reach.ts'
-import {
-  addCustomer,
-  changeFollowUp,
-  changeStage,
-  findCustomer,
-  findCustomerByGuid,
-  listCustomers,
-  requestChange,
-  type CustomerEntry,
-} from '../db/customers.ts'
+import { changeFollowUp, changeStage, requestChange } from '../db/customerChanges.ts'
+import { listCustomers } from '../db/customerList.ts'
+import { addCustomer, findCustomer, findCustomerByGuid, type CustomerEntry } from '../db/customers.ts'
 import { findEmployer } from '../db/employments.ts'
 import { reportedCustomer } from '../db/reports.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'

@@ -5,7 +5,8 @@
 // every customer page has something to show.
 import { BrokerStatus, EmploymentStatus, FOLLOW_UP_TEXT, REPORT_STATUS_TEXT } from '@quorvane/contract'
 import { findAccountByPhone } from '../db/accounts.ts'
-import { addCustomer, changeStage, requestChange, type CustomerEntry } from '../db/customers.ts'
+import { changeStage, requestChange } from '../db/customerChanges.ts'
+import { addCustomer, type CustomerEntry } from '../db/customers.ts'
 import { findEmployer } from '../db/employments.ts'
 import { insertReport } from '../db/reports.ts'
 import { insertReturnVisits } from '../db/returnVisits.ts'
