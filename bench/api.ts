@@ -1,5 +1,5 @@
 // The API against the framework's own speed: the main reads (house list, house detail, banners,
-// follows) of the real server on a fresh demo database, each measured in turn with an empty
+// follows, customer pool) of the real server on a fresh demo database, each measured in turn with an empty
 // Fastify route started in a process of its own, at 10 and 100 connections, loopback only. The
 // headline is each read's requests per second as a share of the empty route's; then the latency
 // of the start-up requests and of what the house detail page asks for. SQLite always;
@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { startServer, type RunningServer } from '../e2e/support/server.ts'
+import { percentile } from './measures.ts'
 import { postgresDatabase } from './postgres.ts'
 
 const CONNECTION_LEVELS = [10, 100]
@@ -76,6 +77,11 @@ async function readTargets(baseUrl: string, house: House): Promise<Target[]> {
       url: `${baseUrl}/api/userCollection/${account.u_guid}/GetUserListPage?request.page=1&request.limit=100`,
       headers: { authorization: `Bearer ${account.token}` },
     },
+    {
+      name: 'customer pool',
+      url: `${baseUrl}/api/Passenger/${account.u_guid}/getPassenger?page=1&limit=5&u_name=&u_phone=&createTime=&outTime=`,
+      headers: { authorization: `Bearer ${account.token}` },
+    },
   ]
 }
 
@@ -105,10 +111,6 @@ async function measureRatios(label: string, emptyUrl: string, targets: Target[])
       )
     }
   }
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
 }
 
 async function latency(baseUrl: string, path: string) {

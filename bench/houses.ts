@@ -5,23 +5,20 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { CompiledQuery, sql } from 'kysely'
+import { sql } from 'kysely'
 import { totalPriceRange, unitPriceRange, type HouseFilter } from '../server/src/db/houseFilters.ts'
 import { houseListQueries, insertHouses, listHouses, type NewHouse } from '../server/src/db/houses.ts'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { openDatabase } from '../server/src/db/open.ts'
 import { DEMO_CITIES } from '../server/src/seed/cities.ts'
 import { makeHouse, randomFrom } from '../server/src/seed/houseMaker.ts'
+import { percentile, sqlitePlan } from './measures.ts'
 
 const HOUSES = 200_000
 const BATCH = 10_000
 const RUNS = 200
 const BUDGET_MS = 10
 const DEEP_PAGE = 100
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
-}
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-houses-'))
 const db = openDatabase({ databaseUrl: null, dataDir })
@@ -81,10 +78,7 @@ try {
       const plans: string[] = []
       const queries = houseListQueries(db, filter, paging)
       for (const query of [queries.rows.compile(), queries.count.compile()]) {
-        const plan = await db.executeQuery<{ detail: string }>(
-          CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
-        )
-        plans.push(plan.rows.map((row) => row.detail).join('; '))
+        plans.push(await sqlitePlan(db, query))
       }
       // A full scan reads the table itself ("SCAN houses" without an index).
       const fullScan = plans.some((plan) => /SCAN houses(?! USING)/.test(plan))

@@ -86,8 +86,8 @@ export const Customer = Type.Object({
 })
 export type Customer = Type.Static<typeof Customer>
 
-/** A row of the customer-pool list: the fields the list and its status controls read. */
-export const PoolCustomer = Type.Pick(Customer, [
+/** The fields the customer-pool list and its status controls read; the server selects these. */
+export const POOL_CUSTOMER_FIELDS = [
   'Id',
   'P_guid',
   'P_name',
@@ -98,7 +98,10 @@ export const PoolCustomer = Type.Pick(Customer, [
   'reportStatus',
   'Ptatus',
   'UpdateUsersStatus',
-])
+] as const
+
+/** A row of the customer-pool list. */
+export const PoolCustomer = Type.Pick(Customer, POOL_CUSTOMER_FIELDS)
 export type PoolCustomer = Type.Static<typeof PoolCustomer>
 
 /** `Passenger/<u_guid>/getPassenger`: the account whose customers are listed. */
@@ -119,12 +122,15 @@ export const CustomerListQuery = Type.Object({
 })
 export type CustomerListQuery = Type.Static<typeof CustomerListQuery>
 
-/** A small code the app may send as a number or as its text (the pickers give text). */
-function Code(minimum: number, maximum: number) {
-  return Type.Union([
-    Type.Integer({ minimum, maximum }),
-    Type.String({ pattern: `^[${minimum}-${maximum}]$` }),
-  ])
+/**
+ * A small code the app may send as a number or as its text (the pickers give text). `errmsg` is
+ * the server's answer to any other value: the form's own words.
+ */
+function Code(minimum: number, maximum: number, errmsg: string) {
+  return Type.Union(
+    [Type.Integer({ minimum, maximum }), Type.String({ pattern: `^[${minimum}-${maximum}]$` })],
+    { errmsg },
+  )
 }
 
 /**
@@ -133,19 +139,25 @@ function Code(minimum: number, maximum: number) {
  * `Ptatus`, ids and times) may come along and are ignored.
  */
 export const CustomerFields = Type.Object({
-  P_name: Type.String({ minLength: 1, maxLength: 50 }),
-  P_phone: Type.String({ pattern: MOBILE_PATTERN }),
-  P_sex: Code(0, 1),
-  P_profession: Type.Optional(Type.String({ maxLength: 50 })),
+  P_name: Type.String({ minLength: 1, maxLength: 50, errmsg: '请检查客户姓名格式' }),
+  P_phone: Type.String({ pattern: MOBILE_PATTERN, errmsg: '请检查手机号格式' }),
+  P_sex: Code(0, 1, '请选择客户性别'),
+  P_profession: Type.Optional(Type.String({ maxLength: 50, errmsg: '职业不能超过50字' })),
   /** Whole years, 0 when not given. */
   P_age: Type.Optional(
-    Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.String({ pattern: '^[0-9]{1,3}$' })]),
+    Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.String({ pattern: '^[0-9]{1,3}$' })], {
+      errmsg: '请检查年龄格式',
+    }),
   ),
-  P_marriage: Type.Optional(Code(1, 2)),
-  P_use: Type.Optional(Type.String({ maxLength: 50 })),
-  P_plate: Type.Optional(Type.Union([Type.Literal(''), Type.String({ pattern: PLATE_PATTERN })])),
-  P_message: Type.Optional(Type.String({ maxLength: CUSTOMER_MESSAGE_MAX })),
-  Updatetype: Type.Optional(Code(0, 3)),
+  P_marriage: Type.Optional(Code(1, 2, '请选择婚姻状况')),
+  P_use: Type.Optional(Type.String({ maxLength: 50, errmsg: '购房用途不能超过50字' })),
+  P_plate: Type.Optional(
+    Type.Union([Type.Literal(''), Type.String({ pattern: PLATE_PATTERN })], { errmsg: '请检查车牌号格式' }),
+  ),
+  P_message: Type.Optional(
+    Type.String({ maxLength: CUSTOMER_MESSAGE_MAX, errmsg: `其它信息不能超过${CUSTOMER_MESSAGE_MAX}字` }),
+  ),
+  Updatetype: Type.Optional(Code(0, 3, '请选择修改原因')),
 })
 export type CustomerFields = Type.Static<typeof CustomerFields>
 
@@ -165,7 +177,9 @@ export type AddCustomerBody = CustomerFields
  */
 export const UpdateCustomerBody = Type.Object({
   ...CustomerFields.properties,
-  up_message: Type.Optional(Type.String({ maxLength: CUSTOMER_MESSAGE_MAX })),
+  up_message: Type.Optional(
+    Type.String({ maxLength: CUSTOMER_MESSAGE_MAX, errmsg: `修改说明不能超过${CUSTOMER_MESSAGE_MAX}字` }),
+  ),
 })
 export type UpdateCustomerBody = Type.Static<typeof UpdateCustomerBody>
 
@@ -174,11 +188,11 @@ export type UpdateCustomerBody = Type.Static<typeof UpdateCustomerBody>
  * A stage other than 0 becomes an application (`Status` 2) until a manager decides; 0 applies at
  * once. A change while one is pending, or to the stage the customer has, answers `data` -1.
  */
-export const ReportStageBody = Type.Object({ reportStatus: Code(0, REPORT_STATUS_MAX) })
+export const ReportStageBody = Type.Object({ reportStatus: Code(0, REPORT_STATUS_MAX, '请选择报备状态') })
 export type ReportStageBody = Type.Static<typeof ReportStageBody>
 
 /** POST `Passenger/<Id>/UpdatePtatus`: the follow-up status, at once; the same status again answers `data` -1. */
-export const FollowUpBody = Type.Object({ Ptatus: Code(1, 3) })
+export const FollowUpBody = Type.Object({ Ptatus: Code(1, 3, '请选择跟进状态') })
 export type FollowUpBody = Type.Static<typeof FollowUpBody>
 
 /** `Passenger/<pid>/GetCommPassengerinfo`: the customer's `P_guid`. */

@@ -31,8 +31,10 @@ import { multipart, picture } from './support/uploads.ts'
  * - `registering`: an account made by an SMS login whose registration is not finished (a pending
  *   session reaches the registration's routes only);
  * - `own pending account`: such an account registering itself;
+ * - `agent`: an agent account (`user` or `employee`), naming nobody else;
  * - `own company`: a company naming itself;
  * - `employer`: a company naming an agent it employs now (passed, not refused, not left);
+ * - `company of record`: a company naming a departed agent's customer recorded while employed;
  * - `manager`, `max`: those roles naming an agent or a company, never another manager or max.
  */
 type Grant =
@@ -41,8 +43,10 @@ type Grant =
   | 'own account'
   | 'registering'
   | 'own pending account'
+  | 'agent'
   | 'own company'
   | 'employer'
+  | 'company of record'
   | 'manager'
   | 'max'
 
@@ -66,6 +70,8 @@ type Name = (typeof NAMES)[number]
 /** Whom a manager or max may name: agents and companies, not the other administrators. */
 const ADMINISTRATORS: readonly Name[] = ['manager', 'max', 'otherManager', 'otherMax']
 const MANAGED = NAMES.filter((name) => !ADMINISTRATORS.includes(name))
+/** The accounts that keep customers: agents in every employment state, and independent ones. */
+const AGENTS: readonly Name[] = ['user', 'employee', 'outsider', 'applicant', 'refused', 'former']
 
 type Cast = Record<Name, SignedIn>
 
@@ -74,6 +80,8 @@ interface World {
   house: string
   /** A follow of each account, by its Id. */
   follows: Record<Name, number>
+  /** A customer of each agent; the employee's and the departed agent's recorded under the company. */
+  customers: Record<Name, { Id: number; P_guid: string; P_phone: string }>
   /** A stored picture nobody holds. */
   picture: string
   /** A licence picture the pending account uploaded. */
@@ -93,6 +101,20 @@ interface Entry {
 }
 
 const NEW_PASSWORD = 'Another-pass-2026'
+
+/** Who may read a customer: its agent, the company employing it or recorded under, and the platform. */
+const CUSTOMER_READERS: Grant[] = ['own account', 'employer', 'company of record', 'manager', 'max']
+
+/** A customer's change by its own agent, which nobody else may ask for. */
+const customerChange = (path: string, payload: (customer: World['customers'][Name]) => object): Entry => ({
+  who: ['own account'],
+  names: AGENTS,
+  request: (world, _named, name) => ({
+    method: 'POST',
+    url: `/api/Passenger/${world.customers[name].Id}/${path}`,
+    payload: payload(world.customers[name]),
+  }),
+})
 
 /** A GET anyone may call, answered alike for all. */
 const publicGet = (url: string): Entry => ({ who: ['public'], request: () => ({ url }) })
@@ -262,6 +284,49 @@ const ACCESS: Record<string, Entry> = {
     // Another account's follow answers as one that does not exist.
     refused: 404,
   },
+  'GET /api/Passenger/:u_guid/getPassenger': {
+    who: ['own account', 'employer', 'manager', 'max'],
+    names: MANAGED,
+    request: (_world, named) => ({
+      url: `/api/Passenger/${named.account.u_guid}/getPassenger?page=1&limit=5`,
+    }),
+  },
+  'POST /api/Passenger': {
+    who: ['agent'],
+    request: () => ({
+      method: 'POST',
+      url: '/api/Passenger',
+      payload: { P_name: '新客户', P_phone: freshPhone(), P_sex: 1 },
+    }),
+  },
+  'GET /api/Passenger/:Id/getinfo': {
+    who: CUSTOMER_READERS,
+    names: AGENTS,
+    request: (world, _named, name) => ({ url: `/api/Passenger/${world.customers[name].Id}/getinfo` }),
+  },
+  'GET /api/Passenger/:pid/GetCommPassengerinfo': {
+    who: CUSTOMER_READERS,
+    names: AGENTS,
+    request: (world, _named, name) => ({
+      url: `/api/Passenger/${world.customers[name].P_guid}/GetCommPassengerinfo?House_guid=${world.house}`,
+    }),
+  },
+  'POST /api/Passenger/:Id/Update': customerChange('Update', (customer) => ({
+    P_name: '改过的名字',
+    P_phone: customer.P_phone,
+    P_sex: 0,
+    Updatetype: 2,
+    up_message: '录入错误',
+  })),
+  'POST /api/Passenger/:Id/Updatereport': customerChange('Updatereport', () => ({ reportStatus: 2 })),
+  'POST /api/Passenger/:Id/UpdatePtatus': customerChange('UpdatePtatus', () => ({ Ptatus: 2 })),
+  'GET /api/Returnvisit/GetReturnvisitList': {
+    who: CUSTOMER_READERS,
+    names: AGENTS,
+    request: (world, named, name) => ({
+      url: `/api/Returnvisit/GetReturnvisitList?p_guid=${world.customers[name].P_guid}&u_guid=${named.account.u_guid}`,
+    }),
+  },
   'GET /amap/v3/place/text': {
     who: ['public'],
     request: () => ({ url: `/amap/v3/place/text?key=${KEY}&keywords=a` }),
@@ -293,10 +358,14 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
         return caller === 'pending'
       case 'own pending account':
         return caller === 'pending' && named === caller
+      case 'agent':
+        return caller === 'user' || caller === 'employee'
       case 'own company':
         return caller === 'company' && named === caller
       case 'employer':
         return caller === 'company' && named === 'employee'
+      case 'company of record':
+        return caller === 'company' && named === 'former'
       case 'manager':
       case 'max':
         return caller === grant && named !== undefined && MANAGED.includes(named)
@@ -405,12 +474,32 @@ async function worldOf(database: TestDatabase): Promise<World> {
       .executeTakeFirstOrThrow()
     follows[name] = row.Id
   }
+  const customers = {} as World['customers']
+  for (const name of AGENTS) {
+    const recordedUnder = name === 'employee' || name === 'former' ? cast.company.account.u_guid : ''
+    customers[name] = await database.db
+      .insertInto('passengers')
+      .values({
+        P_guid: randomUUID(),
+        U_guid: cast[name].account.u_guid,
+        Company_guid: recordedUnder,
+        P_name: `${name}的客户`,
+        P_phone: freshPhone(),
+        Status: 1,
+        UpdateUsersStatus: 1,
+        Ptatus: 1,
+        CreateAt: 1,
+      })
+      .returning(['Id', 'P_guid', 'P_phone'])
+      .executeTakeFirstOrThrow()
+  }
   const licence = (await storeImage(database.dataDir, picture('tiny.png')))!
   await recordUpload(database.db, { path: licence, accountId: cast.pending.account.Id, bytes: 67, now: 1 })
   return {
     cast,
     house: houseGuid!,
     follows,
+    customers,
     picture: (await storeImage(database.dataDir, picture('tiny.gif')))!,
     licence,
     db: database.db,

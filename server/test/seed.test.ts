@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { verifyPassword } from '../src/auth/password.ts'
+import { createSession } from '../src/auth/sessions.ts'
+import { findAccountByPhone } from '../src/db/accounts.ts'
 import { findEmployer } from '../src/db/employments.ts'
 import { seedIfFresh } from '../src/seed/index.ts'
 import { DEMO_ACCOUNTS, DEMO_COMPANY_NAME } from '../src/seed/accounts.ts'
@@ -71,6 +73,67 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
     const versions = (await app.inject({ url: '/api/versioncheck?page=1&limit=10' })).json()
     expect(versions).toMatchObject({ count: 1, data: [{ version: '1.0.0' }] })
   })
+
+  test.each(['13800000001', '13800000002', '13900000011', '13900000012', '13900000013', '13900000014'])(
+    'agent %s has customers at every stage and follow-up status, in every application state',
+    async (phone) => {
+      // The database of this suite was seeded by the first test.
+      const app = await build(database)
+      const agent = (await findAccountByPhone(database.db, phone))!
+      const { token } = await createSession(database.db, agent.Id, 1)
+      const answer = await app.inject({
+        url: `/api/Passenger/${agent.u_guid}/getPassenger?page=1&limit=100`,
+        headers: { authorization: `Bearer ${token}` },
+      })
+      const rows: { reportStatus: number; Ptatus: number; Status: number; UpdateUsersStatus: number }[] =
+        answer.json().data
+      const distinct = (pick: (row: (typeof rows)[number]) => number) => [...new Set(rows.map(pick))].sort()
+      expect(distinct((row) => row.reportStatus)).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+      expect(distinct((row) => row.Ptatus)).toEqual([1, 2, 3])
+      expect(distinct((row) => row.Status)).toEqual([1, 2, 3, 4])
+      expect(distinct((row) => row.UpdateUsersStatus)).toEqual([1, 2])
+      const open = await database.db
+        .selectFrom('customer_applications')
+        .innerJoin('passengers', 'passengers.Id', 'customer_applications.customer_id')
+        .select(['kind', 'state'])
+        .where('passengers.U_guid', '=', agent.u_guid)
+        .where('state', '=', 2)
+        .execute()
+      expect(new Set(open.map((row) => row.kind))).toEqual(new Set(['stage', 'change']))
+    },
+  )
+
+  test.each(['13800000001', '13800000002'])(
+    'agent %s has return visits and reported customers',
+    async (phone) => {
+      const app = await build(database)
+      const agent = (await findAccountByPhone(database.db, phone))!
+      const { token } = await createSession(database.db, agent.Id, 1)
+      const headers = { authorization: `Bearer ${token}` }
+      const report = await database.db
+        .selectFrom('reports')
+        .select(['P_guid', 'House_guid'])
+        .where('u_guid', '=', agent.u_guid)
+        .orderBy('Id')
+        .executeTakeFirstOrThrow()
+      const reported = await app.inject({
+        url: `/api/Passenger/${report.P_guid}/GetCommPassengerinfo?House_guid=${report.House_guid}`,
+        headers,
+      })
+      expect(reported.json().data).toEqual([
+        expect.objectContaining({ P_guid: report.P_guid, pro_name: expect.any(String) }),
+      ])
+      const visits = await database.db
+        .selectFrom('return_visits')
+        .select('filepath')
+        .where('u_guid', '=', agent.u_guid)
+        .execute()
+      const photos = visits.map((visit) => visit.filepath).filter(Boolean)
+      expect(photos.length).toBeGreaterThan(0)
+      expect(photos.length).toBeLessThan(visits.length)
+      for (const photo of photos) expect((await app.inject({ url: photo })).statusCode).toBe(200)
+    },
+  )
 })
 
 describe.each(DIALECTS)('a database that holds data on %s', (dialect) => {

@@ -10,6 +10,12 @@ import type {
   SmsOutboxTable,
   UploadTable,
 } from './accountTables.ts'
+import type {
+  CustomerApplicationTable,
+  PassengerTable,
+  ReportTable,
+  ReturnVisitTable,
+} from './customerTables.ts'
 
 /** A text column that is empty unless set. */
 type Text = ColumnType<string, string | undefined, string>
@@ -299,6 +305,10 @@ export interface Database {
   house_news: HouseNewsTable
   map_places: MapPlaceTable
   uploads: UploadTable
+  passengers: PassengerTable
+  customer_applications: CustomerApplicationTable
+  return_visits: ReturnVisitTable
+  reports: ReportTable
   suggestions: SuggestionTable
 }
 

@@ -7,9 +7,13 @@ export function ok<T>(data: T, count = 0): Envelope<T> & { count: number } {
   return { code: 0, errmsg: '', data, count }
 }
 
-/** A failure's envelope; `data` is always null. */
-export function failure(code: number, errmsg: string): Envelope<null> & { count: number } {
-  return { code, errmsg, data: null, count: 0 }
+/** A failure's envelope; `data` is null unless the refusal is told apart by it (-1). */
+export function failure(
+  code: number,
+  errmsg: string,
+  data: number | null = null,
+): Envelope<number | null> & { count: number } {
+  return { code, errmsg, data, count: 0 }
 }
 
 /** The response schema of a success whose `data` has the given schema. */

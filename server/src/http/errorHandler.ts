@@ -20,8 +20,9 @@ const BROKEN_MULTIPART =
 function answerFor(
   error: FastifyError,
   request: FastifyRequest,
-): { status: number; code: number; errmsg: string } | null {
-  if (error instanceof ApiError) return { status: error.statusCode, code: error.code, errmsg: error.errmsg }
+): { status: number; code: number; errmsg: string; data?: number | null } | null {
+  if (error instanceof ApiError)
+    return { status: error.statusCode, code: error.code, errmsg: error.errmsg, data: error.data }
   if (request.isMultipart() && BROKEN_MULTIPART.test(error.message)) {
     const { status, code, errmsg } = ERRORS.bad_body
     return { status, code, errmsg }
@@ -41,7 +42,7 @@ function answerFor(
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = answerFor(error, request)
-    if (answer) return reply.status(answer.status).send(failure(answer.code, answer.errmsg))
+    if (answer) return reply.status(answer.status).send(failure(answer.code, answer.errmsg, answer.data))
     request.log.error({ err: error }, 'request failed')
     const { status, code, errmsg } = ERRORS.server_error
     return reply.status(status).send(failure(code, errmsg))

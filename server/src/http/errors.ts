@@ -1,5 +1,6 @@
 // The one catalogue of failures the API answers: envelope code, HTTP status and the message the
 // app shows the user. Handlers throw `fail(name)`; the error handler turns it into the envelope.
+// A refusal the app tells apart by its `data` (-1 for a refused duplicate) carries that too.
 
 export const ERRORS = {
   bad_input: { code: 40000, status: 400, errmsg: '请求参数有误' },
@@ -15,13 +16,15 @@ export const ERRORS = {
   role_forbidden: { code: 40301, status: 403, errmsg: '当前账号无权进行此操作' },
   registration_pending: { code: 40302, status: 403, errmsg: '请先完成注册' },
   not_found: { code: 40400, status: 404, errmsg: '请求的内容不存在' },
+  duplicate_phone: { code: 40900, status: 409, errmsg: '该客户手机号已存在', data: -1 },
+  change_pending: { code: 40901, status: 409, errmsg: '当前客户编辑正在审核中', data: -1 },
   request_timeout: { code: 40800, status: 408, errmsg: '请求超时，请重试' },
   too_many_requests: { code: 42900, status: 429, errmsg: '操作过于频繁，请稍后再试' },
   headers_too_large: { code: 43100, status: 431, errmsg: '请求地址或请求头过长' },
   body_too_large: { code: 41300, status: 413, errmsg: '请求内容过大' },
   unsupported_type: { code: 41500, status: 415, errmsg: '不支持该内容类型' },
   server_error: { code: 50000, status: 500, errmsg: '服务器出错了，请稍后再试' },
-} as const satisfies Record<string, { code: number; status: number; errmsg: string }>
+} as const satisfies Record<string, { code: number; status: number; errmsg: string; data?: number }>
 
 export type ErrorName = keyof typeof ERRORS
 
@@ -30,6 +33,7 @@ export class ApiError extends Error {
   readonly code: number
   readonly statusCode: number
   readonly errmsg: string
+  readonly data: number | null
 
   constructor(
     readonly error: ErrorName,
@@ -40,6 +44,7 @@ export class ApiError extends Error {
     this.code = entry.code
     this.statusCode = entry.status
     this.errmsg = errmsg ?? entry.errmsg
+    this.data = 'data' in entry ? entry.data : null
   }
 }
 

@@ -51,7 +51,13 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
     if (!checked.error) return checked
     return {
       error: checked.error.map((error) => {
-        const errmsg = schemaErrmsg(route.schema, error.schemaPath)
+        // A missing field is refused in the words of the field's own schema, where it has any.
+        const missing = (error.params as { requiredProperties?: string[] }).requiredProperties?.[0]
+        const path =
+          error.keyword === 'required' && missing
+            ? `${error.schemaPath}/properties/${missing.replace(/~/g, '~0').replace(/\//g, '~1')}`
+            : error.schemaPath
+        const errmsg = schemaErrmsg(route.schema, path)
         return errmsg ? { ...error, params: { ...error.params, errmsg } } : error
       }),
     }

@@ -4,9 +4,11 @@ import adsinfo from './adsinfo.ts'
 import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
+import Passenger from './Passenger.ts'
 import propertiessales from './propertiessales.ts'
 import propertiesSaleProsale from './propertiesSaleProsale.ts'
 import realestatenews from './realestatenews.ts'
+import Returnvisit from './Returnvisit.ts'
 import SMSCode from './SMSCode.ts'
 import suggestions from './suggestions.ts'
 import userCollection from './userCollection.ts'
@@ -25,6 +27,8 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(SMSCode)
   await app.register(propertiesSaleProsale)
   await app.register(realestatenews)
+  await app.register(Passenger)
+  await app.register(Returnvisit)
   await app.register(suggestions)
 }
 

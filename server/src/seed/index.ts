@@ -9,6 +9,7 @@ import { seedAds } from './ads.ts'
 import { seedArticles } from './articles.ts'
 import { seedCompanies } from './companies.ts'
 import type { SeedContext, Seeder } from './context.ts'
+import { seedCustomers } from './customers.ts'
 import { seedFollows } from './follows.ts'
 import { seedHouseNews } from './houseNews.ts'
 import { seedHouses } from './houses.ts'
@@ -25,6 +26,7 @@ const SEEDERS: readonly Seeder[] = [
   seedLayouts,
   seedHouseNews,
   seedFollows,
+  seedCustomers,
   seedAds,
   seedVersions,
   seedArticles,

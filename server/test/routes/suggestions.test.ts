@@ -53,12 +53,12 @@ describe.each(DIALECTS)('suggestions on %s', (dialect) => {
   })
 
   test.each([
-    { case: 'no type', body: { s_content: '内容' }, errmsg: '缺少参数 s_type' },
+    { case: 'no type', body: { s_content: '内容' }, errmsg: TYPE_MESSAGE },
     { case: 'the untouched picker\'s "0"', body: { s_type: '0', s_content: '内容' }, errmsg: TYPE_MESSAGE },
     { case: 'a code out of the list', body: { s_type: '10', s_content: '内容' }, errmsg: TYPE_MESSAGE },
     { case: 'a code as a number', body: { s_type: 8, s_content: '内容' }, errmsg: TYPE_MESSAGE },
     { case: "a type's name", body: { s_type: '投诉', s_content: '内容' }, errmsg: TYPE_MESSAGE },
-    { case: 'no text', body: { s_type: '5' }, errmsg: '缺少参数 s_content' },
+    { case: 'no text', body: { s_type: '5' }, errmsg: TEXT_MESSAGE },
     { case: 'an empty text', body: { s_type: '5', s_content: '' }, errmsg: TEXT_MESSAGE },
     {
       case: 'a text one character too long',

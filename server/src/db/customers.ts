@@ -1,0 +1,93 @@
+// SQL of the customer records: one customer, and adding one. The pool list is in
+// `customerList.ts`, the changes an agent asks for in `customerChanges.ts`.
+import { randomUUID } from 'node:crypto'
+import type { Insertable, Kysely, Transaction } from 'kysely'
+import { ApplicationState, FollowUpStatus, type Customer } from '@quorvane/contract'
+import type { PassengerTable } from './customerTables.ts'
+import type { Database } from './schema.ts'
+
+export type Db = Kysely<Database> | Transaction<Database>
+
+export const CUSTOMER_COLUMNS = [
+  'Id',
+  'P_guid',
+  'U_guid',
+  'Company_guid',
+  'P_name',
+  'P_phone',
+  'P_sex',
+  'P_profession',
+  'P_age',
+  'P_marriage',
+  'P_use',
+  'P_plate',
+  'P_message',
+  'reportStatus',
+  'Ptatus',
+  'Status',
+  'UpdateUsersStatus',
+  'Updatetype',
+  'up_message',
+  'UpdateP_name',
+  'UpdateP_phone',
+  'CreateAt',
+  'ModifyAt',
+] as const
+
+export async function findCustomer(db: Db, id: number): Promise<Customer | undefined> {
+  return db.selectFrom('passengers').select(CUSTOMER_COLUMNS).where('Id', '=', id).executeTakeFirst()
+}
+
+export async function findCustomerByGuid(db: Db, guid: string): Promise<Customer | undefined> {
+  return db.selectFrom('passengers').select(CUSTOMER_COLUMNS).where('P_guid', '=', guid).executeTakeFirst()
+}
+
+/** What an agent fills in about a customer; the rest is the server's. */
+export type CustomerEntry = Pick<
+  Insertable<PassengerTable>,
+  | 'P_name'
+  | 'P_phone'
+  | 'P_sex'
+  | 'P_profession'
+  | 'P_age'
+  | 'P_marriage'
+  | 'P_use'
+  | 'P_plate'
+  | 'P_message'
+  | 'Updatetype'
+>
+
+export interface CustomerOwner {
+  U_guid: string
+  /** The company employing the agent now; empty for none. */
+  Company_guid: string
+}
+
+/**
+ * Adds a customer of the agent, at the first report stage and followed up; 'duplicate' when the
+ * agent holds the phone already (the unique key decides, so two adds at once keep one).
+ */
+export async function addCustomer(
+  db: Db,
+  entry: CustomerEntry,
+  owner: CustomerOwner,
+  now: number,
+): Promise<Customer | 'duplicate'> {
+  const added = await db
+    .insertInto('passengers')
+    .values({
+      ...entry,
+      ...owner,
+      P_guid: randomUUID(),
+      reportStatus: 0,
+      Ptatus: FollowUpStatus.following,
+      Status: ApplicationState.normal,
+      UpdateUsersStatus: ApplicationState.normal,
+      CreateAt: now,
+      ModifyAt: now,
+    })
+    .onConflict((conflict) => conflict.columns(['U_guid', 'P_phone']).doNothing())
+    .returning(CUSTOMER_COLUMNS)
+    .executeTakeFirst()
+  return added ?? 'duplicate'
+}
