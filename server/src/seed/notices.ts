@@ -2,7 +2,8 @@
 import { insertNotices } from '../db/notices.ts'
 import type { Seeder } from './context.ts'
 
-const NOTICES: [string, string][] = [
+/** Title and text, oldest first. */
+export const NOTICES: readonly [string, string][] = [
   [
     '春节期间报备规则调整',
     '春节期间（除夕至初七）报备时间延长至带看前24小时，带看保护期顺延7天，请各位经纪人合理安排带看。',

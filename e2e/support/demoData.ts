@@ -1,0 +1,50 @@
+// What a fresh server's demo data holds, read from the seed itself: the pages are checked against
+// what was put in, never against what the server answers them.
+import { POPULARITY_PER_FOLLOW } from '../../contract/src/propertiessales.ts'
+import { BANNERS } from '../../server/src/seed/ads.ts'
+import { ARTICLES } from '../../server/src/seed/articles.ts'
+import { FOLLOWS_BY_ROLE, followedHouseIndexes } from '../../server/src/seed/follows.ts'
+import { demoHouses } from '../../server/src/seed/houses.ts'
+import { NOTICES } from '../../server/src/seed/notices.ts'
+
+/** The demo houses in the order they were put in; nothing in them depends on the seeding time. */
+const houses = demoHouses(0)
+
+export type DemoRole = keyof typeof FOLLOWS_BY_ROLE
+
+/** The names of the houses a demo account follows, newest follow first, as its follows page lists them. */
+export const followedNames = (role: DemoRole): string[] =>
+  followedHouseIndexes(role, houses.length).map((index) => houses[index]!.pro_name)
+
+/** The articles, newest first, each with the heading the list shows above its title. */
+export const articles = [...ARTICLES].reverse().map((article) => {
+  const house = article.house === undefined ? undefined : houses[article.house]!.pro_name
+  return { title: article.title, heading: house ? `【${house}】${article.title}` : article.title }
+})
+
+/** The notices' titles, newest first. */
+export const noticeTitles = NOTICES.map(([title]) => title).reverse()
+
+/** The house tab's banners, in the order they show. */
+export const houseTabBanners = BANNERS.filter((banner) => banner.adstype === 3)
+
+const follows = houses.map(
+  (_, index) =>
+    Object.keys(FOLLOWS_BY_ROLE).filter((role) =>
+      followedHouseIndexes(role as DemoRole, houses.length).includes(index),
+    ).length,
+)
+
+/** The names of the houses ranked by a score, highest first and the newest first among equals. */
+function rankedBy(score: (index: number) => number): string[] {
+  return houses
+    .map((house, index) => ({ name: house.pro_name, index, score: score(index) }))
+    .sort((a, b) => b.score - a.score || b.index - a.index)
+    .map((house) => house.name)
+}
+
+/** The two ranked lists before anyone views a house: by views and follows, and by units sold. */
+export const ranked = {
+  popular: rankedBy((index) => (houses[index]!.p_viewcount ?? 0) + POPULARITY_PER_FOLLOW * follows[index]!),
+  selling: rankedBy((index) => houses[index]!.p_salecount ?? 0),
+}
