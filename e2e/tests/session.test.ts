@@ -5,7 +5,8 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { latestCode } from '../support/smsOutbox.ts'
-import { DEMO_PASSWORD, logIn } from '../support/logIn.ts'
+import { followedNames } from '../support/demoData.ts'
+import { logIn } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 
 const app = useApp()
@@ -13,40 +14,14 @@ const app = useApp()
 const DEMO_USER = '13800000001'
 const DEMO_EMPLOYEE = '13800000002'
 
-interface Envelope<T> {
-  code: number
-  data: T
-}
-
-async function api<T>(path: string, init: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = init.token ? { authorization: `Bearer ${init.token}` } : {}
-  const response = await fetch(`${app.server.baseUrl}/api/${path}`, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers: init.body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+/** Ends a session as another device's logout would. */
+async function logOut(token: string): Promise<number> {
+  const response = await fetch(`${app.server.baseUrl}/api/userInfo/logout`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
   })
-  return { status: response.status, body: (await response.json()) as Envelope<T> }
-}
-
-/** The names of the first page of an account's follows, as the server holds them. */
-async function serverFollowNames(phone: string): Promise<string[]> {
-  const login = await api<{ u_guid: string; token: string }>('userInfo/userLogin', {
-    body: { u_name: phone, u_pwd: DEMO_PASSWORD },
-  })
-  const { u_guid, token } = login.body.data
-  const follows = await api<{ HouseGuid: string }[]>(
-    `userCollection/${u_guid}/GetUserListPage?request.page=1&request.limit=100`,
-    { token },
-  )
-  const names = []
-  for (const { HouseGuid } of follows.body.data.slice(0, 6)) {
-    const details = await api<{ info: { pro_name: string } }>(
-      `propertiessales/${HouseGuid}/getPropertiesSaleInfo`,
-    )
-    names.push(details.body.data.info.pro_name)
-  }
-  await api('userInfo/logout', { body: {}, token })
-  return names
+  return response.status
 }
 
 const top = (page: Page) => page.locator('.page-host__page').last()
@@ -78,7 +53,7 @@ describe('an ended session', () => {
     // The session ends elsewhere, as a logout on another device or a password change would end it.
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('user_token') ?? '""') as string)
     expect(token).not.toBe('')
-    expect((await api('userInfo/logout', { body: {}, token })).status).toBe(200)
+    expect(await logOut(token)).toBe(200)
 
     await top(page).locator('.house-item').first().tap()
     await expect.poll(() => topTitle(page)).toBe('登录')
@@ -97,9 +72,10 @@ describe('an ended session', () => {
 
 describe('follows on a shared phone', () => {
   test("after one agent logs out and another logs in, the follows page shows only the second one's", async () => {
+    // The follows page shows six at a time.
     const [userNames, employeeNames] = [
-      await serverFollowNames(DEMO_USER),
-      await serverFollowNames(DEMO_EMPLOYEE),
+      followedNames('user').slice(0, 6),
+      followedNames('employee').slice(0, 6),
     ]
     // The demo data gives the two agents different follows, or the test would show nothing.
     expect(employeeNames).not.toEqual(userNames)
