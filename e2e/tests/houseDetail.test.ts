@@ -4,23 +4,13 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
+import { followedNames as demoFollows } from '../support/demoData.ts'
+import { DEMO_PASSWORD } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 
 const app = useApp()
 
 const DEMO_USER = '13800000001'
-const DEMO_PASSWORD = 'quorvane-demo'
-
-interface Envelope<T> {
-  code: number
-  data: T
-}
-
-/** What the server answers the app, to check the pages against. */
-async function api<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
-  const response = await fetch(`${app.server.baseUrl}/api/${path}`, init)
-  return (await response.json()) as Envelope<T>
-}
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.page-host__page').last()
@@ -126,36 +116,32 @@ describe('house detail', () => {
   })
 
   test('an agent follows a development, finds it among the follows, and unfollows it', async () => {
-    const login = await api<{ u_guid: string; token: string }>('userInfo/userLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ u_name: DEMO_USER, u_pwd: DEMO_PASSWORD }),
-    })
-    const follows = await api<{ HouseGuid: string }[]>(
-      `userCollection/${login.data.u_guid}/GetUserListPage?request.page=1&request.limit=100`,
-      { headers: { authorization: `Bearer ${login.data.token}` } },
-    )
-    const followed = new Set(follows.data.map((follow) => follow.HouseGuid))
-    const houses = await api<{ pro_guid: string; pro_name: string }[]>('propertiessales?page=1&limit=8')
-    const house = houses.data.find((candidate) => !followed.has(candidate.pro_guid))!
-
+    const followed = demoFollows('user')
     const page = await loggedInPhone()
-    await openFromHouseTab(page, house.pro_name)
+    // A house of the tab's first page the agent does not follow yet.
+    await tab(page, '房源').tap()
+    const names = page.locator('.page-house-origin .house-item__name')
+    await names.first().waitFor()
+    const name =
+      (await names.allTextContents()).map((text) => text.trim()).find((n) => !followed.includes(n)) ?? ''
+    expect(name, 'the first page holds a house the demo agent does not follow').not.toBe('')
+
+    await openFromHouseTab(page, name)
     await expect(bottomButton(page, 0).textContent()).resolves.toMatch(/^\s*关注\s*$/)
     await bottomButton(page, 0).tap()
     await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/取消关注/)
     await screenshot(page, 'house-detail-followed')
     await goBack(page)
-    expect(await followedNames(page, follows.data.length + 1)).toContain(house.pro_name)
+    expect(await followedNames(page, followed.length + 1)).toContain(name)
     await screenshot(page, 'house-detail-follows')
 
     await goBack(page)
-    await openFromHouseTab(page, house.pro_name)
+    await openFromHouseTab(page, name)
     await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/取消关注/)
     await bottomButton(page, 0).tap()
     await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/^\s*关注\s*$/)
     await goBack(page)
-    expect(await followedNames(page, follows.data.length)).not.toContain(house.pro_name)
+    expect(await followedNames(page, followed.length)).not.toContain(name)
   })
 
   test('a visitor is sent to log in by 关注 and by 报备', async () => {
