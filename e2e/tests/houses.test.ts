@@ -166,7 +166,9 @@ describe('search', () => {
     await list.getByText('确定', { exact: true }).tap()
     await expect.poll(() => list.locator('.screen-list__panel--open').count()).toBe(0)
     await stillPanels(page, 'houses-result-list')
-    for (const row of await list.locator('.house-item').all()) {
+    const narrowed = await list.locator('.house-item').all()
+    expect(narrowed.length, 'a demo house named 花园 has two bedrooms').toBeGreaterThan(0)
+    for (const row of narrowed) {
       await expect(row.locator('.house-item__name').textContent()).resolves.toContain('花园')
       await expect(row.locator('.house-item__room').textContent()).resolves.toMatch(/2/)
     }
