@@ -1,12 +1,13 @@
 // Logging in as a person does: from the mine tab through the login page, and back to the tab.
 import type { Page } from 'playwright-core'
+import { tabButton } from './tabBar.ts'
 
 /** The password of every demo account (the server's DEMO_PASSWORD default). */
 export const DEMO_PASSWORD = 'quorvane-demo'
 
 export async function logIn(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
   const top = page.locator('.page-host__page').last()
-  const mineTab = page.locator('.tab-bar').getByText('我的', { exact: true })
+  const mineTab = tabButton(page, '我的')
   await mineTab.tap()
   await page.getByRole('button', { name: '登录/注册' }).tap()
   await top.getByPlaceholder('请输入手机号').fill(phone)

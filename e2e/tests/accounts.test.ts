@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { latestCode as latestSmsCode } from '../support/smsOutbox.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabBar, tabButton, tabLabels } from '../support/tabBar.ts'
 
 const repo = resolve(import.meta.dirname, '../..')
 // Our own artwork, a real PNG the server takes as a picture.
@@ -20,8 +21,6 @@ const app = useApp()
 const latestCode = (phone: string) => latestSmsCode(app.server.dataDir, phone)
 
 const topPage = (page: Page) => page.locator('.page-host__page').last()
-const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
-const tabLabels = (page: Page) => page.locator('.tab-bar__label').allTextContents()
 const pageCount = (page: Page) => page.locator('.page-host__page').count()
 const field = (page: Page, placeholder: string) =>
   topPage(page).getByPlaceholder(placeholder, { exact: true })
@@ -29,7 +28,7 @@ const button = (page: Page, text: string) => topPage(page).getByRole('button', {
 
 /** Opens the login page from the mine tab, as a visitor does. */
 async function openLogin(page: Page): Promise<void> {
-  await tab(page, '我的').tap()
+  await tabButton(page, '我的').tap()
   await page.getByRole('button', { name: '登录/注册' }).tap()
   await topPage(page).locator('.login').waitFor()
   await still(page)
@@ -54,7 +53,7 @@ async function submitLogin(page: Page, phone: string, password = DEMO_PASSWORD):
 }
 
 async function logOut(page: Page): Promise<void> {
-  await tab(page, '我的').tap()
+  await tabButton(page, '我的').tap()
   await page.getByRole('button', { name: '退出登录' }).tap()
   await page.getByRole('button', { name: '登录/注册' }).waitFor()
 }
@@ -102,7 +101,7 @@ describe('consent dialog', () => {
     await screenshot(page, 'accounts-consent')
     await page.getByRole('button', { name: '同意', exact: true }).tap()
     await page.reload()
-    await page.locator('.tab-bar').waitFor()
+    await tabBar(page).waitFor()
     await expect(page.getByRole('dialog').count()).resolves.toBe(0)
   })
 })
@@ -154,7 +153,7 @@ describe('login by SMS code', () => {
     await button(page, '登录').tap()
     await closeOfTop(page, before)
     await expect(tabLabels(page)).resolves.toEqual(SET_ONE)
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.locator('.page-mine').getByText('王芳').waitFor()
   })
 })
@@ -256,7 +255,7 @@ describe('registration', () => {
       await finishRegistration(page, p1, shots)
       await submitLogin(page, phone, 'new-account-pw')
       await expect(tabLabels(page)).resolves.toEqual(labels)
-      await tab(page, '我的').tap()
+      await tabButton(page, '我的').tap()
       await page.locator('.page-mine').getByText('周明').waitFor()
     },
   )
@@ -278,7 +277,7 @@ describe('registration', () => {
     await finishRegistration(page, '企业注册完成', shots)
     await submitLogin(page, '13900000003', 'company-pw')
     await expect(tabLabels(page)).resolves.toEqual(SET_TWO)
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.locator('.page-mine').getByText('北京新居房产经纪有限公司').waitFor()
   })
 })
@@ -288,7 +287,7 @@ describe('password change and logout', () => {
     const page = await app.openApp()
     await openLogin(page)
     await submitLogin(page, '13800000004')
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.locator('.page-mine').getByRole('button', { name: '修改密码' }).tap()
     await topPage(page).locator('.forget-password').waitFor()
     await field(page, '请输入旧密码').fill(DEMO_PASSWORD)

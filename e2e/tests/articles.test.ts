@@ -6,6 +6,7 @@ import { screenshot, still } from '../support/browser.ts'
 import { articles, followedNames, houseTabBanners, noticeTitles, ranked } from '../support/demoData.ts'
 import { DEMO_PASSWORD } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
@@ -121,7 +122,7 @@ describe('in-app web page', () => {
       .route(`${banner!.link}**`, (route) =>
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部网页</h1>' }),
       )
-    await page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
+    await tabButton(page, '房源').tap()
     const picture = page.locator(`.house-banner__picture[alt="${banner!.name}"]`)
     await picture.scrollIntoViewIfNeeded()
     await picture.tap()
@@ -184,7 +185,7 @@ describe('follows', () => {
     const fetched = page.waitForResponse((response) => response.url().includes('/GetUserListPage'))
     await page.reload()
     await fetched
-    await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+    await tabButton(page, '我的').tap()
     await page.locator('.page-mine').getByText('我的关注').tap()
     await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('我的关注')
     // Six to a page; a further page shows by itself only when six rows do not fill the screen.

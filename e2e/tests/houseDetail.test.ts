@@ -7,6 +7,7 @@ import { screenshot, still } from '../support/browser.ts'
 import { followedNames as demoFollows } from '../support/demoData.ts'
 import { DEMO_PASSWORD } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
@@ -15,13 +16,12 @@ const DEMO_USER = '13800000001'
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.page-host__page').last()
 const detail = (page: Page) => page.locator('.house-detail').last()
-const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
 const bottomButton = (page: Page, index: number) =>
   detail(page).locator('.detail-bottom-bar__button').nth(index)
 
 /** Opens the house of this name from the house tab, and waits for its details. */
 async function openFromHouseTab(page: Page, name?: string): Promise<string> {
-  await tab(page, '房源').tap()
+  await tabButton(page, '房源').tap()
   const rows = page.locator('.page-house-origin .house-item')
   await rows.first().waitFor()
   const row = name ? rows.filter({ hasText: name }).first() : rows.first()
@@ -55,7 +55,7 @@ async function loggedInPhone(): Promise<Page> {
  * followed during the visit comes last, so the list is scrolled down for each further page.
  */
 async function followedNames(page: Page, count: number): Promise<string[]> {
-  await tab(page, '我的').tap()
+  await tabButton(page, '我的').tap()
   await page.locator('.page-mine').getByText('我的关注').tap()
   await expect.poll(() => top(page).locator('.back-nav__title').textContent()).toBe('我的关注')
   const names = top(page).locator('.house-item__name')
@@ -119,7 +119,7 @@ describe('house detail', () => {
     const followed = demoFollows('user')
     const page = await loggedInPhone()
     // A house of the tab's first page the agent does not follow yet.
-    await tab(page, '房源').tap()
+    await tabButton(page, '房源').tap()
     const names = page.locator('.page-house-origin .house-item__name')
     await names.first().waitFor()
     const name =

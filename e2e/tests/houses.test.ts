@@ -4,13 +4,14 @@ import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { finishedAnimations, screenshot } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
 /** The house tab of a fresh visitor, with its first page of houses drawn. */
 async function openHouseTab(): Promise<Page> {
   const page = await app.openApp()
-  await page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
+  await tabButton(page, '房源').tap()
   await rows(page).first().waitFor()
   return page
 }

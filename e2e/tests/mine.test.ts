@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { logIn } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton, tabLabels } from '../support/tabBar.ts'
 
 const PASSWORD = 'quorvane-demo'
 /** A small real picture for the head picture upload. */
@@ -36,7 +37,6 @@ async function api<T>(
 }
 
 const top = (page: Page) => page.locator('.page-host__page').last()
-const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
 const menu = (page: Page) => page.locator('.page-mine .mine-menu__row').allTextContents()
 const band = async (page: Page) =>
   (await page.locator('.page-mine .mine-band').innerText()).replace(/\s+/g, '')
@@ -110,7 +110,7 @@ describe('mine tab per demo account', () => {
 
   test('a visitor sees the login button and two entries; a logout returns there and ends the session', async () => {
     const page = await app.openApp()
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await expect(band(page)).resolves.toBe('我的登录/注册')
     await expect(menu(page)).resolves.toEqual(['关于Quorvane', '用户协议及隐私政策'])
     await expect(page.locator('.page-mine .mine-logout').count()).resolves.toBe(0)
@@ -121,12 +121,7 @@ describe('mine tab per demo account', () => {
     const { data } = (await (await answer).json()) as Envelope<{ token: string }>
     await page.locator('.page-mine').getByRole('button', { name: '退出登录', exact: true }).tap()
     await expect(band(page)).resolves.toBe('我的登录/注册')
-    await expect(page.locator('.tab-bar__label').allTextContents()).resolves.toEqual([
-      '首页',
-      '房源',
-      '客源',
-      '我的',
-    ])
+    await expect(tabLabels(page)).resolves.toEqual(['首页', '房源', '客源', '我的'])
     await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('我的')
     // The server forgot the session too: its token no longer works.
     await expect.poll(async () => (await api('userInfo/logout', {}, data.token)).status).toBe(401)
@@ -166,7 +161,7 @@ describe('profile', () => {
       .toContain('/api/upload/images/')
     await top(page).getByRole('button', { name: '返回', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await expect(band(page)).resolves.toBe('我的李明远')
     await expect
       .poll(() => page.locator('.mine-band__head').getAttribute('src'))
@@ -232,7 +227,7 @@ describe('identity card and cancellation', () => {
 describe('legal texts and about', () => {
   test('the agreement list opens both texts, and the about page shows the product and the service number', async () => {
     const page = await app.openApp()
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.getByRole('button', { name: '用户协议及隐私政策' }).tap()
     await top(page).getByRole('button', { name: '隐私政策' }).waitFor()
     await screenshot(page, 'agreement-list')

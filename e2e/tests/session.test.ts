@@ -8,6 +8,7 @@ import { latestCode } from '../support/smsOutbox.ts'
 import { followedNames } from '../support/demoData.ts'
 import { logIn } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
@@ -25,12 +26,11 @@ async function logOut(token: string): Promise<number> {
 }
 
 const top = (page: Page) => page.locator('.page-host__page').last()
-const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
 const topTitle = (page: Page) => top(page).locator('.back-nav__title').textContent()
 
 /** Opens the follows page from the mine tab and gives the names it shows once its houses are in. */
 async function openFollows(page: Page): Promise<string[]> {
-  await tab(page, '我的').tap()
+  await tabButton(page, '我的').tap()
   await page.locator('.page-mine').getByText('我的关注').tap()
   await expect.poll(() => topTitle(page)).toBe('我的关注')
   await top(page).locator('.my-follow__list').waitFor()
@@ -64,7 +64,7 @@ describe('an ended session', () => {
 
     // Back below the login page, the person is a visitor everywhere.
     while ((await page.locator('.page-host__page').count()) > 1) await goBack(page)
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.getByRole('button', { name: '登录/注册' }).waitFor()
     await expect(page.getByRole('button', { name: '退出登录' }).count()).resolves.toBe(0)
   })
@@ -97,7 +97,7 @@ describe('an SMS login of a number with no account', () => {
   test('is not let in, and is offered the registration', async () => {
     const phone = '13700000009'
     const page = await app.openApp()
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.getByRole('button', { name: '登录/注册' }).tap()
     await top(page).getByRole('button', { name: '手机验证码登录' }).tap()
     await top(page).getByPlaceholder('请输入手机号').fill(phone)

@@ -5,12 +5,13 @@ import { describe, expect, test } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { finishedAnimations, screenshot, still } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
 const tab = (page: Page) => page.locator('.page-house-origin')
 const top = (page: Page) => page.locator('.page-host__page').last()
-const houseTab = (page: Page) => page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
+const houseTab = (page: Page) => tabButton(page, '房源').tap()
 const group = (page: Page, name: string) => tab(page).getByRole('button', { name: new RegExp(`^${name}`) })
 const barTexts = async (page: Page) =>
   (await tab(page).locator('.screen-list__group').allTextContents()).map((text) => text.trim())
