@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { latestCode as latestSmsCode } from '../support/smsOutbox.ts'
+import { tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabBar, tabButton, tabLabels } from '../support/tabBar.ts'
 
@@ -46,7 +47,7 @@ async function closeOfTop(page: Page, pagesBefore: number): Promise<void> {
 async function submitLogin(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
   await field(page, '请输入手机号').fill(phone)
   await field(page, '请输入密码').fill(password)
-  await topPage(page).locator('.account-consent__mark').tap()
+  await tickConsent(topPage(page))
   const before = await pageCount(page)
   await button(page, '登录').tap()
   await closeOfTop(page, before)
@@ -128,7 +129,7 @@ describe('login by password', () => {
     await openLogin(page)
     await field(page, '请输入手机号').fill('13800000001')
     await field(page, '请输入密码').fill('not-the-password')
-    await topPage(page).locator('.account-consent__mark').tap()
+    await tickConsent(topPage(page))
     await button(page, '登录').tap()
     await page.locator('.van-dialog').getByText('手机号或密码不正确').waitFor()
     await screenshot(page, 'accounts-login-refused')
@@ -147,7 +148,7 @@ describe('login by SMS code', () => {
     // The wait counts down while the code is read.
     await topPage(page).getByText('28s', { exact: true }).waitFor()
     await field(page, '请输入验证码').fill(await latestCode('13800000002'))
-    await topPage(page).locator('.account-consent__mark').tap()
+    await tickConsent(topPage(page))
     await shot(page, 'accounts-login-sms')
     const before = await pageCount(page)
     await button(page, '登录').tap()
@@ -171,7 +172,7 @@ async function registerNumber(page: Page, kind: string, phone: string, shots: st
   await button(page, '获取验证码').tap()
   await countdownShown(page)
   await field(page, '请输入验证码').fill(await latestCode(phone))
-  await topPage(page).locator('.account-consent__mark').tap()
+  await tickConsent(topPage(page))
   await shot(page, `${shots}-2-number`)
   await button(page, '注册').tap()
   await topPage(page).locator('.register__header').getByText('完善信息').waitFor()
@@ -306,7 +307,7 @@ describe('password change and logout', () => {
     await openLogin(page)
     await field(page, '请输入手机号').fill('13800000004')
     await field(page, '请输入密码').fill(DEMO_PASSWORD)
-    await topPage(page).locator('.account-consent__mark').tap()
+    await tickConsent(topPage(page))
     await button(page, '登录').tap()
     await page.locator('.van-dialog').getByText('手机号或密码不正确').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()

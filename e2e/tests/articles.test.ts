@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { articles, followedNames, houseTabBanners, noticeTitles, ranked } from '../support/demoData.ts'
-import { DEMO_PASSWORD } from '../support/logIn.ts'
+import { DEMO_PASSWORD, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
 
@@ -177,7 +177,7 @@ describe('follows', () => {
     const page = await app.openApp('/#/pages/login/login')
     await top(page).getByPlaceholder('请输入手机号').fill('13800000001')
     await top(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-    await top(page).locator('.account-consent__mark').tap()
+    await tickConsent(top(page))
     await top(page).getByRole('button', { name: '登录', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { latestCode } from '../support/smsOutbox.ts'
 import { followedNames } from '../support/demoData.ts'
-import { logIn } from '../support/logIn.ts'
+import { logIn, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
 
@@ -108,7 +108,7 @@ describe('an SMS login of a number with no account', () => {
     await top(page)
       .getByPlaceholder('请输入验证码')
       .fill(await latestCode(app.server.dataDir, phone))
-    await top(page).locator('.account-consent__mark').tap()
+    await tickConsent(top(page))
     await top(page).getByRole('button', { name: '登录', exact: true }).tap()
 
     const dialog = page.getByRole('dialog')
