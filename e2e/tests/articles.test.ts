@@ -128,9 +128,9 @@ describe('in-app web page', () => {
     await picture.tap()
     await page.locator('.page-host__page').nth(1).waitFor()
     // A foreign site shows under its own host, not under a title its link chose.
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(
-      new URL(banner!.link).host,
-    )
+    await top(page)
+      .getByRole('heading', { name: new URL(banner!.link).host, exact: true })
+      .waitFor()
     await page.frameLocator('.web-frame__page').getByText('外部网页').waitFor()
     await expect(top(page).locator('.webview__content').getAttribute('aria-busy')).resolves.toBe('false')
     await screenshot(page, 'web-page')
@@ -157,7 +157,7 @@ describe('ranked house lists', () => {
     ['热卖楼盘', ranked.selling],
   ])('%s shows the ranked houses and the next page at the bottom', async (title, names) => {
     const page = await app.openApp(`/#/pages/hotHouse/hotHouse?title=${encodeURIComponent(title)}`)
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(title)
+    await top(page).getByRole('heading', { name: title, exact: true }).waitFor()
     await top(page).locator('.house-item').first().waitFor()
     await expect(top(page).locator('.house-item__name').allTextContents()).resolves.toEqual(
       names.slice(0, 10),
@@ -187,7 +187,7 @@ describe('follows', () => {
     await fetched
     await tabButton(page, '我的').tap()
     await page.locator('.page-mine').getByText('我的关注').tap()
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('我的关注')
+    await top(page).getByRole('heading', { name: '我的关注', exact: true }).waitFor()
     // Six to a page; a further page shows by itself only when six rows do not fill the screen.
     await expect.poll(() => top(page).locator('.house-item').count()).toBeGreaterThanOrEqual(6)
     const shown = await top(page).locator('.house-item__name').allTextContents()

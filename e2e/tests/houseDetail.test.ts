@@ -57,7 +57,7 @@ async function loggedInPhone(): Promise<Page> {
 async function followedNames(page: Page, count: number): Promise<string[]> {
   await tabButton(page, '我的').tap()
   await page.locator('.page-mine').getByText('我的关注').tap()
-  await expect.poll(() => top(page).locator('.back-nav__title').textContent()).toBe('我的关注')
+  await top(page).getByRole('heading', { name: '我的关注', exact: true }).waitFor()
   const names = top(page).locator('.house-item__name')
   await expect
     .poll(async () => {
@@ -186,7 +186,7 @@ describe('house detail', () => {
     for (const [control, title, root] of opens) {
       await control.tap()
       await top(page).locator(root).waitFor()
-      await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(title)
+      await top(page).getByRole('heading', { name: title, exact: true }).waitFor()
       await still(page)
       await goBack(page)
     }

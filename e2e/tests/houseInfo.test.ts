@@ -61,7 +61,7 @@ describe('a development in more detail', () => {
     const value = (label: string) =>
       top(page).locator('.house-more-msg__row', { hasText: label }).locator('.house-more-msg__value')
     await expect.poll(() => value('楼盘名称：').textContent()).toBe(house.pro_name)
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('楼盘详情')
+    await top(page).getByRole('heading', { name: '楼盘详情', exact: true }).waitFor()
     await expect(value('价格：').textContent()).resolves.toBe(
       house.house_unitprice > 0 ? `${house.house_unitprice}元/m²` : '暂无',
     )
@@ -83,7 +83,7 @@ describe('a development in more detail', () => {
     await expect(top(page).locator('.layout-item__name').allTextContents()).resolves.toEqual(
       layouts.map((layout) => layout.house_name),
     )
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('楼盘户型')
+    await top(page).getByRole('heading', { name: '楼盘户型', exact: true }).waitFor()
     await expect(top(page).locator('.house-type-more__end').textContent()).resolves.toBe('以上为全部户型')
     await screenshot(page, 'house-layouts')
 
@@ -141,7 +141,7 @@ describe('a development in more detail', () => {
     const page = await pageAt('houseDynameic/houseDynamic', { name: house.pro_name })
     const entries = top(page).locator('.house-dynamic__entry')
     await expect.poll(() => entries.count()).toBe(news.length)
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('楼盘动态')
+    await top(page).getByRole('heading', { name: '楼盘动态', exact: true }).waitFor()
     // The phone's own calendar day of the first item.
     const [day, yearMonth] = await page.evaluate((seconds) => {
       const date = new Date(seconds * 1000)

@@ -26,13 +26,14 @@ async function logOut(token: string): Promise<number> {
 }
 
 const top = (page: Page) => page.locator('.page-host__page').last()
-const topTitle = (page: Page) => top(page).locator('.back-nav__title').textContent()
+const titled = (page: Page, title: string) =>
+  top(page).getByRole('heading', { name: title, exact: true }).waitFor()
 
 /** Opens the follows page from the mine tab and gives the names it shows once its houses are in. */
 async function openFollows(page: Page): Promise<string[]> {
   await tabButton(page, '我的').tap()
   await page.locator('.page-mine').getByText('我的关注').tap()
-  await expect.poll(() => topTitle(page)).toBe('我的关注')
+  await titled(page, '我的关注')
   await top(page).locator('.my-follow__list').waitFor()
   await still(page)
   return (await top(page).locator('.house-item__name').allTextContents()).map((name) => name.trim())
@@ -56,7 +57,7 @@ describe('an ended session', () => {
     expect(await logOut(token)).toBe(200)
 
     await top(page).locator('.house-item').first().tap()
-    await expect.poll(() => topTitle(page)).toBe('登录')
+    await titled(page, '登录')
     await expect(page.getByText('登录已失效，请重新登录').count()).resolves.toBe(1)
     await screenshot(page, 'session-ended-login')
     const stored = await page.evaluate(() => localStorage.getItem('user_token'))

@@ -43,9 +43,7 @@ describe('entry page for a visitor', () => {
     await page.goto('/#/pages/about/about')
     await openPages(page).nth(1).waitFor()
     await expect(openPages(page).count()).resolves.toBe(2)
-    await expect(openPages(page).nth(1).locator('.back-nav__title').textContent()).resolves.toBe(
-      '关于Quorvane',
-    )
+    await openPages(page).nth(1).getByRole('heading', { name: '关于Quorvane', exact: true }).waitFor()
     await screenshot(page, 'page-over-entry')
     await page.getByRole('button', { name: '返回', exact: true }).last().tap()
     await openPages(page).nth(1).waitFor({ state: 'detached' })
@@ -68,7 +66,7 @@ describe('entry page for a visitor', () => {
     await page.reload()
     await tabBar(page).waitFor()
     await expect(openPages(page).count()).resolves.toBe(2)
-    await expect(page.locator('.back-nav__title').last().textContent()).resolves.toBe('登录')
+    await openPages(page).last().getByRole('heading', { name: '登录', exact: true }).waitFor()
     await page.goBack()
     await openPages(page).nth(1).waitFor({ state: 'detached' })
     await expect(page.locator('.page-home').isVisible()).resolves.toBe(true)
