@@ -31,7 +31,7 @@ const button = (page: Page, text: string) => topPage(page).getByRole('button', {
 async function openLogin(page: Page): Promise<void> {
   await tabButton(page, '我的').tap()
   await page.getByRole('button', { name: '登录/注册' }).tap()
-  await topPage(page).locator('.login').waitFor()
+  await topPage(page).getByRole('heading', { name: '登录', exact: true }).waitFor()
   await still(page)
 }
 
@@ -131,7 +131,7 @@ describe('login by password', () => {
     await field(page, '请输入密码').fill('not-the-password')
     await tickConsent(topPage(page))
     await button(page, '登录').tap()
-    await page.locator('.van-dialog').getByText('手机号或密码不正确').waitFor()
+    await page.getByRole('dialog').getByText('手机号或密码不正确').waitFor()
     await screenshot(page, 'accounts-login-refused')
     await expect(pageCount(page)).resolves.toBe(2)
   })
@@ -224,7 +224,7 @@ async function finishRegistration(page: Page, p1: string, shots: string): Promis
   await topPage(page).locator('.success-page').getByText(p1).waitFor()
   await shot(page, `${shots}-5-done`)
   await topPage(page).getByRole('button', { name: '完成' }).tap()
-  await topPage(page).locator('.login').waitFor()
+  await topPage(page).getByRole('heading', { name: '登录', exact: true }).waitFor()
   await still(page)
 }
 
@@ -309,8 +309,8 @@ describe('password change and logout', () => {
     await field(page, '请输入密码').fill(DEMO_PASSWORD)
     await tickConsent(topPage(page))
     await button(page, '登录').tap()
-    await page.locator('.van-dialog').getByText('手机号或密码不正确').waitFor()
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+    await page.getByRole('dialog').getByText('手机号或密码不正确').waitFor()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
     await field(page, '请输入密码').fill('manager-new-pw')
     const count = await pageCount(page)
     await button(page, '登录').tap()

@@ -186,7 +186,7 @@ describe('follows', () => {
     await page.reload()
     await fetched
     await tabButton(page, '我的').tap()
-    await page.locator('.page-mine').getByText('我的关注').tap()
+    await page.getByRole('button', { name: '我的关注', exact: true }).tap()
     await top(page).getByRole('heading', { name: '我的关注', exact: true }).waitFor()
     // Six to a page; a further page shows by itself only when six rows do not fill the screen.
     await expect.poll(() => top(page).locator('.house-item').count()).toBeGreaterThanOrEqual(6)

@@ -56,7 +56,7 @@ async function loggedInPhone(): Promise<Page> {
  */
 async function followedNames(page: Page, count: number): Promise<string[]> {
   await tabButton(page, '我的').tap()
-  await page.locator('.page-mine').getByText('我的关注').tap()
+  await page.getByRole('button', { name: '我的关注', exact: true }).tap()
   await top(page).getByRole('heading', { name: '我的关注', exact: true }).waitFor()
   const names = top(page).locator('.house-item__name')
   await expect
@@ -149,7 +149,7 @@ describe('house detail', () => {
     await openFromHouseTab(page)
     for (const index of [0, 3]) {
       await bottomButton(page, index).tap()
-      await top(page).locator('.login').waitFor()
+      await top(page).getByRole('heading', { name: '登录', exact: true }).waitFor()
       await still(page)
       await goBack(page)
     }

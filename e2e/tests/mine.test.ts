@@ -37,7 +37,8 @@ async function api<T>(
 }
 
 const top = (page: Page) => page.locator('.page-host__page').last()
-const menu = (page: Page) => page.locator('.page-mine .mine-menu__row').allTextContents()
+const menu = (page: Page) =>
+  page.locator('.page-mine').getByRole('navigation').getByRole('button').allTextContents()
 const band = async (page: Page) =>
   (await page.locator('.page-mine .mine-band').innerText()).replace(/\s+/g, '')
 
@@ -113,7 +114,7 @@ describe('mine tab per demo account', () => {
     await tabButton(page, '我的').tap()
     await expect(band(page)).resolves.toBe('我的登录/注册')
     await expect(menu(page)).resolves.toEqual(['关于Quorvane', '用户协议及隐私政策'])
-    await expect(page.locator('.page-mine .mine-logout').count()).resolves.toBe(0)
+    await expect(page.getByRole('button', { name: '退出登录', exact: true }).count()).resolves.toBe(0)
     await screenshot(page, 'mine-visitor')
 
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/userInfo/userLogin'))
@@ -220,7 +221,7 @@ describe('identity card and cancellation', () => {
     await top(page).getByRole('button', { name: '完成' }).tap()
     await page.getByText('提交成功').waitFor()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-    await expect(page.locator('.page-mine .mine-logout').isVisible()).resolves.toBe(true)
+    await expect(page.getByRole('button', { name: '退出登录', exact: true }).isVisible()).resolves.toBe(true)
   })
 })
 

@@ -32,7 +32,7 @@ const titled = (page: Page, title: string) =>
 /** Opens the follows page from the mine tab and gives the names it shows once its houses are in. */
 async function openFollows(page: Page): Promise<string[]> {
   await tabButton(page, '我的').tap()
-  await page.locator('.page-mine').getByText('我的关注').tap()
+  await page.getByRole('button', { name: '我的关注', exact: true }).tap()
   await titled(page, '我的关注')
   await top(page).locator('.my-follow__list').waitFor()
   await still(page)
