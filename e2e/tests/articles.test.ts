@@ -158,7 +158,7 @@ describe('ranked house lists', () => {
   ])('%s shows the ranked houses and the next page at the bottom', async (title, names) => {
     const page = await app.openApp(`/#/pages/hotHouse/hotHouse?title=${encodeURIComponent(title)}`)
     await top(page).getByRole('heading', { name: title, exact: true }).waitFor()
-    await top(page).locator('.house-item').first().waitFor()
+    await top(page).getByRole('link').first().waitFor()
     await expect(top(page).locator('.house-item__name').allTextContents()).resolves.toEqual(
       names.slice(0, 10),
     )
@@ -189,7 +189,7 @@ describe('follows', () => {
     await page.getByRole('button', { name: '我的关注', exact: true }).tap()
     await top(page).getByRole('heading', { name: '我的关注', exact: true }).waitFor()
     // Six to a page; a further page shows by itself only when six rows do not fill the screen.
-    await expect.poll(() => top(page).locator('.house-item').count()).toBeGreaterThanOrEqual(6)
+    await expect.poll(() => top(page).getByRole('link').count()).toBeGreaterThanOrEqual(6)
     const shown = await top(page).locator('.house-item__name').allTextContents()
     expect(shown).toEqual(names.slice(0, shown.length))
     await still(page)

@@ -22,7 +22,7 @@ const bottomButton = (page: Page, index: number) =>
 /** Opens the house of this name from the house tab, and waits for its details. */
 async function openFromHouseTab(page: Page, name?: string): Promise<string> {
   await tabButton(page, '房源').tap()
-  const rows = page.locator('.page-house-origin .house-item')
+  const rows = page.locator('.page-house-origin').getByRole('link')
   await rows.first().waitFor()
   const row = name ? rows.filter({ hasText: name }).first() : rows.first()
   const shownName = name ?? (await row.locator('.house-item__name').textContent())!.trim()

@@ -23,7 +23,7 @@ async function stillPanels(page: Page, name: string) {
 }
 
 const tab = (page: Page) => page.locator('.page-house-origin')
-const rows = (page: Page) => tab(page).locator('.house-item')
+const rows = (page: Page) => tab(page).getByRole('link')
 const texts = (locator: Locator) => locator.allTextContents().then((all) => all.map((t) => t.trim()))
 
 /** Waits until the rows' texts change from what they were, and returns the new ones. */
@@ -148,7 +148,7 @@ describe('search', () => {
     await search.locator('.house-item__name', { hasText: name }).first().waitFor()
     await expect(search.locator('.search__all').textContent()).resolves.toBe(`搜索“${name}”`)
     await screenshot(page, 'houses-search')
-    await search.locator('.house-item', { hasText: name }).first().tap()
+    await search.getByRole('link').filter({ hasText: name }).first().tap()
     const detail = page.locator('.detail-summary__name')
     await detail.filter({ hasText: name }).waitFor()
     await expect(detail.textContent()).resolves.toBe(name)
@@ -160,14 +160,14 @@ describe('search', () => {
     await page.locator('.search .back-nav__field').fill('花园')
     await page.getByRole('button', { name: /^搜索“/ }).tap()
     const list = page.locator('.house-list')
-    await list.locator('.house-item').first().waitFor()
+    await list.getByRole('link').first().waitFor()
     for (const name of await texts(list.locator('.house-item__name'))) expect(name).toContain('花园')
     await list.getByRole('button', { name: /^户型/ }).tap()
     await list.getByText('二室', { exact: true }).tap()
     await list.getByText('确定', { exact: true }).tap()
     await expect.poll(() => list.locator('.screen-list__panel--open').count()).toBe(0)
     await stillPanels(page, 'houses-result-list')
-    const narrowed = await list.locator('.house-item').all()
+    const narrowed = await list.getByRole('link').all()
     expect(narrowed.length, 'a demo house named 花园 has two bedrooms').toBeGreaterThan(0)
     for (const row of narrowed) {
       await expect(row.locator('.house-item__name').textContent()).resolves.toContain('花园')

@@ -56,7 +56,7 @@ describe('an ended session', () => {
     expect(token).not.toBe('')
     expect(await logOut(token)).toBe(200)
 
-    await top(page).locator('.house-item').first().tap()
+    await top(page).getByRole('link').first().tap()
     await titled(page, '登录')
     await expect(page.getByText('登录已失效，请重新登录').count()).resolves.toBe(1)
     await screenshot(page, 'session-ended-login')

@@ -103,7 +103,7 @@ describe('in-app web page', () => {
 
     // Pages opened after it still close with the back key, one each, and the app stays.
     await tabButton(page, '房源').tap()
-    await page.locator('.page-house-origin .house-item').first().tap()
+    await page.locator('.page-house-origin').getByRole('link').first().tap()
     await expect.poll(() => pageCount(page)).toBe(2)
     await still(page)
     await backKey(page)
