@@ -1,10 +1,13 @@
 // What a fresh server's demo data holds, read from the seed itself: the pages are checked against
 // what was put in, never against what the server answers them.
+import { readdirSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { POPULARITY_PER_FOLLOW } from '../../contract/src/propertiessales.ts'
 import { BANNERS } from '../../server/src/seed/ads.ts'
 import { ARTICLES } from '../../server/src/seed/articles.ts'
 import { FOLLOWS_BY_ROLE, followedHouseIndexes } from '../../server/src/seed/follows.ts'
 import { demoHouses } from '../../server/src/seed/houses.ts'
+import { layoutsOf } from '../../server/src/seed/layouts.ts'
 import { NOTICES } from '../../server/src/seed/notices.ts'
 
 /** The demo houses in the order they were put in; nothing in them depends on the seeding time. */
@@ -47,4 +50,40 @@ function rankedBy(score: (index: number) => number): string[] {
 export const ranked = {
   popular: rankedBy((index) => (houses[index]!.p_viewcount ?? 0) + POPULARITY_PER_FOLLOW * follows[index]!),
   selling: rankedBy((index) => houses[index]!.p_salecount ?? 0),
+}
+
+/**
+ * The layouts of a demo house in the order they show, with the number of pictures of each. Only
+ * how many pictures there are matters here, so each picture stands in by its file's name.
+ */
+function layoutsOfHouse(serial: number) {
+  const house = houses[serial]!
+  const files = readdirSync(resolve(import.meta.dirname, '../../server/src/seed/images/layouts'))
+    .filter((file) => file.endsWith('.webp'))
+    .sort()
+  const plans = new Map(
+    [1, 2, 3, 4, 5].map((rooms) => [rooms, files.filter((file) => file.startsWith(`plan-${rooms}-`))]),
+  )
+  const rooms = files.filter((file) => !file.startsWith('plan-'))
+  const development = {
+    pro_guid: '',
+    house_rooms: house.rooms.join(','),
+    house_minsize: house.house_minsize ?? 0,
+    house_maxsize: house.house_maxsize ?? 0,
+    house_unitprice: house.house_unitprice ?? 0,
+    house_status: house.house_status ?? 0,
+    buildingtype: house.buildingtype ?? '',
+  }
+  const { layouts, images } = layoutsOf(development, serial, { plans, rooms }, 'exterior')
+  return layouts.map((layout) => ({
+    name: layout.house_name!,
+    pictures: images.filter((image) => image.house_guid === layout.house_guid).length,
+  }))
+}
+
+/** The newest demo house, first in the plain list, and its layouts. */
+export const newestHouse = {
+  name: houses.at(-1)!.pro_name,
+  unitPrice: houses.at(-1)!.house_unitprice ?? 0,
+  layouts: layoutsOfHouse(houses.length - 1),
 }
