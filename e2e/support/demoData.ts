@@ -7,8 +7,9 @@ import { BANNERS } from '../../server/src/seed/ads.ts'
 import { ARTICLES } from '../../server/src/seed/articles.ts'
 import { FOLLOWS_BY_ROLE, followedHouseIndexes } from '../../server/src/seed/follows.ts'
 import { demoHouses } from '../../server/src/seed/houses.ts'
+import { newsOf } from '../../server/src/seed/houseNews.ts'
 import { layoutsOf } from '../../server/src/seed/layouts.ts'
-import { NOTICES } from '../../server/src/seed/notices.ts'
+import { NOTICES, noticeTime } from '../../server/src/seed/notices.ts'
 
 /** The demo houses in the order they were put in; nothing in them depends on the seeding time. */
 const houses = demoHouses(0)
@@ -81,9 +82,30 @@ function layoutsOfHouse(serial: number) {
   }))
 }
 
-/** The newest demo house, first in the plain list, and its layouts. */
+const newest = houses.at(-1)!
+
+/** The newest demo house, first in the plain list, with its layouts and its news. */
 export const newestHouse = {
-  name: houses.at(-1)!.pro_name,
-  unitPrice: houses.at(-1)!.house_unitprice ?? 0,
+  name: newest.pro_name,
+  unitPrice: newest.house_unitprice ?? 0,
   layouts: layoutsOfHouse(houses.length - 1),
+  /** Its news, newest first, as a seeding at `now` dated them, with the text each shows. */
+  news: (now: number) =>
+    newsOf(
+      {
+        pro_name: newest.pro_name,
+        house_status: newest.house_status ?? 0,
+        house_unitprice: newest.house_unitprice ?? 0,
+      },
+      houses.length - 1,
+      now,
+      // Whether the house has pictures decides which items show one; which pictures, only their address.
+      ['picture'],
+    )
+      .reverse()
+      .map((item) => ({ time: item.dynamictime!, text: item.dynamicdase!.replace(/<[^>]*>/g, '') })),
 }
+
+/** When the demo data was seeded, from the time its newest notice shows. */
+export const seededAt = (newestNoticeTime: number): number =>
+  newestNoticeTime - noticeTime(NOTICES.length - 1, 0)

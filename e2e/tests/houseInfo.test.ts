@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from '../support/browser.ts'
-import { newestHouse } from '../support/demoData.ts'
+import { newestHouse, seededAt } from '../support/demoData.ts'
 import { useApp } from '../support/useApp.ts'
 
 const app = useApp()
@@ -17,8 +17,8 @@ interface Envelope<T> {
 interface House {
   pro_guid: string
 }
-interface News {
-  dynamictime: number
+interface Notice {
+  noticetime: number
 }
 
 /** What the server answers: the ids of its records, which the seeding draws anew each time. */
@@ -109,11 +109,9 @@ describe('a development in more detail', () => {
   })
 
   test('the news timeline shows the news of the development by name, each under its date', async () => {
-    const { data: news } = await api<News[]>('realestatenews', {
-      page: 1,
-      limit: 50,
-      strWhere: newestHouse.name,
-    })
+    // The seeding dates the news back from its own time, which the newest notice tells.
+    const { data: notices } = await api<Notice[]>('notice', { page: 1, limit: 1 })
+    const news = newestHouse.news(seededAt(notices[0]!.noticetime))
     expect(news.length).toBeGreaterThan(0)
     const page = await pageAt('houseDynameic/houseDynamic', { name: newestHouse.name })
     const entries = top(page).locator('.house-dynamic__entry')
@@ -123,10 +121,12 @@ describe('a development in more detail', () => {
     const [day, yearMonth] = await page.evaluate((seconds) => {
       const date = new Date(seconds * 1000)
       return [String(date.getDate()), `${date.getFullYear()}-${date.getMonth() + 1}`]
-    }, news[0]!.dynamictime)
+    }, news[0]!.time)
     await expect(entries.first().locator('.house-dynamic__day').textContent()).resolves.toBe(day)
     await expect(entries.first().locator('.house-dynamic__month').textContent()).resolves.toBe(yearMonth)
-    await expect(entries.first().locator('.house-dynamic__content').textContent()).resolves.not.toBe('')
+    await expect(top(page).locator('.house-dynamic__content').allTextContents()).resolves.toEqual(
+      news.map((item) => item.text),
+    )
     await screenshot(page, 'house-news')
   })
 

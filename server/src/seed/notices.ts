@@ -26,6 +26,10 @@ export const NOTICES: readonly [string, string][] = [
 
 const DAY = 86400
 
+/** When the notice at `index` was published: one every three days, the newest nine hours after three days before the seeding. */
+export const noticeTime = (index: number, now: number): number =>
+  now - (NOTICES.length - index) * 3 * DAY + 9 * 3600
+
 export const seedNotices: Seeder = async (db, { now }) => {
   // Oldest first, so the newest notice has the highest id as well as the latest time.
   await insertNotices(
@@ -33,7 +37,7 @@ export const seedNotices: Seeder = async (db, { now }) => {
     NOTICES.map(([noticename, noticedase], index) => ({
       noticename,
       noticedase,
-      noticetime: now - (NOTICES.length - index) * 3 * DAY + 9 * 3600,
+      noticetime: noticeTime(index, now),
     })),
   )
 }
