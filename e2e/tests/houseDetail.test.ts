@@ -16,8 +16,7 @@ const DEMO_USER = '13800000001'
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.page-host__page').last()
 const detail = (page: Page) => page.locator('.house-detail').last()
-const bottomButton = (page: Page, index: number) =>
-  detail(page).locator('.detail-bottom-bar__button').nth(index)
+const bottomButton = (page: Page, name: string) => detail(page).getByRole('button', { name, exact: true })
 
 /** Opens the house of this name from the house tab, and waits for its details. */
 async function openFromHouseTab(page: Page, name?: string): Promise<string> {
@@ -127,9 +126,8 @@ describe('house detail', () => {
     expect(name, 'the first page holds a house the demo agent does not follow').not.toBe('')
 
     await openFromHouseTab(page, name)
-    await expect(bottomButton(page, 0).textContent()).resolves.toMatch(/^\s*关注\s*$/)
-    await bottomButton(page, 0).tap()
-    await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/取消关注/)
+    await bottomButton(page, '关注').tap()
+    await bottomButton(page, '取消关注').waitFor()
     await screenshot(page, 'house-detail-followed')
     await goBack(page)
     expect(await followedNames(page, followed.length + 1)).toContain(name)
@@ -137,9 +135,8 @@ describe('house detail', () => {
 
     await goBack(page)
     await openFromHouseTab(page, name)
-    await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/取消关注/)
-    await bottomButton(page, 0).tap()
-    await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/^\s*关注\s*$/)
+    await bottomButton(page, '取消关注').tap()
+    await bottomButton(page, '关注').waitFor()
     await goBack(page)
     expect(await followedNames(page, followed.length)).not.toContain(name)
   })
@@ -147,8 +144,8 @@ describe('house detail', () => {
   test('a visitor is sent to log in by 关注 and by 报备', async () => {
     const page = await app.openApp()
     await openFromHouseTab(page)
-    for (const index of [0, 3]) {
-      await bottomButton(page, index).tap()
+    for (const name of ['关注', '报备']) {
+      await bottomButton(page, name).tap()
       await top(page).getByRole('heading', { name: '登录', exact: true }).waitFor()
       await still(page)
       await goBack(page)
@@ -159,7 +156,7 @@ describe('house detail', () => {
     const page = await app.openApp()
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     const name = await openFromHouseTab(page)
-    await bottomButton(page, 2).tap()
+    await bottomButton(page, '分享').tap()
     const sheet = detail(page).locator('.share__sheet--up')
     await sheet.waitFor()
     await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
@@ -179,13 +176,12 @@ describe('house detail', () => {
     const page = await app.openApp()
     await openFromHouseTab(page)
     const opens = [
-      [detail(page).locator('.detail-summary__more'), '楼盘详情', '.house-more-msg'],
-      [detail(page).locator('.layout-item').first(), '户型详情', '.house-type-detail'],
-      [detail(page).locator('.detail-section__more').first(), '楼盘动态', '.house-dynamic'],
+      [detail(page).getByRole('button', { name: '查看楼盘详细信息' }), '楼盘详情'],
+      [detail(page).locator('.layout-item').first(), '户型详情'],
+      [detail(page).getByRole('button', { name: '查看更多', exact: true }).first(), '楼盘动态'],
     ] as const
-    for (const [control, title, root] of opens) {
+    for (const [control, title] of opens) {
       await control.tap()
-      await top(page).locator(root).waitFor()
       await top(page).getByRole('heading', { name: title, exact: true }).waitFor()
       await still(page)
       await goBack(page)
