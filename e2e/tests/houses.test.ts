@@ -35,7 +35,7 @@ async function rowsAfter(page: Page, before: string[], part = '.house-item__area
 async function chooseCity(page: Page, name: string) {
   const before = await texts(tab(page).locator('.house-item__area'))
   await tab(page).locator('.house-search__city').tap()
-  await tab(page).locator('.house-search__city-row', { hasText: name }).tap()
+  await tab(page).getByRole('listitem').filter({ hasText: name }).tap()
   return rowsAfter(page, before)
 }
 
@@ -114,7 +114,7 @@ describe('house tab', () => {
   test('switches between picture rows and text cards', async () => {
     const page = await openHouseTab()
     await expect(tab(page).locator('.house-item__picture').first().isVisible()).resolves.toBe(true)
-    await tab(page).locator('.screen-list__toggle').tap()
+    await tab(page).getByRole('button', { name: '切换列表样式' }).tap()
     await tab(page).locator('.house-item--card').first().waitFor()
     await expect(tab(page).locator('.house-item__frame').count()).resolves.toBe(0)
     await expect(tab(page).locator('.house-item__area').first().textContent()).resolves.toMatch(/m²$/)
@@ -142,11 +142,11 @@ describe('search', () => {
   test('finds a house by name and opens it', async () => {
     const page = await openHouseTab()
     const name = (await rows(page).nth(2).locator('.house-item__name').textContent())!.trim()
-    await tab(page).locator('.house-search__hint').tap()
+    await tab(page).getByText('请输入城市、区域、项目名称').tap()
     const search = page.locator('.search')
-    await search.locator('.back-nav__field').fill(name)
+    await search.getByRole('textbox', { name: '搜索' }).fill(name)
     await search.locator('.house-item__name', { hasText: name }).first().waitFor()
-    await expect(search.locator('.search__all').textContent()).resolves.toBe(`搜索“${name}”`)
+    await search.getByRole('button', { name: `搜索“${name}”`, exact: true }).waitFor()
     await screenshot(page, 'houses-search')
     await search.getByRole('link').filter({ hasText: name }).first().tap()
     const detail = page.locator('.detail-summary__name')
@@ -156,8 +156,8 @@ describe('search', () => {
 
   test('the result list of a search text, narrowed by the filter bar', async () => {
     const page = await openHouseTab()
-    await tab(page).locator('.house-search__hint').tap()
-    await page.locator('.search .back-nav__field').fill('花园')
+    await tab(page).getByText('请输入城市、区域、项目名称').tap()
+    await page.getByRole('textbox', { name: '搜索' }).fill('花园')
     await page.getByRole('button', { name: /^搜索“/ }).tap()
     const list = page.locator('.house-list')
     await list.getByRole('link').first().waitFor()
