@@ -133,14 +133,16 @@ describe('profile', () => {
   test('a new head picture, name and e-mail are saved, kept after a reload and by the server', async () => {
     const page = await app.openApp()
     await logIn(page, '13800000001')
-    await page.locator('.mine-band__account').tap()
+    await page.getByRole('button', { name: /^头像/ }).tap()
     await top(page).getByText('资料修改').waitFor()
 
     const chooser = page.waitForEvent('filechooser')
-    await top(page).locator('.user-info__head').tap()
+    await top(page)
+      .getByRole('button', { name: /点击更换头像/ })
+      .tap()
     await (await chooser).setFiles({ name: 'head.webp', mimeType: 'image/webp', buffer: HEAD_PICTURE })
     await expect
-      .poll(() => top(page).locator('.user-info__picture').getAttribute('src'))
+      .poll(() => top(page).getByRole('img', { name: '头像' }).getAttribute('src'))
       .toContain('/api/upload/images/')
     await top(page).getByPlaceholder('请输入名字').fill('李明远')
     await top(page).getByPlaceholder('请输入邮箱').fill('li.mingyuan@example.com.cn')
@@ -158,14 +160,14 @@ describe('profile', () => {
       'li.mingyuan@example.com.cn',
     )
     await expect
-      .poll(() => top(page).locator('.user-info__picture').getAttribute('src'))
+      .poll(() => top(page).getByRole('img', { name: '头像' }).getAttribute('src'))
       .toContain('/api/upload/images/')
     await top(page).getByRole('button', { name: '返回', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
     await tabButton(page, '我的').tap()
     await expect(band(page)).resolves.toBe('我的李明远')
     await expect
-      .poll(() => page.locator('.mine-band__head').getAttribute('src'))
+      .poll(() => page.getByRole('img', { name: '头像' }).getAttribute('src'))
       .toContain('/api/upload/images/')
     await still(page)
     await screenshot(page, 'mine-after-profile')
@@ -183,18 +185,19 @@ describe('identity card and cancellation', () => {
   test('an employee uploads both sides of the card; the server keeps them', async () => {
     const page = await app.openApp()
     await logIn(page, '13800000002')
-    await page.locator('.mine-band__account').tap()
+    await page.getByRole('button', { name: /^头像/ }).tap()
     await top(page).getByRole('button', { name: '上传身份证' }).tap()
     await top(page).getByPlaceholder('身份证号').waitFor()
     await screenshot(page, 'id-card-empty')
 
-    for (const side of [0, 1]) {
+    for (const [side, photo] of ['身份证正面', '身份证反面'].entries()) {
       const chooser = page.waitForEvent('filechooser')
-      await top(page).locator('.upload-id-card__picture').nth(side).tap()
+      // The side still to fill is the first that asks for an upload.
+      await top(page).getByRole('button', { name: '点击上传' }).first().tap()
       await (
         await chooser
       ).setFiles({ name: `side-${side}.webp`, mimeType: 'image/webp', buffer: HEAD_PICTURE })
-      await top(page).locator('.upload-id-card__photo').nth(side).waitFor()
+      await top(page).getByRole('img', { name: photo }).waitFor()
     }
     await top(page).getByPlaceholder('身份证号').fill('11010519900307101x')
     await screenshot(page, 'id-card-filled')
