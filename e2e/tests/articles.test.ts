@@ -20,7 +20,7 @@ async function scrollToEnd(page: Page) {
 describe('information articles', () => {
   test('the list shows the newest articles, and a tap opens one with its date and body', async () => {
     const page = await app.openApp('/#/pages/newInfo/newInfo')
-    await top(page).locator('.new-info__item').first().waitFor()
+    await top(page).getByRole('link').first().waitFor()
     await expect(top(page).locator('.new-info__summary').allTextContents()).resolves.toEqual(
       articles.slice(0, 10).map((article) => article.title),
     )
@@ -35,9 +35,8 @@ describe('information articles', () => {
       .toEqual(articles.slice(0, 20).map((article) => article.title))
     await screenshot(page, 'article-list')
 
-    await top(page).locator('.new-info__text').first().tap()
-    await page.locator('.info-detail__title').waitFor()
-    await expect(top(page).locator('.info-detail__title').textContent()).resolves.toBe(first.title)
+    await top(page).getByRole('link').first().tap()
+    await top(page).getByRole('heading', { name: first.title, exact: true }).waitFor()
     await expect(top(page).locator('.info-detail__date').textContent()).resolves.toMatch(
       /^\d{4}\.\d{2}\.\d{2}$/,
     )
@@ -100,7 +99,7 @@ describe('information articles', () => {
 describe('notices', () => {
   test('the notices page shows the first 8 notices with their times', async () => {
     const page = await app.openApp('/#/pages/notify/notify')
-    await top(page).locator('.notify__item').first().waitFor()
+    await top(page).getByText(noticeTitles[0]!, { exact: true }).waitFor()
     await expect(top(page).locator('.notify__title').allTextContents()).resolves.toEqual(
       noticeTitles.slice(0, 8),
     )
