@@ -163,7 +163,7 @@ describe('login by SMS code', () => {
 async function registerNumber(page: Page, kind: string, phone: string, shots: string): Promise<void> {
   await openLogin(page)
   await topPage(page).getByText('点击这里').tap()
-  await topPage(page).locator('.register').waitFor()
+  await topPage(page).getByRole('heading', { name: '注册', exact: true }).first().waitFor()
   await still(page)
   await topPage(page).getByRole('button', { name: kind }).tap()
   await shot(page, `${shots}-1-kind`)
@@ -175,7 +175,7 @@ async function registerNumber(page: Page, kind: string, phone: string, shots: st
   await tickConsent(topPage(page))
   await shot(page, `${shots}-2-number`)
   await button(page, '注册').tap()
-  await topPage(page).locator('.register__header').getByText('完善信息').waitFor()
+  await topPage(page).getByRole('heading', { name: '完善信息', exact: true }).waitFor()
 }
 
 /** Chooses the person's company on the channel step, as an employee's registration does. */
@@ -183,7 +183,7 @@ function chooseCompany(company: string) {
   return async (page: Page, shots: string): Promise<void> => {
     await field(page, '请选择您的渠道').tap()
     await page.getByPlaceholder('请输入公司名称').fill('示范')
-    await page.locator('.select-company__row', { hasText: company }).tap()
+    await page.getByRole('listitem').filter({ hasText: company }).tap()
     await shot(page, `${shots}-3-company-chooser`)
     await page.getByRole('button', { name: '确认', exact: true }).tap()
     await expect(field(page, '请选择您的渠道').inputValue()).resolves.toBe(company)
@@ -210,7 +210,7 @@ async function fillPersonSteps(
   await field(page, '请再次输入您的密码').fill('new-account-pw')
   await shot(page, `${shots}-3-profile`)
   await button(page, '完成').tap()
-  await topPage(page).locator('.register__header').getByText('上传身份证').waitFor()
+  await topPage(page).getByRole('heading', { name: '上传身份证', exact: true }).waitFor()
   await field(page, '身份证号').fill('11010519491231002x')
   for (const side of [0, 1]) {
     const area = topPage(page).locator('.register-picture').nth(side)
@@ -221,7 +221,7 @@ async function fillPersonSteps(
 }
 
 async function finishRegistration(page: Page, p1: string, shots: string): Promise<void> {
-  await topPage(page).locator('.success-page').getByText(p1).waitFor()
+  await topPage(page).getByText(p1).waitFor()
   await shot(page, `${shots}-5-done`)
   await topPage(page).getByRole('button', { name: '完成' }).tap()
   await topPage(page).getByRole('heading', { name: '登录', exact: true }).waitFor()
@@ -270,7 +270,7 @@ describe('registration', () => {
     await upload(page, licence, licence.locator('.register-picture__uploaded'))
     await shot(page, `${shots}-3-licence`)
     await button(page, '完成').tap()
-    await topPage(page).locator('.register__header').getByText('设置密码').waitFor()
+    await topPage(page).getByRole('heading', { name: '设置密码', exact: true }).waitFor()
     await field(page, '请输入您的密码').fill('company-pw')
     await field(page, '请再次输入您的密码').fill('company-pw')
     await shot(page, `${shots}-4-password`)
@@ -290,7 +290,7 @@ describe('password change and logout', () => {
     await submitLogin(page, '13800000004')
     await tabButton(page, '我的').tap()
     await page.locator('.page-mine').getByRole('button', { name: '修改密码' }).tap()
-    await topPage(page).locator('.forget-password').waitFor()
+    await topPage(page).getByRole('heading', { name: '修改密码', exact: true }).waitFor()
     await field(page, '请输入旧密码').fill(DEMO_PASSWORD)
     await field(page, '请输入新密码').fill('manager-new-pw')
     await screenshot(page, 'accounts-change-password')
@@ -322,7 +322,7 @@ describe('password change and logout', () => {
     const page = await app.openApp()
     await openLogin(page)
     await topPage(page).getByRole('button', { name: '忘记密码？' }).tap()
-    await topPage(page).locator('.forget-password').waitFor()
+    await topPage(page).getByRole('heading', { name: '忘记密码', exact: true }).waitFor()
     await still(page)
     await field(page, '请输入您的手机号').fill('13800000001')
     await button(page, '获取验证码').tap()
