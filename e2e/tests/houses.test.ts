@@ -35,7 +35,7 @@ async function rowsAfter(page: Page, before: string[], part = '.house-item__area
 async function chooseCity(page: Page, name: string) {
   const before = await texts(tab(page).locator('.house-item__area'))
   await tab(page).locator('.house-search__city').tap()
-  await tab(page).getByRole('listitem').filter({ hasText: name }).tap()
+  await tab(page).getByRole('listitem').getByText(name, { exact: true }).tap()
   return rowsAfter(page, before)
 }
 
