@@ -106,6 +106,6 @@ export const newestHouse = {
       .map((item) => ({ time: item.dynamictime!, text: item.dynamicdase!.replace(/<[^>]*>/g, '') })),
 }
 
-/** When the demo data was seeded, from the time its newest notice shows. */
+/** When the demo data was seeded, from the time of its newest notice. */
 export const seededAt = (newestNoticeTime: number): number =>
   newestNoticeTime - noticeTime(NOTICES.length - 1, 0)
