@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser.ts'
 import { startServer, type RunningServer } from './server.ts'
+import { tabBar } from './tabBar.ts'
 
 /** Where the app keeps the start-up consent, as its browser storage writes it (JSON text). */
 const CONSENT_KEY = 'user_homeAgreement'
@@ -86,7 +87,7 @@ export function useApp() {
   async function openApp(address = '/', { load = true, ...options }: OpenOptions = {}): Promise<Page> {
     const page = await phone(options)
     await page.goto(address, { waitUntil: load ? 'load' : 'domcontentloaded' })
-    await page.locator('.tab-bar').waitFor()
+    await tabBar(page).waitFor()
     if (address !== '/') await page.locator('.page-host__page').nth(1).waitFor()
     return page
   }

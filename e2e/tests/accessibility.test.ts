@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, test } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { phoneContext, screenshot, still } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabBar, tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
@@ -138,7 +139,7 @@ declare global {
 async function openQuiet(context: BrowserContext, address: string): Promise<Page> {
   const page = await context.newPage()
   await page.goto(address, { waitUntil: 'networkidle' })
-  await page.locator('.tab-bar').waitFor()
+  await tabBar(page).waitFor()
   if (address !== '/') await page.locator('.page-host__page').nth(1).waitFor()
   await still(page)
   return page
@@ -171,7 +172,7 @@ describe.concurrent.each(ROLES)('accessibility as $role', (role) => {
     'the entry page on its tab %s',
     async ([label, index], { expect }) => {
       const page = await openQuiet(context, '/')
-      await page.locator('.tab-bar').getByText(label, { exact: true }).tap()
+      await tabButton(page, label).tap()
       await still(page)
       await page.waitForLoadState('networkidle')
       await screenshot(page, `a11y-${role.role}-tab-${index}`)

@@ -5,7 +5,9 @@ import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { latestCode as latestSmsCode } from '../support/smsOutbox.ts'
+import { tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabBar, tabButton, tabLabels } from '../support/tabBar.ts'
 
 const repo = resolve(import.meta.dirname, '../..')
 // Our own artwork, a real PNG the server takes as a picture.
@@ -20,8 +22,6 @@ const app = useApp()
 const latestCode = (phone: string) => latestSmsCode(app.server.dataDir, phone)
 
 const topPage = (page: Page) => page.locator('.page-host__page').last()
-const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
-const tabLabels = (page: Page) => page.locator('.tab-bar__label').allTextContents()
 const pageCount = (page: Page) => page.locator('.page-host__page').count()
 const field = (page: Page, placeholder: string) =>
   topPage(page).getByPlaceholder(placeholder, { exact: true })
@@ -29,9 +29,9 @@ const button = (page: Page, text: string) => topPage(page).getByRole('button', {
 
 /** Opens the login page from the mine tab, as a visitor does. */
 async function openLogin(page: Page): Promise<void> {
-  await tab(page, '我的').tap()
+  await tabButton(page, '我的').tap()
   await page.getByRole('button', { name: '登录/注册' }).tap()
-  await topPage(page).locator('.login').waitFor()
+  await topPage(page).getByRole('heading', { name: '登录', exact: true }).waitFor()
   await still(page)
 }
 
@@ -47,14 +47,14 @@ async function closeOfTop(page: Page, pagesBefore: number): Promise<void> {
 async function submitLogin(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
   await field(page, '请输入手机号').fill(phone)
   await field(page, '请输入密码').fill(password)
-  await topPage(page).locator('.account-consent__mark').tap()
+  await tickConsent(topPage(page))
   const before = await pageCount(page)
   await button(page, '登录').tap()
   await closeOfTop(page, before)
 }
 
 async function logOut(page: Page): Promise<void> {
-  await tab(page, '我的').tap()
+  await tabButton(page, '我的').tap()
   await page.getByRole('button', { name: '退出登录' }).tap()
   await page.getByRole('button', { name: '登录/注册' }).waitFor()
 }
@@ -102,7 +102,7 @@ describe('consent dialog', () => {
     await screenshot(page, 'accounts-consent')
     await page.getByRole('button', { name: '同意', exact: true }).tap()
     await page.reload()
-    await page.locator('.tab-bar').waitFor()
+    await tabBar(page).waitFor()
     await expect(page.getByRole('dialog').count()).resolves.toBe(0)
   })
 })
@@ -129,9 +129,9 @@ describe('login by password', () => {
     await openLogin(page)
     await field(page, '请输入手机号').fill('13800000001')
     await field(page, '请输入密码').fill('not-the-password')
-    await topPage(page).locator('.account-consent__mark').tap()
+    await tickConsent(topPage(page))
     await button(page, '登录').tap()
-    await page.locator('.van-dialog').getByText('手机号或密码不正确').waitFor()
+    await page.getByRole('dialog').getByText('手机号或密码不正确').waitFor()
     await screenshot(page, 'accounts-login-refused')
     await expect(pageCount(page)).resolves.toBe(2)
   })
@@ -148,13 +148,13 @@ describe('login by SMS code', () => {
     // The wait counts down while the code is read.
     await topPage(page).getByText('28s', { exact: true }).waitFor()
     await field(page, '请输入验证码').fill(await latestCode('13800000002'))
-    await topPage(page).locator('.account-consent__mark').tap()
+    await tickConsent(topPage(page))
     await shot(page, 'accounts-login-sms')
     const before = await pageCount(page)
     await button(page, '登录').tap()
     await closeOfTop(page, before)
     await expect(tabLabels(page)).resolves.toEqual(SET_ONE)
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.locator('.page-mine').getByText('王芳').waitFor()
   })
 })
@@ -163,7 +163,7 @@ describe('login by SMS code', () => {
 async function registerNumber(page: Page, kind: string, phone: string, shots: string): Promise<void> {
   await openLogin(page)
   await topPage(page).getByText('点击这里').tap()
-  await topPage(page).locator('.register').waitFor()
+  await topPage(page).getByRole('heading', { name: '注册', exact: true }).first().waitFor()
   await still(page)
   await topPage(page).getByRole('button', { name: kind }).tap()
   await shot(page, `${shots}-1-kind`)
@@ -172,10 +172,10 @@ async function registerNumber(page: Page, kind: string, phone: string, shots: st
   await button(page, '获取验证码').tap()
   await countdownShown(page)
   await field(page, '请输入验证码').fill(await latestCode(phone))
-  await topPage(page).locator('.account-consent__mark').tap()
+  await tickConsent(topPage(page))
   await shot(page, `${shots}-2-number`)
   await button(page, '注册').tap()
-  await topPage(page).locator('.register__header').getByText('完善信息').waitFor()
+  await topPage(page).getByRole('heading', { name: '完善信息', exact: true }).waitFor()
 }
 
 /** Chooses the person's company on the channel step, as an employee's registration does. */
@@ -183,7 +183,7 @@ function chooseCompany(company: string) {
   return async (page: Page, shots: string): Promise<void> => {
     await field(page, '请选择您的渠道').tap()
     await page.getByPlaceholder('请输入公司名称').fill('示范')
-    await page.locator('.select-company__row', { hasText: company }).tap()
+    await page.getByRole('listitem').filter({ hasText: company }).tap()
     await shot(page, `${shots}-3-company-chooser`)
     await page.getByRole('button', { name: '确认', exact: true }).tap()
     await expect(field(page, '请选择您的渠道').inputValue()).resolves.toBe(company)
@@ -210,7 +210,7 @@ async function fillPersonSteps(
   await field(page, '请再次输入您的密码').fill('new-account-pw')
   await shot(page, `${shots}-3-profile`)
   await button(page, '完成').tap()
-  await topPage(page).locator('.register__header').getByText('上传身份证').waitFor()
+  await topPage(page).getByRole('heading', { name: '上传身份证', exact: true }).waitFor()
   await field(page, '身份证号').fill('11010519491231002x')
   for (const side of [0, 1]) {
     const area = topPage(page).locator('.register-picture').nth(side)
@@ -221,10 +221,10 @@ async function fillPersonSteps(
 }
 
 async function finishRegistration(page: Page, p1: string, shots: string): Promise<void> {
-  await topPage(page).locator('.success-page').getByText(p1).waitFor()
+  await topPage(page).getByText(p1).waitFor()
   await shot(page, `${shots}-5-done`)
   await topPage(page).getByRole('button', { name: '完成' }).tap()
-  await topPage(page).locator('.login').waitFor()
+  await topPage(page).getByRole('heading', { name: '登录', exact: true }).waitFor()
   await still(page)
 }
 
@@ -256,7 +256,7 @@ describe('registration', () => {
       await finishRegistration(page, p1, shots)
       await submitLogin(page, phone, 'new-account-pw')
       await expect(tabLabels(page)).resolves.toEqual(labels)
-      await tab(page, '我的').tap()
+      await tabButton(page, '我的').tap()
       await page.locator('.page-mine').getByText('周明').waitFor()
     },
   )
@@ -270,7 +270,7 @@ describe('registration', () => {
     await upload(page, licence, licence.locator('.register-picture__uploaded'))
     await shot(page, `${shots}-3-licence`)
     await button(page, '完成').tap()
-    await topPage(page).locator('.register__header').getByText('设置密码').waitFor()
+    await topPage(page).getByRole('heading', { name: '设置密码', exact: true }).waitFor()
     await field(page, '请输入您的密码').fill('company-pw')
     await field(page, '请再次输入您的密码').fill('company-pw')
     await shot(page, `${shots}-4-password`)
@@ -278,7 +278,7 @@ describe('registration', () => {
     await finishRegistration(page, '企业注册完成', shots)
     await submitLogin(page, '13900000003', 'company-pw')
     await expect(tabLabels(page)).resolves.toEqual(SET_TWO)
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.locator('.page-mine').getByText('北京新居房产经纪有限公司').waitFor()
   })
 })
@@ -288,9 +288,9 @@ describe('password change and logout', () => {
     const page = await app.openApp()
     await openLogin(page)
     await submitLogin(page, '13800000004')
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.locator('.page-mine').getByRole('button', { name: '修改密码' }).tap()
-    await topPage(page).locator('.forget-password').waitFor()
+    await topPage(page).getByRole('heading', { name: '修改密码', exact: true }).waitFor()
     await field(page, '请输入旧密码').fill(DEMO_PASSWORD)
     await field(page, '请输入新密码').fill('manager-new-pw')
     await screenshot(page, 'accounts-change-password')
@@ -307,10 +307,10 @@ describe('password change and logout', () => {
     await openLogin(page)
     await field(page, '请输入手机号').fill('13800000004')
     await field(page, '请输入密码').fill(DEMO_PASSWORD)
-    await topPage(page).locator('.account-consent__mark').tap()
+    await tickConsent(topPage(page))
     await button(page, '登录').tap()
-    await page.locator('.van-dialog').getByText('手机号或密码不正确').waitFor()
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+    await page.getByRole('dialog').getByText('手机号或密码不正确').waitFor()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
     await field(page, '请输入密码').fill('manager-new-pw')
     const count = await pageCount(page)
     await button(page, '登录').tap()
@@ -322,7 +322,7 @@ describe('password change and logout', () => {
     const page = await app.openApp()
     await openLogin(page)
     await topPage(page).getByRole('button', { name: '忘记密码？' }).tap()
-    await topPage(page).locator('.forget-password').waitFor()
+    await topPage(page).getByRole('heading', { name: '忘记密码', exact: true }).waitFor()
     await still(page)
     await field(page, '请输入您的手机号').fill('13800000001')
     await button(page, '获取验证码').tap()

@@ -3,21 +3,12 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
+import { articles, followedNames, houseTabBanners, noticeTitles, ranked } from '../support/demoData.ts'
+import { DEMO_PASSWORD, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
-
-interface Envelope<T> {
-  code: number
-  data: T
-  count?: number
-}
-
-/** What the server answers the app, to check the pages against. */
-async function api<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
-  const response = await fetch(`${app.server.baseUrl}/api/${path}`, init)
-  return (await response.json()) as Envelope<T>
-}
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.page-host__page').last()
@@ -28,28 +19,24 @@ async function scrollToEnd(page: Page) {
 
 describe('information articles', () => {
   test('the list shows the newest articles, and a tap opens one with its date and body', async () => {
-    const { data: articles, count } = await api<{ Id: number; mation_title: string; ProName: string }[]>(
-      'Information?page=1&limit=10',
-    )
-    expect(articles.length).toBeGreaterThan(0)
     const page = await app.openApp('/#/pages/newInfo/newInfo')
-    await top(page).locator('.new-info__item').first().waitFor()
+    await top(page).getByRole('link').first().waitFor()
     await expect(top(page).locator('.new-info__summary').allTextContents()).resolves.toEqual(
-      articles.map((article) => article.mation_title),
+      articles.slice(0, 10).map((article) => article.title),
     )
     const first = articles[0]!
-    const heading = first.ProName ? `【${first.ProName}】${first.mation_title}` : first.mation_title
-    await expect(top(page).locator('.new-info__title').first().textContent()).resolves.toBe(heading)
+    await expect(top(page).locator('.new-info__title').first().textContent()).resolves.toBe(first.heading)
     await screenshot(page, 'article-list')
-    // The demo holds more articles than one page: the end of the list brings the next.
-    expect(count).toBeGreaterThan(articles.length)
+    // The demo holds more articles than one page of ten: the end of the list brings the next.
+    expect(articles.length).toBeGreaterThan(10)
     await scrollToEnd(page)
-    await expect.poll(() => top(page).locator('.new-info__item').count()).toBe(Math.min(count ?? 0, 20))
+    await expect
+      .poll(() => top(page).locator('.new-info__summary').allTextContents())
+      .toEqual(articles.slice(0, 20).map((article) => article.title))
     await screenshot(page, 'article-list')
 
-    await top(page).locator('.new-info__text').first().tap()
-    await page.locator('.info-detail__title').waitFor()
-    await expect(top(page).locator('.info-detail__title').textContent()).resolves.toBe(first.mation_title)
+    await top(page).getByRole('link').first().tap()
+    await top(page).getByRole('heading', { name: first.title, exact: true }).waitFor()
     await expect(top(page).locator('.info-detail__date').textContent()).resolves.toMatch(
       /^\d{4}\.\d{2}\.\d{2}$/,
     )
@@ -111,12 +98,10 @@ describe('information articles', () => {
 
 describe('notices', () => {
   test('the notices page shows the first 8 notices with their times', async () => {
-    const { data: notices } = await api<{ noticename: string }[]>('notice?page=1&limit=8')
-    expect(notices.length).toBeGreaterThan(0)
     const page = await app.openApp('/#/pages/notify/notify')
-    await top(page).locator('.notify__item').first().waitFor()
+    await top(page).getByText(noticeTitles[0]!, { exact: true }).waitFor()
     await expect(top(page).locator('.notify__title').allTextContents()).resolves.toEqual(
-      notices.map((notice) => notice.noticename),
+      noticeTitles.slice(0, 8),
     )
     await expect(top(page).locator('.notify__time').first().textContent()).resolves.toMatch(
       /^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/,
@@ -127,27 +112,24 @@ describe('notices', () => {
 
 describe('in-app web page', () => {
   test("a house-tab banner's web address opens inside the app, and back leaves it", async () => {
-    const { data: ads } = await api<{ ads_name: string; ads_urllink: string }[]>(
-      'adsinfo?adstype=3&page=1&limit=10',
-    )
-    const banner = ads.find((ad) => /^https?:\/\/./.test(ad.ads_urllink))
+    const banner = houseTabBanners.find((ad) => /^https?:\/\/./.test(ad.link))
     expect(banner, 'a demo banner links to a web address').toBeDefined()
     const page = await app.openApp()
     // The outside site is not reached from the tests: it answers with a page of our own.
     await page
       .context()
-      .route(`${banner!.ads_urllink}**`, (route) =>
+      .route(`${banner!.link}**`, (route) =>
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部网页</h1>' }),
       )
-    await page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
-    const picture = page.locator(`.house-banner__picture[alt="${banner!.ads_name}"]`)
+    await tabButton(page, '房源').tap()
+    const picture = page.locator(`.house-banner__picture[alt="${banner!.name}"]`)
     await picture.scrollIntoViewIfNeeded()
     await picture.tap()
     await page.locator('.page-host__page').nth(1).waitFor()
     // A foreign site shows under its own host, not under a title its link chose.
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(
-      new URL(banner!.ads_urllink).host,
-    )
+    await top(page)
+      .getByRole('heading', { name: new URL(banner!.link).host, exact: true })
+      .waitFor()
     await page.frameLocator('.web-frame__page').getByText('外部网页').waitFor()
     await expect(top(page).locator('.webview__content').getAttribute('aria-busy')).resolves.toBe('false')
     await screenshot(page, 'web-page')
@@ -170,50 +152,31 @@ describe('in-app web page', () => {
 
 describe('ranked house lists', () => {
   test.each([
-    ['人气楼盘', 'propertiessales/getistoplist?isTop=1'],
-    ['热卖楼盘', 'propertiessales/getPropertiesSaleHotList?isHot=1'],
-  ])('%s shows the ranked houses and the next page at the bottom', async (title, path) => {
-    const first = await api<{ pro_name: string }[]>(`${path}&page=1&limit=10`)
-    const second = await api<{ pro_name: string }[]>(`${path}&page=2&limit=10`)
-    expect(first.data.length).toBeGreaterThan(0)
+    ['人气楼盘', ranked.popular],
+    ['热卖楼盘', ranked.selling],
+  ])('%s shows the ranked houses and the next page at the bottom', async (title, names) => {
     const page = await app.openApp(`/#/pages/hotHouse/hotHouse?title=${encodeURIComponent(title)}`)
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(title)
-    await top(page).locator('.house-item').first().waitFor()
+    await top(page).getByRole('heading', { name: title, exact: true }).waitFor()
+    await top(page).getByRole('link').first().waitFor()
     await expect(top(page).locator('.house-item__name').allTextContents()).resolves.toEqual(
-      first.data.map((house) => house.pro_name),
+      names.slice(0, 10),
     )
     await screenshot(page, `hot-list-${title === '人气楼盘' ? 'popular' : 'selling'}`)
     await scrollToEnd(page)
     await expect
-      .poll(() => top(page).locator('.house-item').count())
-      .toBe(first.data.length + second.data.length)
+      .poll(() => top(page).locator('.house-item__name').allTextContents())
+      .toEqual(names.slice(0, 20))
   })
 })
 
 describe('follows', () => {
   test('a logged-in agent sees the houses it follows', async () => {
-    const login = await api<{ u_guid: string; token: string }>('userInfo/userLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ u_name: '13800000001', u_pwd: 'quorvane-demo' }),
-    })
-    const follows = await api<{ HouseGuid: string }[]>(
-      `userCollection/${login.data.u_guid}/GetUserListPage?request.page=1&request.limit=100`,
-      { headers: { authorization: `Bearer ${login.data.token}` } },
-    )
-    expect(follows.data.length).toBeGreaterThan(0)
-    const names: string[] = []
-    for (const follow of follows.data) {
-      const details = await api<{ info: { pro_name: string } }>(
-        `propertiessales/${follow.HouseGuid}/getPropertiesSaleInfo`,
-      )
-      if (details.code === 0) names.push(details.data.info.pro_name)
-    }
+    const names = followedNames('user')
 
     const page = await app.openApp('/#/pages/login/login')
     await top(page).getByPlaceholder('请输入手机号').fill('13800000001')
-    await top(page).getByPlaceholder('请输入密码').fill('quorvane-demo')
-    await top(page).locator('.account-consent__mark').tap()
+    await top(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await tickConsent(top(page))
     await top(page).getByRole('button', { name: '登录', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
 
@@ -221,13 +184,11 @@ describe('follows', () => {
     const fetched = page.waitForResponse((response) => response.url().includes('/GetUserListPage'))
     await page.reload()
     await fetched
-    await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
-    await page.locator('.page-mine').getByText('我的关注').tap()
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('我的关注')
+    await tabButton(page, '我的').tap()
+    await page.getByRole('button', { name: '我的关注', exact: true }).tap()
+    await top(page).getByRole('heading', { name: '我的关注', exact: true }).waitFor()
     // Six to a page; a further page shows by itself only when six rows do not fill the screen.
-    await expect
-      .poll(() => top(page).locator('.house-item').count())
-      .toBeGreaterThanOrEqual(Math.min(6, names.length))
+    await expect.poll(() => top(page).getByRole('link').count()).toBeGreaterThanOrEqual(6)
     const shown = await top(page).locator('.house-item__name').allTextContents()
     expect(shown).toEqual(names.slice(0, shown.length))
     await still(page)

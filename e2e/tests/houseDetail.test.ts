@@ -4,35 +4,24 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
+import { followedNames as demoFollows } from '../support/demoData.ts'
+import { DEMO_PASSWORD, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
 const DEMO_USER = '13800000001'
-const DEMO_PASSWORD = 'quorvane-demo'
-
-interface Envelope<T> {
-  code: number
-  data: T
-}
-
-/** What the server answers the app, to check the pages against. */
-async function api<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
-  const response = await fetch(`${app.server.baseUrl}/api/${path}`, init)
-  return (await response.json()) as Envelope<T>
-}
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.page-host__page').last()
 const detail = (page: Page) => page.locator('.house-detail').last()
-const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
-const bottomButton = (page: Page, index: number) =>
-  detail(page).locator('.detail-bottom-bar__button').nth(index)
+const bottomButton = (page: Page, name: string) => detail(page).getByRole('button', { name, exact: true })
 
 /** Opens the house of this name from the house tab, and waits for its details. */
 async function openFromHouseTab(page: Page, name?: string): Promise<string> {
-  await tab(page, '房源').tap()
-  const rows = page.locator('.page-house-origin .house-item')
+  await tabButton(page, '房源').tap()
+  const rows = page.locator('.page-house-origin').getByRole('link')
   await rows.first().waitFor()
   const row = name ? rows.filter({ hasText: name }).first() : rows.first()
   const shownName = name ?? (await row.locator('.house-item__name').textContent())!.trim()
@@ -54,7 +43,7 @@ async function loggedInPhone(): Promise<Page> {
   const page = await app.openApp('/#/pages/login/login')
   await top(page).getByPlaceholder('请输入手机号').fill(DEMO_USER)
   await top(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await top(page).locator('.account-consent__mark').tap()
+  await tickConsent(top(page))
   await top(page).getByRole('button', { name: '登录', exact: true }).tap()
   await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
   return page
@@ -65,9 +54,9 @@ async function loggedInPhone(): Promise<Page> {
  * followed during the visit comes last, so the list is scrolled down for each further page.
  */
 async function followedNames(page: Page, count: number): Promise<string[]> {
-  await tab(page, '我的').tap()
-  await page.locator('.page-mine').getByText('我的关注').tap()
-  await expect.poll(() => top(page).locator('.back-nav__title').textContent()).toBe('我的关注')
+  await tabButton(page, '我的').tap()
+  await page.getByRole('button', { name: '我的关注', exact: true }).tap()
+  await top(page).getByRole('heading', { name: '我的关注', exact: true }).waitFor()
   const names = top(page).locator('.house-item__name')
   await expect
     .poll(async () => {
@@ -126,44 +115,38 @@ describe('house detail', () => {
   })
 
   test('an agent follows a development, finds it among the follows, and unfollows it', async () => {
-    const login = await api<{ u_guid: string; token: string }>('userInfo/userLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ u_name: DEMO_USER, u_pwd: DEMO_PASSWORD }),
-    })
-    const follows = await api<{ HouseGuid: string }[]>(
-      `userCollection/${login.data.u_guid}/GetUserListPage?request.page=1&request.limit=100`,
-      { headers: { authorization: `Bearer ${login.data.token}` } },
-    )
-    const followed = new Set(follows.data.map((follow) => follow.HouseGuid))
-    const houses = await api<{ pro_guid: string; pro_name: string }[]>('propertiessales?page=1&limit=8')
-    const house = houses.data.find((candidate) => !followed.has(candidate.pro_guid))!
-
+    const followed = demoFollows('user')
     const page = await loggedInPhone()
-    await openFromHouseTab(page, house.pro_name)
-    await expect(bottomButton(page, 0).textContent()).resolves.toMatch(/^\s*关注\s*$/)
-    await bottomButton(page, 0).tap()
-    await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/取消关注/)
+    // A house of the tab's first page the agent does not follow yet.
+    await tabButton(page, '房源').tap()
+    const names = page.locator('.page-house-origin .house-item__name')
+    await names.first().waitFor()
+    const name =
+      (await names.allTextContents()).map((text) => text.trim()).find((n) => !followed.includes(n)) ?? ''
+    expect(name, 'the first page holds a house the demo agent does not follow').not.toBe('')
+
+    await openFromHouseTab(page, name)
+    await bottomButton(page, '关注').tap()
+    await bottomButton(page, '取消关注').waitFor()
     await screenshot(page, 'house-detail-followed')
     await goBack(page)
-    expect(await followedNames(page, follows.data.length + 1)).toContain(house.pro_name)
+    expect(await followedNames(page, followed.length + 1)).toContain(name)
     await screenshot(page, 'house-detail-follows')
 
     await goBack(page)
-    await openFromHouseTab(page, house.pro_name)
-    await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/取消关注/)
-    await bottomButton(page, 0).tap()
-    await expect.poll(() => bottomButton(page, 0).textContent()).toMatch(/^\s*关注\s*$/)
+    await openFromHouseTab(page, name)
+    await bottomButton(page, '取消关注').tap()
+    await bottomButton(page, '关注').waitFor()
     await goBack(page)
-    expect(await followedNames(page, follows.data.length)).not.toContain(house.pro_name)
+    expect(await followedNames(page, followed.length)).not.toContain(name)
   })
 
   test('a visitor is sent to log in by 关注 and by 报备', async () => {
     const page = await app.openApp()
     await openFromHouseTab(page)
-    for (const index of [0, 3]) {
-      await bottomButton(page, index).tap()
-      await top(page).locator('.login').waitFor()
+    for (const name of ['关注', '报备']) {
+      await bottomButton(page, name).tap()
+      await top(page).getByRole('heading', { name: '登录', exact: true }).waitFor()
       await still(page)
       await goBack(page)
     }
@@ -173,7 +156,7 @@ describe('house detail', () => {
     const page = await app.openApp()
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     const name = await openFromHouseTab(page)
-    await bottomButton(page, 2).tap()
+    await bottomButton(page, '分享').tap()
     const sheet = detail(page).locator('.share__sheet--up')
     await sheet.waitFor()
     await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)))
@@ -193,14 +176,13 @@ describe('house detail', () => {
     const page = await app.openApp()
     await openFromHouseTab(page)
     const opens = [
-      [detail(page).locator('.detail-summary__more'), '楼盘详情', '.house-more-msg'],
-      [detail(page).locator('.layout-item').first(), '户型详情', '.house-type-detail'],
-      [detail(page).locator('.detail-section__more').first(), '楼盘动态', '.house-dynamic'],
+      [detail(page).getByRole('button', { name: '查看楼盘详细信息' }), '楼盘详情'],
+      [detail(page).locator('.layout-item').first(), '户型详情'],
+      [detail(page).getByRole('button', { name: '查看更多', exact: true }).first(), '楼盘动态'],
     ] as const
-    for (const [control, title, root] of opens) {
+    for (const [control, title] of opens) {
       await control.tap()
-      await top(page).locator(root).waitFor()
-      await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe(title)
+      await top(page).getByRole('heading', { name: title, exact: true }).waitFor()
       await still(page)
       await goBack(page)
     }

@@ -3,6 +3,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from '../support/browser.ts'
+import { newestHouse, seededAt } from '../support/demoData.ts'
 import { useApp } from '../support/useApp.ts'
 
 const app = useApp()
@@ -15,38 +16,20 @@ interface Envelope<T> {
 
 interface House {
   pro_guid: string
-  pro_name: string
-  house_unitprice: number
 }
-interface Layout {
-  house_guid: string
-  house_name: string
-}
-interface LayoutDetail {
-  info: Layout
-  imagelist: unknown[]
-}
-interface News {
-  dynamictime: number
+interface Notice {
+  noticetime: number
 }
 
-/** What the server answers the app, to check the pages against. */
+/** What the server answers: the ids of its records, which the seeding draws anew each time. */
 async function api<T>(path: string, query: Record<string, string | number> = {}): Promise<Envelope<T>> {
   const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]))
   const response = await fetch(`${app.server.baseUrl}/api/${path}?${search}`)
   return (await response.json()) as Envelope<T>
 }
 
+/** The first house of the plain list: the newest demo house. */
 const firstHouse = async () => (await api<House[]>('propertiessales', { page: 1, limit: 1 })).data[0]!
-
-const allLayouts = async (house: House) =>
-  (
-    await api<Layout[]>('propertiesSaleProsale/getPropertiesSaleProsaleList', {
-      'request.page': 1,
-      'request.limit': 100,
-      'request.strWhere': house.pro_guid,
-    })
-  ).data
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.page-host__page').last()
@@ -60,10 +43,10 @@ describe('a development in more detail', () => {
     const page = await pageAt('houseMoreMsg/houseMoreMsg', { id: house.pro_guid })
     const value = (label: string) =>
       top(page).locator('.house-more-msg__row', { hasText: label }).locator('.house-more-msg__value')
-    await expect.poll(() => value('楼盘名称：').textContent()).toBe(house.pro_name)
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('楼盘详情')
+    await expect.poll(() => value('楼盘名称：').textContent()).toBe(newestHouse.name)
+    await top(page).getByRole('heading', { name: '楼盘详情', exact: true }).waitFor()
     await expect(value('价格：').textContent()).resolves.toBe(
-      house.house_unitprice > 0 ? `${house.house_unitprice}元/m²` : '暂无',
+      newestHouse.unitPrice > 0 ? `${newestHouse.unitPrice}元/m²` : '暂无',
     )
     await expect(value('开盘时间：').textContent()).resolves.toMatch(/^(\d{4}\.\d{2}\.\d{2})?$/)
     await expect(value('绿化率：').textContent()).resolves.toMatch(/^\d+(\.\d+)?%$/)
@@ -74,43 +57,38 @@ describe('a development in more detail', () => {
 
   test('the layouts list asks two at a time until the phone is filled, and a row opens its detail with a swiper', async () => {
     const house = await firstHouse()
-    const layouts = await allLayouts(house)
+    const { layouts } = newestHouse
     expect(layouts.length).toBeGreaterThan(2)
     const page = await pageAt('houseTypeMore/houseTypeMore', { id: house.pro_guid })
     const rows = top(page).locator('.layout-item')
     // A development's few layouts fit on a phone, so every page comes without a scroll.
     await expect.poll(() => rows.count()).toBe(layouts.length)
     await expect(top(page).locator('.layout-item__name').allTextContents()).resolves.toEqual(
-      layouts.map((layout) => layout.house_name),
+      layouts.map((layout) => layout.name),
     )
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('楼盘户型')
+    await top(page).getByRole('heading', { name: '楼盘户型', exact: true }).waitFor()
     await expect(top(page).locator('.house-type-more__end').textContent()).resolves.toBe('以上为全部户型')
     await screenshot(page, 'house-layouts')
 
     const chosen = layouts.at(-1)!
     await rows.last().tap()
-    await expect
-      .poll(() => top(page).locator('.house-type-detail__name').textContent())
-      .toBe(chosen.house_name)
-    const { data: detail } = await api<LayoutDetail>(
-      `propertiesSaleProsale/${chosen.house_guid}/getPropertiesSaleProsaleInfo`,
-    )
-    expect(detail.imagelist.length).toBeGreaterThan(1)
+    await expect.poll(() => top(page).locator('.house-type-detail__name').textContent()).toBe(chosen.name)
+    expect(chosen.pictures).toBeGreaterThan(1)
     const dots = top(page).locator('.swiper-dots')
-    await expect.poll(() => dots.textContent()).toBe(`1/${detail.imagelist.length}`)
+    await expect.poll(() => dots.textContent()).toBe(`1/${chosen.pictures}`)
     await expect(top(page).locator('.house-type-detail__description').textContent()).resolves.not.toBe('')
     await screenshot(page, 'house-layout-detail')
     // A swipe to the left brings the second picture.
     await top(page)
       .locator('.house-type-detail__track')
       .evaluate((track) => track.scrollBy({ left: track.clientWidth }))
-    await expect.poll(() => dots.textContent()).toBe(`2/${detail.imagelist.length}`)
+    await expect.poll(() => dots.textContent()).toBe(`2/${chosen.pictures}`)
     await screenshot(page, 'house-layout-detail-swiped')
   })
 
   test('on a short screen the layouts list loads a further page each time it is scrolled to its end', async () => {
     const house = await firstHouse()
-    const layouts = await allLayouts(house)
+    const { layouts } = newestHouse
     const page = await app.phone()
     // Room for about two rows: the screen is filled before the list is.
     await page.setViewportSize({ width: 390, height: 300 })
@@ -131,25 +109,24 @@ describe('a development in more detail', () => {
   })
 
   test('the news timeline shows the news of the development by name, each under its date', async () => {
-    const house = await firstHouse()
-    const { data: news } = await api<News[]>('realestatenews', {
-      page: 1,
-      limit: 50,
-      strWhere: house.pro_name,
-    })
+    // The seeding dates the news back from its own time, which the newest notice tells.
+    const { data: notices } = await api<Notice[]>('notice', { page: 1, limit: 1 })
+    const news = newestHouse.news(seededAt(notices[0]!.noticetime))
     expect(news.length).toBeGreaterThan(0)
-    const page = await pageAt('houseDynameic/houseDynamic', { name: house.pro_name })
+    const page = await pageAt('houseDynameic/houseDynamic', { name: newestHouse.name })
     const entries = top(page).locator('.house-dynamic__entry')
     await expect.poll(() => entries.count()).toBe(news.length)
-    await expect(top(page).locator('.back-nav__title').textContent()).resolves.toBe('楼盘动态')
+    await top(page).getByRole('heading', { name: '楼盘动态', exact: true }).waitFor()
     // The phone's own calendar day of the first item.
     const [day, yearMonth] = await page.evaluate((seconds) => {
       const date = new Date(seconds * 1000)
       return [String(date.getDate()), `${date.getFullYear()}-${date.getMonth() + 1}`]
-    }, news[0]!.dynamictime)
+    }, news[0]!.time)
     await expect(entries.first().locator('.house-dynamic__day').textContent()).resolves.toBe(day)
     await expect(entries.first().locator('.house-dynamic__month').textContent()).resolves.toBe(yearMonth)
-    await expect(entries.first().locator('.house-dynamic__content').textContent()).resolves.not.toBe('')
+    await expect(top(page).locator('.house-dynamic__content').allTextContents()).resolves.toEqual(
+      news.map((item) => item.text),
+    )
     await screenshot(page, 'house-news')
   })
 

@@ -4,13 +4,14 @@ import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { finishedAnimations, screenshot } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
 /** The house tab of a fresh visitor, with its first page of houses drawn. */
 async function openHouseTab(): Promise<Page> {
   const page = await app.openApp()
-  await page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
+  await tabButton(page, '房源').tap()
   await rows(page).first().waitFor()
   return page
 }
@@ -22,7 +23,7 @@ async function stillPanels(page: Page, name: string) {
 }
 
 const tab = (page: Page) => page.locator('.page-house-origin')
-const rows = (page: Page) => tab(page).locator('.house-item')
+const rows = (page: Page) => tab(page).getByRole('link')
 const texts = (locator: Locator) => locator.allTextContents().then((all) => all.map((t) => t.trim()))
 
 /** Waits until the rows' texts change from what they were, and returns the new ones. */
@@ -34,7 +35,7 @@ async function rowsAfter(page: Page, before: string[], part = '.house-item__area
 async function chooseCity(page: Page, name: string) {
   const before = await texts(tab(page).locator('.house-item__area'))
   await tab(page).locator('.house-search__city').tap()
-  await tab(page).locator('.house-search__city-row', { hasText: name }).tap()
+  await tab(page).getByRole('listitem').getByText(name, { exact: true }).tap()
   return rowsAfter(page, before)
 }
 
@@ -113,7 +114,7 @@ describe('house tab', () => {
   test('switches between picture rows and text cards', async () => {
     const page = await openHouseTab()
     await expect(tab(page).locator('.house-item__picture').first().isVisible()).resolves.toBe(true)
-    await tab(page).locator('.screen-list__toggle').tap()
+    await tab(page).getByRole('button', { name: '切换列表样式' }).tap()
     await tab(page).locator('.house-item--card').first().waitFor()
     await expect(tab(page).locator('.house-item__frame').count()).resolves.toBe(0)
     await expect(tab(page).locator('.house-item__area').first().textContent()).resolves.toMatch(/m²$/)
@@ -141,13 +142,13 @@ describe('search', () => {
   test('finds a house by name and opens it', async () => {
     const page = await openHouseTab()
     const name = (await rows(page).nth(2).locator('.house-item__name').textContent())!.trim()
-    await tab(page).locator('.house-search__hint').tap()
+    await tab(page).getByText('请输入城市、区域、项目名称').tap()
     const search = page.locator('.search')
-    await search.locator('.back-nav__field').fill(name)
+    await search.getByRole('textbox', { name: '搜索' }).fill(name)
     await search.locator('.house-item__name', { hasText: name }).first().waitFor()
-    await expect(search.locator('.search__all').textContent()).resolves.toBe(`搜索“${name}”`)
+    await search.getByRole('button', { name: `搜索“${name}”`, exact: true }).waitFor()
     await screenshot(page, 'houses-search')
-    await search.locator('.house-item', { hasText: name }).first().tap()
+    await search.getByRole('link').filter({ hasText: name }).first().tap()
     const detail = page.locator('.detail-summary__name')
     await detail.filter({ hasText: name }).waitFor()
     await expect(detail.textContent()).resolves.toBe(name)
@@ -155,18 +156,20 @@ describe('search', () => {
 
   test('the result list of a search text, narrowed by the filter bar', async () => {
     const page = await openHouseTab()
-    await tab(page).locator('.house-search__hint').tap()
-    await page.locator('.search .back-nav__field').fill('花园')
+    await tab(page).getByText('请输入城市、区域、项目名称').tap()
+    await page.getByRole('textbox', { name: '搜索' }).fill('花园')
     await page.getByRole('button', { name: /^搜索“/ }).tap()
     const list = page.locator('.house-list')
-    await list.locator('.house-item').first().waitFor()
+    await list.getByRole('link').first().waitFor()
     for (const name of await texts(list.locator('.house-item__name'))) expect(name).toContain('花园')
     await list.getByRole('button', { name: /^户型/ }).tap()
     await list.getByText('二室', { exact: true }).tap()
     await list.getByText('确定', { exact: true }).tap()
     await expect.poll(() => list.locator('.screen-list__panel--open').count()).toBe(0)
     await stillPanels(page, 'houses-result-list')
-    for (const row of await list.locator('.house-item').all()) {
+    const narrowed = await list.getByRole('link').all()
+    expect(narrowed.length, 'a demo house named 花园 has two bedrooms').toBeGreaterThan(0)
+    for (const row of narrowed) {
       await expect(row.locator('.house-item__name').textContent()).resolves.toContain('花园')
       await expect(row.locator('.house-item__room').textContent()).resolves.toMatch(/2/)
     }

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { logIn } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton, tabLabels } from '../support/tabBar.ts'
 
 const PASSWORD = 'quorvane-demo'
 /** A small real picture for the head picture upload. */
@@ -36,8 +37,8 @@ async function api<T>(
 }
 
 const top = (page: Page) => page.locator('.page-host__page').last()
-const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
-const menu = (page: Page) => page.locator('.page-mine .mine-menu__row').allTextContents()
+const menu = (page: Page) =>
+  page.locator('.page-mine').getByRole('navigation').getByRole('button').allTextContents()
 const band = async (page: Page) =>
   (await page.locator('.page-mine .mine-band').innerText()).replace(/\s+/g, '')
 
@@ -110,10 +111,10 @@ describe('mine tab per demo account', () => {
 
   test('a visitor sees the login button and two entries; a logout returns there and ends the session', async () => {
     const page = await app.openApp()
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await expect(band(page)).resolves.toBe('我的登录/注册')
     await expect(menu(page)).resolves.toEqual(['关于Quorvane', '用户协议及隐私政策'])
-    await expect(page.locator('.page-mine .mine-logout').count()).resolves.toBe(0)
+    await expect(page.getByRole('button', { name: '退出登录', exact: true }).count()).resolves.toBe(0)
     await screenshot(page, 'mine-visitor')
 
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/userInfo/userLogin'))
@@ -121,12 +122,7 @@ describe('mine tab per demo account', () => {
     const { data } = (await (await answer).json()) as Envelope<{ token: string }>
     await page.locator('.page-mine').getByRole('button', { name: '退出登录', exact: true }).tap()
     await expect(band(page)).resolves.toBe('我的登录/注册')
-    await expect(page.locator('.tab-bar__label').allTextContents()).resolves.toEqual([
-      '首页',
-      '房源',
-      '客源',
-      '我的',
-    ])
+    await expect(tabLabels(page)).resolves.toEqual(['首页', '房源', '客源', '我的'])
     await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('我的')
     // The server forgot the session too: its token no longer works.
     await expect.poll(async () => (await api('userInfo/logout', {}, data.token)).status).toBe(401)
@@ -137,14 +133,16 @@ describe('profile', () => {
   test('a new head picture, name and e-mail are saved, kept after a reload and by the server', async () => {
     const page = await app.openApp()
     await logIn(page, '13800000001')
-    await page.locator('.mine-band__account').tap()
+    await page.getByRole('button', { name: /^头像/ }).tap()
     await top(page).getByText('资料修改').waitFor()
 
     const chooser = page.waitForEvent('filechooser')
-    await top(page).locator('.user-info__head').tap()
+    await top(page)
+      .getByRole('button', { name: /点击更换头像/ })
+      .tap()
     await (await chooser).setFiles({ name: 'head.webp', mimeType: 'image/webp', buffer: HEAD_PICTURE })
     await expect
-      .poll(() => top(page).locator('.user-info__picture').getAttribute('src'))
+      .poll(() => top(page).getByRole('img', { name: '头像' }).getAttribute('src'))
       .toContain('/api/upload/images/')
     await top(page).getByPlaceholder('请输入名字').fill('李明远')
     await top(page).getByPlaceholder('请输入邮箱').fill('li.mingyuan@example.com.cn')
@@ -162,14 +160,14 @@ describe('profile', () => {
       'li.mingyuan@example.com.cn',
     )
     await expect
-      .poll(() => top(page).locator('.user-info__picture').getAttribute('src'))
+      .poll(() => top(page).getByRole('img', { name: '头像' }).getAttribute('src'))
       .toContain('/api/upload/images/')
     await top(page).getByRole('button', { name: '返回', exact: true }).tap()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await expect(band(page)).resolves.toBe('我的李明远')
     await expect
-      .poll(() => page.locator('.mine-band__head').getAttribute('src'))
+      .poll(() => page.getByRole('img', { name: '头像' }).getAttribute('src'))
       .toContain('/api/upload/images/')
     await still(page)
     await screenshot(page, 'mine-after-profile')
@@ -187,18 +185,19 @@ describe('identity card and cancellation', () => {
   test('an employee uploads both sides of the card; the server keeps them', async () => {
     const page = await app.openApp()
     await logIn(page, '13800000002')
-    await page.locator('.mine-band__account').tap()
+    await page.getByRole('button', { name: /^头像/ }).tap()
     await top(page).getByRole('button', { name: '上传身份证' }).tap()
     await top(page).getByPlaceholder('身份证号').waitFor()
     await screenshot(page, 'id-card-empty')
 
-    for (const side of [0, 1]) {
+    for (const [side, photo] of ['身份证正面', '身份证反面'].entries()) {
       const chooser = page.waitForEvent('filechooser')
-      await top(page).locator('.upload-id-card__picture').nth(side).tap()
+      // The side still to fill is the first that asks for an upload.
+      await top(page).getByRole('button', { name: '点击上传' }).first().tap()
       await (
         await chooser
       ).setFiles({ name: `side-${side}.webp`, mimeType: 'image/webp', buffer: HEAD_PICTURE })
-      await top(page).locator('.upload-id-card__photo').nth(side).waitFor()
+      await top(page).getByRole('img', { name: photo }).waitFor()
     }
     await top(page).getByPlaceholder('身份证号').fill('11010519900307101x')
     await screenshot(page, 'id-card-filled')
@@ -225,14 +224,14 @@ describe('identity card and cancellation', () => {
     await top(page).getByRole('button', { name: '完成' }).tap()
     await page.getByText('提交成功').waitFor()
     await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
-    await expect(page.locator('.page-mine .mine-logout').isVisible()).resolves.toBe(true)
+    await expect(page.getByRole('button', { name: '退出登录', exact: true }).isVisible()).resolves.toBe(true)
   })
 })
 
 describe('legal texts and about', () => {
   test('the agreement list opens both texts, and the about page shows the product and the service number', async () => {
     const page = await app.openApp()
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.getByRole('button', { name: '用户协议及隐私政策' }).tap()
     await top(page).getByRole('button', { name: '隐私政策' }).waitFor()
     await screenshot(page, 'agreement-list')

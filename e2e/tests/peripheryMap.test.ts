@@ -58,7 +58,7 @@ async function developmentAround() {
 }
 
 const top = (page: Page) => page.locator('.page-host__page').last()
-const labels = (page: Page) => top(page).locator('.periphery-category-bar__label').allTextContents()
+const labels = (page: Page) => top(page).getByRole('tab').allTextContents()
 const cardNames = (page: Page) => top(page).locator('.periphery-cards__name').allTextContents()
 const markers = (page: Page) => top(page).locator('.leaflet-marker-icon')
 const routeLines = (page: Page) => top(page).locator('path.leaflet-interactive')
@@ -90,7 +90,7 @@ describe('surroundings map', () => {
       .toEqual(CATEGORIES.map(([tab], index) => `${tab}(${Number(around[index]!.count)})`))
 
     // Two seconds after the development is found the buses are shown, with their markers.
-    await top(page).locator('.periphery-category-bar__item--current', { hasText: '公交' }).waitFor()
+    await top(page).getByRole('tab', { name: /^公交/, selected: true }).waitFor()
     await expect.poll(() => markers(page).count()).toBe(1 + transit!.pois.length)
     await expect(cardNames(page)).resolves.toEqual(transit!.pois.map((place) => place.name))
     await screenshot(page, 'periphery-map')
@@ -111,7 +111,7 @@ describe('surroundings map', () => {
         request.url().includes('/amap/v4/direction/bicycling') &&
         samePoint(new URL(request.url()).searchParams.get('destination'), destination),
     )
-    await top(page).locator('.periphery-cards__card').first().tap()
+    await top(page).getByRole('button', { name: school!.pois[0]!.name }).first().tap()
     expect(samePoint(new URL((await asked).url()).searchParams.get('origin'), location)).toBe(true)
     await expect.poll(() => routeLines(page).count()).toBe(steps)
     await screenshot(page, 'periphery-map-route')
@@ -142,7 +142,7 @@ describe('surroundings map', () => {
     await expect(top(page).locator('.map-view').count()).resolves.toBe(0)
     expect(tiles).toEqual([])
     await expect(labels(page)).resolves.toEqual(CATEGORIES.map(([tab]) => `${tab}(0)`))
-    await expect(top(page).locator('.periphery-category-bar__item--current').count()).resolves.toBe(0)
+    await expect(top(page).getByRole('tab', { selected: true }).count()).resolves.toBe(0)
     expect(aroundSearches).toEqual([])
     await screenshot(page, 'periphery-map-unknown')
   })

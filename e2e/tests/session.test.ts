@@ -5,59 +5,35 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { latestCode } from '../support/smsOutbox.ts'
-import { DEMO_PASSWORD, logIn } from '../support/logIn.ts'
+import { followedNames } from '../support/demoData.ts'
+import { logIn, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
 const DEMO_USER = '13800000001'
 const DEMO_EMPLOYEE = '13800000002'
 
-interface Envelope<T> {
-  code: number
-  data: T
-}
-
-async function api<T>(path: string, init: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = init.token ? { authorization: `Bearer ${init.token}` } : {}
-  const response = await fetch(`${app.server.baseUrl}/api/${path}`, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers: init.body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+/** Ends a session as another device's logout would. */
+async function logOut(token: string): Promise<number> {
+  const response = await fetch(`${app.server.baseUrl}/api/userInfo/logout`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
   })
-  return { status: response.status, body: (await response.json()) as Envelope<T> }
-}
-
-/** The names of the first page of an account's follows, as the server holds them. */
-async function serverFollowNames(phone: string): Promise<string[]> {
-  const login = await api<{ u_guid: string; token: string }>('userInfo/userLogin', {
-    body: { u_name: phone, u_pwd: DEMO_PASSWORD },
-  })
-  const { u_guid, token } = login.body.data
-  const follows = await api<{ HouseGuid: string }[]>(
-    `userCollection/${u_guid}/GetUserListPage?request.page=1&request.limit=100`,
-    { token },
-  )
-  const names = []
-  for (const { HouseGuid } of follows.body.data.slice(0, 6)) {
-    const details = await api<{ info: { pro_name: string } }>(
-      `propertiessales/${HouseGuid}/getPropertiesSaleInfo`,
-    )
-    names.push(details.body.data.info.pro_name)
-  }
-  await api('userInfo/logout', { body: {}, token })
-  return names
+  return response.status
 }
 
 const top = (page: Page) => page.locator('.page-host__page').last()
-const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
-const topTitle = (page: Page) => top(page).locator('.back-nav__title').textContent()
+const titled = (page: Page, title: string) =>
+  top(page).getByRole('heading', { name: title, exact: true }).waitFor()
 
 /** Opens the follows page from the mine tab and gives the names it shows once its houses are in. */
 async function openFollows(page: Page): Promise<string[]> {
-  await tab(page, '我的').tap()
-  await page.locator('.page-mine').getByText('我的关注').tap()
-  await expect.poll(() => topTitle(page)).toBe('我的关注')
+  await tabButton(page, '我的').tap()
+  await page.getByRole('button', { name: '我的关注', exact: true }).tap()
+  await titled(page, '我的关注')
   await top(page).locator('.my-follow__list').waitFor()
   await still(page)
   return (await top(page).locator('.house-item__name').allTextContents()).map((name) => name.trim())
@@ -78,10 +54,10 @@ describe('an ended session', () => {
     // The session ends elsewhere, as a logout on another device or a password change would end it.
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('user_token') ?? '""') as string)
     expect(token).not.toBe('')
-    expect((await api('userInfo/logout', { body: {}, token })).status).toBe(200)
+    expect(await logOut(token)).toBe(200)
 
-    await top(page).locator('.house-item').first().tap()
-    await expect.poll(() => topTitle(page)).toBe('登录')
+    await top(page).getByRole('link').first().tap()
+    await titled(page, '登录')
     await expect(page.getByText('登录已失效，请重新登录').count()).resolves.toBe(1)
     await screenshot(page, 'session-ended-login')
     const stored = await page.evaluate(() => localStorage.getItem('user_token'))
@@ -89,7 +65,7 @@ describe('an ended session', () => {
 
     // Back below the login page, the person is a visitor everywhere.
     while ((await page.locator('.page-host__page').count()) > 1) await goBack(page)
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.getByRole('button', { name: '登录/注册' }).waitFor()
     await expect(page.getByRole('button', { name: '退出登录' }).count()).resolves.toBe(0)
   })
@@ -97,9 +73,10 @@ describe('an ended session', () => {
 
 describe('follows on a shared phone', () => {
   test("after one agent logs out and another logs in, the follows page shows only the second one's", async () => {
+    // The follows page shows six at a time.
     const [userNames, employeeNames] = [
-      await serverFollowNames(DEMO_USER),
-      await serverFollowNames(DEMO_EMPLOYEE),
+      followedNames('user').slice(0, 6),
+      followedNames('employee').slice(0, 6),
     ]
     // The demo data gives the two agents different follows, or the test would show nothing.
     expect(employeeNames).not.toEqual(userNames)
@@ -121,7 +98,7 @@ describe('an SMS login of a number with no account', () => {
   test('is not let in, and is offered the registration', async () => {
     const phone = '13700000009'
     const page = await app.openApp()
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await page.getByRole('button', { name: '登录/注册' }).tap()
     await top(page).getByRole('button', { name: '手机验证码登录' }).tap()
     await top(page).getByPlaceholder('请输入手机号').fill(phone)
@@ -132,7 +109,7 @@ describe('an SMS login of a number with no account', () => {
     await top(page)
       .getByPlaceholder('请输入验证码')
       .fill(await latestCode(app.server.dataDir, phone))
-    await top(page).locator('.account-consent__mark').tap()
+    await tickConsent(top(page))
     await top(page).getByRole('button', { name: '登录', exact: true }).tap()
 
     const dialog = page.getByRole('dialog')

@@ -3,10 +3,10 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabBar, tabButton, tabLabels } from '../support/tabBar.ts'
 
 const app = useApp()
 
-const tab = (page: Page, label: string) => page.locator('.tab-bar').getByText(label, { exact: true })
 const openPages = (page: Page) => page.locator('.page-host__page')
 
 /** Marks a tab page's element, so the test can tell the same instance from a new one. */
@@ -16,12 +16,7 @@ const mark = (page: Page, selector: string) =>
 describe('entry page for a visitor', () => {
   test('shows tab set one, and each tab shows its page without re-creating the others', async () => {
     const page = await app.openApp()
-    await expect(page.locator('.tab-bar__label').allTextContents()).resolves.toEqual([
-      '首页',
-      '房源',
-      '客源',
-      '我的',
-    ])
+    await expect(tabLabels(page)).resolves.toEqual(['首页', '房源', '客源', '我的'])
     await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('首页')
     await screenshot(page, 'entry-home')
     await mark(page, '.page-home')
@@ -31,7 +26,7 @@ describe('entry page for a visitor', () => {
       ['我的', '.page-mine'],
       ['首页', '.page-home'],
     ] as const) {
-      await tab(page, label).tap()
+      await tabButton(page, label).tap()
       await expect(page.locator(tabPage).isVisible()).resolves.toBe(true)
       await expect(page.locator('.tab-page:visible').count()).resolves.toBe(1)
       await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe(label)
@@ -41,16 +36,14 @@ describe('entry page for a visitor', () => {
 
   test('a page opened over the entry page goes back to the same tab, by its back button and by the browser', async () => {
     const page = await app.openApp()
-    await tab(page, '房源').tap()
+    await tabButton(page, '房源').tap()
     await mark(page, '.page-house-origin')
 
     // A link into the app opens its page over the entry page.
     await page.goto('/#/pages/about/about')
     await openPages(page).nth(1).waitFor()
     await expect(openPages(page).count()).resolves.toBe(2)
-    await expect(openPages(page).nth(1).locator('.back-nav__title').textContent()).resolves.toBe(
-      '关于Quorvane',
-    )
+    await openPages(page).nth(1).getByRole('heading', { name: '关于Quorvane', exact: true }).waitFor()
     await screenshot(page, 'page-over-entry')
     await page.getByRole('button', { name: '返回', exact: true }).last().tap()
     await openPages(page).nth(1).waitFor({ state: 'detached' })
@@ -67,13 +60,13 @@ describe('entry page for a visitor', () => {
 
   test('a reload on a page keeps that page, over an entry page on the first tab of the role', async () => {
     const page = await app.openApp()
-    await tab(page, '客源').tap()
+    await tabButton(page, '客源').tap()
     await page.goto('/#/pages/login/login')
     await openPages(page).nth(1).waitFor()
     await page.reload()
-    await page.locator('.tab-bar').waitFor()
+    await tabBar(page).waitFor()
     await expect(openPages(page).count()).resolves.toBe(2)
-    await expect(page.locator('.back-nav__title').last().textContent()).resolves.toBe('登录')
+    await openPages(page).last().getByRole('heading', { name: '登录', exact: true }).waitFor()
     await page.goBack()
     await openPages(page).nth(1).waitFor({ state: 'detached' })
     await expect(page.locator('.page-home').isVisible()).resolves.toBe(true)
@@ -85,7 +78,7 @@ describe('entry page for a visitor', () => {
     await page.goto('/')
     await page.getByText('网络错误！').waitFor()
     await screenshot(page, 'network-error-toast')
-    await tab(page, '我的').tap()
+    await tabButton(page, '我的').tap()
     await expect(page.locator('.page-mine').isVisible()).resolves.toBe(true)
   })
 })

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { useApp, type OpenOptions } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
@@ -101,8 +102,8 @@ describe('in-app web page', () => {
     await still(page)
 
     // Pages opened after it still close with the back key, one each, and the app stays.
-    await page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
-    await page.locator('.page-house-origin .house-item').first().tap()
+    await tabButton(page, '房源').tap()
+    await page.locator('.page-house-origin').getByRole('link').first().tap()
     await expect.poll(() => pageCount(page)).toBe(2)
     await still(page)
     await backKey(page)
@@ -119,7 +120,7 @@ describe('in-app web page', () => {
     await backKey(page)
     await expect.poll(() => pageCount(page)).toBe(1)
 
-    await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+    await tabButton(page, '我的').tap()
     await page.getByText('关于Quorvane').tap()
     await expect.poll(() => pageCount(page)).toBe(2)
     await backKey(page)

@@ -5,12 +5,13 @@ import { describe, expect, test } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { finishedAnimations, screenshot, still } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
+import { tabButton } from '../support/tabBar.ts'
 
 const app = useApp()
 
 const tab = (page: Page) => page.locator('.page-house-origin')
 const top = (page: Page) => page.locator('.page-host__page').last()
-const houseTab = (page: Page) => page.locator('.tab-bar').getByText('房源', { exact: true }).tap()
+const houseTab = (page: Page) => tabButton(page, '房源').tap()
 const group = (page: Page, name: string) => tab(page).getByRole('button', { name: new RegExp(`^${name}`) })
 const barTexts = async (page: Page) =>
   (await tab(page).locator('.screen-list__group').allTextContents()).map((text) => text.trim())
@@ -51,7 +52,7 @@ describe('list states', () => {
       const page = await app.openApp()
       await page.setViewportSize({ width, height: 844 })
       await houseTab(page)
-      await tab(page).locator('.house-item').first().waitFor()
+      await tab(page).getByRole('link').first().waitFor()
       await tab(page).getByRole('button', { name: '切换列表样式' }).tap()
       const area = tab(page).locator('.house-item--card .house-item__area').first()
       await area.waitFor()
@@ -77,7 +78,7 @@ describe('list states', () => {
   test('重置 on the house tab keeps the panel open, and the bar back at the group names', async () => {
     const page = await app.openApp()
     await houseTab(page)
-    await tab(page).locator('.house-item').first().waitFor()
+    await tab(page).getByRole('link').first().waitFor()
     await group(page, '价格').tap()
     await tab(page).getByText('100-200万', { exact: true }).tap()
     await tab(page).getByText('确定', { exact: true }).tap()
@@ -97,7 +98,7 @@ describe('list states', () => {
   test('a custom price that is not a number is refused before any request', async () => {
     const page = await app.openApp()
     await houseTab(page)
-    await tab(page).locator('.house-item').first().waitFor()
+    await tab(page).getByRole('link').first().waitFor()
     await group(page, '价格').tap()
     const filtered: string[] = []
     page.on('request', (request) => {
@@ -116,7 +117,7 @@ describe('the city drop-down', () => {
     const page = await app.openApp()
     await page.setViewportSize({ width, height: 844 })
     await houseTab(page)
-    await tab(page).locator('.house-item').first().waitFor()
+    await tab(page).getByRole('link').first().waitFor()
     await tab(page).locator('.house-search__city').tap()
     const rows = tab(page).locator('.house-search__city-row')
     const last = rows.last()
@@ -141,7 +142,7 @@ describe('search', () => {
     await screenshot(page, 'search-nothing-found')
 
     await field.fill('天津')
-    await top(page).locator('.house-item').first().waitFor()
+    await top(page).getByRole('link').first().waitFor()
     await field.press('Enter')
     await page.locator('.house-list').waitFor()
     const areas = page.locator('.house-list .house-item__area')
@@ -168,7 +169,7 @@ describe('pages that load slowly or find nothing', () => {
     const chunk = await hold(page, /\/assets\/houseDetail-[^/]*\.js$/)
     await page.goto('/')
     await houseTab(page)
-    await tab(page).locator('.house-item').first().tap()
+    await tab(page).getByRole('link').first().tap()
     await top(page).getByRole('heading', { name: '房屋信息' }).waitFor()
     await expect(top(page).getByRole('button', { name: '返回' }).isVisible()).resolves.toBe(true)
     await expect(top(page).getByRole('status').textContent()).resolves.toContain('加载中')

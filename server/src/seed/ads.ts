@@ -6,16 +6,17 @@ import { join } from 'node:path'
 import { storeImage } from '../services/imageStore.ts'
 import type { Seeder } from './context.ts'
 
-const HOUSE_LINK = 'house'
+export const HOUSE_LINK = 'house'
 
-const BANNERS = [
+/** In the order they show. */
+export const BANNERS = [
   { adstype: 2, image: 'home-1.webp', name: '春季购房节 · 精选新盘限时优惠', link: HOUSE_LINK },
   { adstype: 2, image: 'home-2.webp', name: '城市新地标 即将开盘', link: 'https://www.gov.cn/' },
   { adstype: 2, image: 'home-3.webp', name: '经纪人佣金加码计划', link: '' },
   { adstype: 3, image: 'house-1.webp', name: '湖畔洋房 品质人居', link: HOUSE_LINK },
   { adstype: 3, image: 'house-2.webp', name: '地铁沿线 通勤无忧', link: 'https://www.gov.cn/' },
   { adstype: 3, image: 'house-3.webp', name: '夜景江景 高层观景大宅', link: '' },
-]
+] as const
 
 export const seedAds: Seeder = async (db, { now, dataDir }) => {
   const house = await db.selectFrom('houses').select('pro_guid').orderBy('Id', 'desc').executeTakeFirst()

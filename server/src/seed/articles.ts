@@ -6,14 +6,15 @@ import { storeImage } from '../services/imageStore.ts'
 import { insertArticles } from '../db/articles.ts'
 import type { Seeder } from './context.ts'
 
-interface DemoArticle {
+export interface DemoArticle {
   title: string
   /** Index of the demo development the article is about, by insertion order; none for market news. */
   house?: number
   paragraphs: string[]
 }
 
-const ARTICLES: DemoArticle[] = [
+/** Oldest first. */
+export const ARTICLES: readonly DemoArticle[] = [
   {
     title: '多城优化限购政策，首套房首付比例下调',
     paragraphs: [

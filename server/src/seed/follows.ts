@@ -4,20 +4,27 @@ import { recountHouseFollows } from '../db/houses.ts'
 import { DEMO_ACCOUNTS } from './accounts.ts'
 import type { Seeder } from './context.ts'
 
-const FOLLOWS_BY_ROLE = { user: 13, employee: 7 } as const
+export const FOLLOWS_BY_ROLE = { user: 13, employee: 7 } as const
+
+/**
+ * The demo houses an account of this role follows, by their insertion order, newest follow first:
+ * every third house, from a different start per account, so some houses have two follows.
+ */
+export function followedHouseIndexes(role: keyof typeof FOLLOWS_BY_ROLE, houseCount: number): number[] {
+  const start = role === 'user' ? 0 : 1
+  return Array.from({ length: FOLLOWS_BY_ROLE[role] }, (_, index) => (start + index * 3) % houseCount)
+}
 
 export const seedFollows: Seeder = async (db, { now }) => {
   const houses = await db.selectFrom('houses').select('pro_guid').orderBy('Id').execute()
-  for (const [role, count] of Object.entries(FOLLOWS_BY_ROLE)) {
+  for (const role of Object.keys(FOLLOWS_BY_ROLE) as (keyof typeof FOLLOWS_BY_ROLE)[]) {
     const phone = DEMO_ACCOUNTS.find((demo) => demo.role === role)!.phone
     const account = await db
       .selectFrom('accounts')
       .select('u_guid')
       .where('u_phone', '=', phone)
       .executeTakeFirstOrThrow()
-    // Every third house, from a different start per account, so some houses have two follows.
-    const start = role === 'user' ? 0 : 1
-    const followed = Array.from({ length: count }, (_, index) => houses[(start + index * 3) % houses.length]!)
+    const followed = followedHouseIndexes(role, houses.length).map((index) => houses[index]!)
     await db
       .insertInto('follows')
       .values(

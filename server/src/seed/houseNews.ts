@@ -9,7 +9,7 @@ import { between, randomFrom, type Random } from './houseMaker.ts'
 
 const DAY = 86400
 
-interface NewsHouse {
+export interface NewsHouse {
   pro_name: string
   house_status: number
   house_unitprice: number
@@ -101,6 +101,38 @@ const TEMPLATES: NewsTemplate[] = [
   },
 ]
 
+/**
+ * The news of the development put in at `serial`, oldest first, made the same way on every
+ * seeding; `pictures` are its own, some of which the items show.
+ */
+export function newsOf(
+  house: NewsHouse,
+  serial: number,
+  now: number,
+  pictures: readonly string[],
+): Omit<Insertable<HouseNewsTable>, 'pro_guid' | 'pro_name'>[] {
+  const next = randomFrom(serial * 104729 + 9001)
+  const fitting = TEMPLATES.filter((template) => template.fits(house))
+  // Drop templates at random until three to eight are left, keeping their order.
+  const chosen = [...fitting]
+  const keep = Math.min(between(next, 3, 8), fitting.length)
+  while (chosen.length > keep) chosen.splice(Math.floor(next() * chosen.length), 1)
+  const times = Array.from(
+    { length: chosen.length },
+    () => now - between(next, 1, 365) * DAY - between(next, 0, 9) * 3600,
+  ).sort((a, b) => a - b)
+  return chosen.map((template, index) => {
+    const paragraphs = template.paragraphs(house, next).map((text) => `<p>${text}</p>`)
+    const picture = pictures[index % Math.max(pictures.length, 1)]
+    if (picture && next() < 0.4) paragraphs.push(`<p>现场实景：<img src="${picture}"></p>`)
+    return {
+      dynamicname: template.title(house.pro_name),
+      dynamictime: times[index]!,
+      dynamicdase: paragraphs.join(''),
+    }
+  })
+}
+
 export const seedHouseNews: Seeder = async (db, { now }) => {
   const houses = await db
     .selectFrom('houses')
@@ -115,31 +147,12 @@ export const seedHouseNews: Seeder = async (db, { now }) => {
     .execute()) {
     pictures.set(row.pro_guid, [...(pictures.get(row.pro_guid) ?? []), row.house_filepath])
   }
-  const news: Insertable<HouseNewsTable>[] = []
-  houses.forEach((house, serial) => {
-    const next = randomFrom(serial * 104729 + 9001)
-    const fitting = TEMPLATES.filter((template) => template.fits(house))
-    // Drop templates at random until three to eight are left, keeping their order.
-    const chosen = [...fitting]
-    const keep = Math.min(between(next, 3, 8), fitting.length)
-    while (chosen.length > keep) chosen.splice(Math.floor(next() * chosen.length), 1)
-    const times = Array.from(
-      { length: chosen.length },
-      () => now - between(next, 1, 365) * DAY - between(next, 0, 9) * 3600,
-    ).sort((a, b) => a - b)
-    const own = pictures.get(house.pro_guid) ?? []
-    chosen.forEach((template, index) => {
-      const paragraphs = template.paragraphs(house, next).map((text) => `<p>${text}</p>`)
-      const picture = own[index % Math.max(own.length, 1)]
-      if (picture && next() < 0.4) paragraphs.push(`<p>现场实景：<img src="${picture}"></p>`)
-      news.push({
-        pro_guid: house.pro_guid,
-        pro_name: house.pro_name,
-        dynamicname: template.title(house.pro_name),
-        dynamictime: times[index]!,
-        dynamicdase: paragraphs.join(''),
-      })
-    })
-  })
+  const news = houses.flatMap((house, serial) =>
+    newsOf(house, serial, now, pictures.get(house.pro_guid) ?? []).map((item) => ({
+      pro_guid: house.pro_guid,
+      pro_name: house.pro_name,
+      ...item,
+    })),
+  )
   await insertHouseNews(db, news)
 }

@@ -82,7 +82,7 @@ function description(layout: Insertable<LayoutTable>, next: Random, percent: num
   return paragraphs.map((text) => `<p>${text}</p>`).join('')
 }
 
-interface DemoDevelopment {
+export interface DemoDevelopment {
   pro_guid: string
   house_rooms: string
   house_minsize: number
@@ -92,7 +92,7 @@ interface DemoDevelopment {
   buildingtype: string
 }
 
-type Pictures = { plans: Map<number, string[]>; rooms: string[] }
+export type Pictures = { plans: Map<number, string[]>; rooms: string[] }
 
 /** An area near `wanted` that has this many bedrooms and lies within the development's sizes. */
 function areaFitting(rooms: number, wanted: number, house: DemoDevelopment): number {
@@ -103,7 +103,8 @@ function areaFitting(rooms: number, wanted: number, house: DemoDevelopment): num
   return Math.round(Math.min(Math.max(wanted, low), high))
 }
 
-function layoutsOf(
+/** The layouts of the development put in at `serial`, made the same way on every seeding. */
+export function layoutsOf(
   house: DemoDevelopment,
   serial: number,
   pictures: Pictures,

@@ -2,7 +2,8 @@
 import { insertNotices } from '../db/notices.ts'
 import type { Seeder } from './context.ts'
 
-const NOTICES: [string, string][] = [
+/** Title and text, oldest first. */
+export const NOTICES: readonly [string, string][] = [
   [
     '春节期间报备规则调整',
     '春节期间（除夕至初七）报备时间延长至带看前24小时，带看保护期顺延7天，请各位经纪人合理安排带看。',
@@ -25,6 +26,10 @@ const NOTICES: [string, string][] = [
 
 const DAY = 86400
 
+/** When the notice at `index` was published: one every three days, the newest nine hours after three days before the seeding. */
+export const noticeTime = (index: number, now: number): number =>
+  now - (NOTICES.length - index) * 3 * DAY + 9 * 3600
+
 export const seedNotices: Seeder = async (db, { now }) => {
   // Oldest first, so the newest notice has the highest id as well as the latest time.
   await insertNotices(
@@ -32,7 +37,7 @@ export const seedNotices: Seeder = async (db, { now }) => {
     NOTICES.map(([noticename, noticedase], index) => ({
       noticename,
       noticedase,
-      noticetime: now - (NOTICES.length - index) * 3 * DAY + 9 * 3600,
+      noticetime: noticeTime(index, now),
     })),
   )
 }
