@@ -9,7 +9,7 @@ export async function listVersions(db: Kysely<Database>, paging: PageRequest): P
   const all = db.selectFrom('versions')
   const [rows, total] = await Promise.all([
     all
-      .select(['Id', 'version', 'Describe', 'url', 'addtime'])
+      .select(['Id', 'version', 'Describe', 'url', 'addtime', 'sha256'])
       .orderBy('addtime', 'desc')
       .orderBy('Id', 'desc')
       .limit(paging.limit)

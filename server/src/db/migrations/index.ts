@@ -14,6 +14,7 @@ import * as sessionExpiry from './20261224_40_session_expiry.ts'
 import * as identityPictures from './20261224_41_identity_pictures.ts'
 import * as uploads from './20261224_42_uploads.ts'
 import * as housePlaceSearch from './20261224_43_house_place_search.ts'
+import * as versionPackages from './20261225_60_version_packages.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -29,4 +30,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261224_41_identity_pictures': identityPictures,
   '20261224_42_uploads': uploads,
   '20261224_43_house_place_search': housePlaceSearch,
+  '20261225_60_version_packages': versionPackages,
 }
