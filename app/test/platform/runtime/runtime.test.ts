@@ -53,6 +53,28 @@ describe('browser runtime', () => {
     })
   })
 
+  test('hashes a downloaded file with SHA-256', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('abc', { status: 200 })))
+    const { path } = await runtime.download('http://app.test/app.wgt', () => {})
+    // The SHA-256 of "abc", as published for it.
+    expect(await runtime.sha256(path)).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    )
+  })
+
+  test('a path it did not download has no hash', async () => {
+    await expect(runtime.sha256('blob:elsewhere')).rejects.toThrow()
+  })
+
+  test.each([
+    { url: 'http://app.test/app.wgt', result: { ok: true } },
+    { url: 'http://app.test/app.apk', result: { ok: false, code: 1, message: '浏览器中无法安装安装包' } },
+  ])('installing the package from $url: $result', async ({ url, result }) => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('abc', { status: 200 })))
+    const { path } = await runtime.download(url, () => {})
+    await expect(runtime.install(path)).resolves.toEqual(result)
+  })
+
   test('opens an address outside the app in a new browsing context that cannot reach back', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     runtime.openExternal('https://news.example/p?a=1')
