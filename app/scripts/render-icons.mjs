@@ -39,6 +39,7 @@ const pictures = [
   { source: 'settlementMoney/success_icon.svg', target: 'settlementMoney/success_icon.webp' },
   { source: 'successPage/success.svg', target: 'successPage/success.webp' },
   { source: 'update/update_close.svg', target: 'update/update_close.webp' },
+  { source: 'update/update_header.svg', target: 'update/update_header.webp' },
   { source: 'screenList/arrow.svg', target: 'screenList/arrow.webp' },
   { source: 'screenList/list_toggle.svg', target: 'screenList/list_toggle.webp' },
   { source: 'screenList/reset.svg', target: 'screenList/reset.webp' },
