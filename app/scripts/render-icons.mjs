@@ -77,8 +77,20 @@ const pictures = [
   { source: 'map/hospital.svg', target: 'map/hospital.webp' },
   { source: 'map/pin.svg', target: 'map/pin.webp' },
   { source: 'map/empty.svg', target: 'map/empty.webp' },
-  { source: 'app/icon.svg', target: 'icon-180.png', width: 180, into: homeScreenIcons },
-  { source: 'app/icon.svg', target: 'icon-512.png', width: 512, into: homeScreenIcons },
+  // Every size a phone's home screen or launcher asks the manifest for, and the apple-touch icon.
+  ...[48, 72, 96, 144, 180, 192, 512].map((width) => ({
+    source: 'app/icon.svg',
+    target: `icon-${width}.png`,
+    width,
+    into: homeScreenIcons,
+  })),
+  // For launchers that cut icons to their own shape.
+  ...[192, 512].map((width) => ({
+    source: 'app/icon_maskable.svg',
+    target: `maskable-${width}.png`,
+    width,
+    into: homeScreenIcons,
+  })),
   { source: 'app/icon.svg', target: 'favicon.png', width: 64, into: homeScreenIcons },
 ]
 
