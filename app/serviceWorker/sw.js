@@ -1,7 +1,8 @@
 // The app's service worker, so that the app starts without a network as an installed app does.
 // The build puts BUILD (a digest of its files) and SHELL (their addresses) in front of this file,
-// so every new build is a new worker: it keeps that build's files in a cache of its own, waits
-// while an older build's pages are open, and serves the new build from the next start on.
+// so every new build is a new worker. The app starts from the files of the build whose worker is
+// active; a new build's worker fetches its files in the background and waits, and its build
+// shows from the next start on, or at once when the person installs the update.
 /* global BUILD, SHELL */
 
 const SHELL_CACHE = `shell-${BUILD}`
@@ -10,7 +11,9 @@ const PICTURE_CACHE = 'pictures'
 const PICTURE_LIMIT = 300
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(SHELL_CACHE).then((cache) => cache.addAll(SHELL)))
+  // Past the browser's own cache, so that the files kept are the ones the server has now.
+  const fresh = SHELL.map((address) => new Request(address, { cache: 'reload' }))
+  event.waitUntil(caches.open(SHELL_CACHE).then((cache) => cache.addAll(fresh)))
 })
 
 self.addEventListener('activate', (event) => {
@@ -33,16 +36,9 @@ async function fromShell(request) {
   return (await caches.match(request, { cacheName: SHELL_CACHE })) ?? fetch(request)
 }
 
-// The page itself from the network while there is one, so a new build shows at once online;
-// without one, the page this build was made with.
+// Every page address of the app is the app's one page, as this build made it.
 async function page(request) {
-  try {
-    return await fetch(request)
-  } catch {
-    const cached = await caches.match('/index.html', { cacheName: SHELL_CACHE })
-    if (cached) return cached
-    throw new Error('offline and no page kept')
-  }
+  return (await caches.match('/index.html', { cacheName: SHELL_CACHE })) ?? fetch(request)
 }
 
 async function picture(request) {
@@ -63,12 +59,13 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return
   const url = new URL(request.url)
   if (url.origin !== self.location.origin) return
-  if (request.mode === 'navigate') return event.respondWith(page(request))
-  // Everything else of the API goes to the network as it is: a request made offline fails, and
-  // the app says so. A picture fetched with a session token is someone's own and is not kept.
+  // A picture fetched with a session token is someone's own and is not kept.
   if (url.pathname.startsWith('/api/upload/images/') && !request.headers.has('Authorization')) {
     return event.respondWith(picture(request))
   }
+  // Everything else of the API goes to the network as it is: a request made offline fails, and
+  // the app says so.
   if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/amap/')) return
-  event.respondWith(fromShell(request))
+  const isPage = request.mode === 'navigate' && !SHELL.includes(url.pathname)
+  event.respondWith(isPage ? page(request) : fromShell(request))
 })

@@ -1,14 +1,15 @@
 // The operator's command as it is run: its options, its refusals and its exit codes.
 import { execFile } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { describe, expect, test } from 'vitest'
+import { afterAll, describe, expect, test } from 'vitest'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 
 const release = resolve(import.meta.dirname, '../../src/cli/release.ts')
 const folder = mkdtempSync(join(tmpdir(), 'quorvane-release-'))
+afterAll(() => rmSync(folder, { recursive: true, force: true }))
 const PACKAGE = Buffer.from('a resource package of the web build')
 writeFileSync(join(folder, 'update.wgt'), PACKAGE)
 writeFileSync(join(folder, 'update.zip'), PACKAGE)

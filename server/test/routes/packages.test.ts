@@ -1,13 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { beforeEach, describe, expect, test } from 'vitest'
+import { afterAll, beforeEach, describe, expect, test } from 'vitest'
 import { packagesDir, publishRelease, ReleaseError } from '../../src/services/appPackages.ts'
 import { build } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 
 const folder = mkdtempSync(join(tmpdir(), 'quorvane-packages-'))
+afterAll(() => rmSync(folder, { recursive: true, force: true }))
 
 /** A package file as the operator has it, of random bytes. */
 function packageFile(name: string, bytes: Buffer = randomBytes(200_000)) {
