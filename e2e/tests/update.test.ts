@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import axe from 'axe-core'
 import { afterAll, describe, expect, test } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { buildApp, deploy, entryScript, release, resourcePackage } from '../support/appBuilds.ts'
@@ -39,6 +40,17 @@ const loadedScript = (page: Page) =>
 const versionCheck = (page: Page) =>
   page.waitForResponse((response) => response.url().includes('/api/versioncheck'))
 
+/** The WCAG 2 A and AA rules axe finds broken in the update dialog. */
+async function dialogViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axe.source)
+  return page.evaluate(async () => {
+    const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+    const { axe: checker } = window as unknown as { axe: typeof axe }
+    const result = await checker.run('[role="dialog"]', { runOnly: { type: 'tag', values: tags } })
+    return result.violations.map((violation) => violation.id)
+  })
+}
+
 describe('app update', () => {
   test('a published resource package is offered, downloaded with the bar, installed, and the new build starts', async () => {
     // A phone has the app as it is, its worker holding the build.
@@ -66,6 +78,7 @@ describe('app update', () => {
     await expect(dialog(page).getByText('新增报备提醒').isVisible()).resolves.toBe(true)
     await expect(dialog(page).locator('b').textContent()).resolves.toBe('报备提醒')
     await screenshot(page, 'update-1-offer')
+    await expect(dialogViolations(page)).resolves.toEqual([])
 
     // The download is held until the running dialog has been seen.
     let letDownloadGo: () => void = () => {}
@@ -87,6 +100,7 @@ describe('app update', () => {
     // The bar's fill slides to its width.
     await finishedAnimations(page)
     await screenshot(page, 'update-3-downloaded')
+    await expect(dialogViolations(page)).resolves.toEqual([])
 
     // Installing lets the new build take over, and the app restarts into it.
     // The check before has been answered: the next one is the restarted app's.
