@@ -27,7 +27,7 @@ const app = useApp({
 })
 
 afterAll(() => {
-  for (const folder of [builds.old, builds.next, served])
+  for (const folder of [builds.old, builds.next, work])
     if (folder) rmSync(folder, { recursive: true, force: true })
 })
 
