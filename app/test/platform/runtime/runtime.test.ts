@@ -4,7 +4,10 @@ import { readSettings } from '../../../src/settings.ts'
 
 const runtime = createBrowserRuntime(readSettings({ VITE_APP_VERSION: '1.0.3' }, 'http://app.test'))
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 /** A package arriving in parts, with its length announced or not. */
 function packageAnswer(parts: number[], announceLength = true) {
@@ -51,6 +54,34 @@ describe('browser runtime', () => {
       code: 1,
       message: '浏览器中无法安装安装包',
     })
+  })
+
+  test('a download that stops sending for 60 s fails; one that keeps sending does not', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let send: (bytes: number) => void = () => {}
+    const stalling = (_url: string, { signal }: { signal: AbortSignal }) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          send = (bytes) => controller.enqueue(new Uint8Array(bytes))
+          signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')))
+        },
+      })
+      return Promise.resolve(new Response(body, { status: 200, headers: { 'Content-Length': '100' } }))
+    }
+    vi.stubGlobal('fetch', vi.fn(stalling))
+    const percents: number[] = []
+    const download = runtime.download('http://app.test/app.wgt', (p) => percents.push(p))
+    let outcome = 'running'
+    const settled = download.then(
+      () => (outcome = 'done'),
+      (error: Error) => (outcome = error.name),
+    )
+    await vi.advanceTimersByTimeAsync(59_000)
+    send(10)
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect({ percents, outcome }).toEqual({ percents: [10], outcome: 'running' })
+    await vi.advanceTimersByTimeAsync(1_000)
+    await expect(settled).resolves.toBe('AbortError')
   })
 
   test('hashes a downloaded file with SHA-256', async () => {
