@@ -1,9 +1,17 @@
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCalc } from './src/styles/designUnits.ts'
+import { serviceWorker } from './serviceWorker/plugin.ts'
 
 const server = 'http://127.0.0.1:8081'
+
+// The app's own version is the product's: the root package's, unless the build names another.
+if (!process.env.VITE_APP_VERSION) {
+  const product = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'))
+  process.env.VITE_APP_VERSION = product.version
+}
 
 // The server's map-service stand-in only checks that a well-formed key comes with each request: a
 // build that talks to it gets a fresh key of its own, so no key is ever written down.
@@ -45,7 +53,7 @@ const iconFontFile = {
 
 export default defineConfig({
   base: '/',
-  plugins: [vue()],
+  plugins: [vue(), serviceWorker()],
   css: { postcss: { plugins: [designUnits, iconFontFile] } },
   server: {
     host: '127.0.0.1',

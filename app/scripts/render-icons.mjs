@@ -39,6 +39,7 @@ const pictures = [
   { source: 'settlementMoney/success_icon.svg', target: 'settlementMoney/success_icon.webp' },
   { source: 'successPage/success.svg', target: 'successPage/success.webp' },
   { source: 'update/update_close.svg', target: 'update/update_close.webp' },
+  { source: 'update/update_header.svg', target: 'update/update_header.webp' },
   { source: 'screenList/arrow.svg', target: 'screenList/arrow.webp' },
   { source: 'screenList/list_toggle.svg', target: 'screenList/list_toggle.webp' },
   { source: 'screenList/reset.svg', target: 'screenList/reset.webp' },
@@ -80,8 +81,20 @@ const pictures = [
   { source: 'screenNav/phone.svg', target: 'screenNav/phone.webp' },
   { source: 'screenNav/clear.svg', target: 'screenNav/clear.webp' },
   { source: 'screenNav/calendar.svg', target: 'screenNav/calendar.webp' },
-  { source: 'app/icon.svg', target: 'icon-180.png', width: 180, into: homeScreenIcons },
-  { source: 'app/icon.svg', target: 'icon-512.png', width: 512, into: homeScreenIcons },
+  // Every size a phone's home screen or launcher asks the manifest for, and the apple-touch icon.
+  ...[48, 72, 96, 144, 180, 192, 512].map((width) => ({
+    source: 'app/icon.svg',
+    target: `icon-${width}.png`,
+    width,
+    into: homeScreenIcons,
+  })),
+  // For launchers that cut icons to their own shape.
+  ...[192, 512].map((width) => ({
+    source: 'app/icon_maskable.svg',
+    target: `maskable-${width}.png`,
+    width,
+    into: homeScreenIcons,
+  })),
   { source: 'app/icon.svg', target: 'favicon.png', width: 64, into: homeScreenIcons },
 ]
 

@@ -18,3 +18,13 @@ function hideLaunchScreen() {
 }
 
 startApp(platform, settings, { onEntryRendered: hideLaunchScreen }).mount('#app')
+
+// The worker keeps the app's files, so an app on the home screen starts without a network. Only a
+// build has one: the development server serves the sources as they change.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker
+      .register('/sw.js')
+      .catch((error: unknown) => platform.log('service worker', error))
+  })
+}

@@ -14,6 +14,8 @@ export interface Settings {
   privacyEmail: string
   /** The app's own version name. */
   appVersion: string
+  /** The platform name the app reports: "web" in a browser; a build for a phone's shell names it. */
+  platform: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -36,5 +38,6 @@ export function readSettings(env: Env, origin: string): Settings {
     operatorName: text('VITE_OPERATOR_NAME', 'Quorvane科技有限公司'),
     privacyEmail: text('VITE_PRIVACY_EMAIL', 'privacy@quorvane.example'),
     appVersion: text('VITE_APP_VERSION', '1.0.0'),
+    platform: text('VITE_PLATFORM', 'web'),
   }
 }

@@ -8,6 +8,8 @@ export const Version = Type.Object({
   Describe: Type.String(),
   url: Type.String(),
   addtime: Type.Integer(),
+  /** SHA-256 of the package in hexadecimal, which a download must match; empty without a package. */
+  sha256: Type.String(),
 })
 export type Version = Type.Static<typeof Version>
 

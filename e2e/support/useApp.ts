@@ -21,12 +21,17 @@ export interface OpenOptions extends PhoneOptions {
   load?: boolean
 }
 
+export interface AppOptions {
+  /** Settings of the file's server beyond the defaults, made before it starts (a build to serve). */
+  serverEnv?: () => Promise<Record<string, string>>
+}
+
 /**
  * Registers the file's hooks: the server and the browser start before its tests and stop after,
  * and every browser context a test opened closes after it, passed or failed, so none leaks into
  * the next test.
  */
-export function useApp() {
+export function useApp({ serverEnv }: AppOptions = {}) {
   let server: RunningServer | undefined
   let browser: Browser | undefined
   // What the server's content security policy blocked: the app must load nothing it forbids.
@@ -40,7 +45,7 @@ export function useApp() {
     !(text.startsWith('Framing ') && !text.startsWith(`Framing '${appOrigin}`))
 
   beforeAll(async () => {
-    server = await startServer()
+    server = await startServer((await serverEnv?.()) ?? {})
     browser = await launchBrowser()
   })
   const contexts = new Set<BrowserContext>()

@@ -2,6 +2,8 @@
 // those; each route is then called without a token, as every role, and naming other accounts in
 // its path and body. A refused call leaves every table as it was.
 import { randomUUID } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { InjectOptions } from 'fastify'
 import { sql, type Kysely } from 'kysely'
 import { beforeAll, describe, expect, test } from 'vitest'
@@ -14,6 +16,7 @@ import { createPendingAccount } from '../src/db/pendingAccounts.ts'
 import type { Database } from '../src/db/schema.ts'
 import { recordUpload } from '../src/db/uploads.ts'
 import { createSession } from '../src/auth/sessions.ts'
+import { publishRelease } from '../src/services/appPackages.ts'
 import { storeImage } from '../src/services/imageStore.ts'
 import { nowSeconds } from '../src/time.ts'
 import { freshPhone, PASSWORD } from './auth/accountHelpers.ts'
@@ -86,6 +89,8 @@ interface World {
   picture: string
   /** A licence picture the pending account uploaded. */
   licence: string
+  /** The address of a published app package, relative to the API. */
+  appPackage: string
   db: Kysely<Database>
 }
 
@@ -132,6 +137,10 @@ const ACCESS: Record<string, Entry> = {
   },
   'GET /api/notice': publicGet('/api/notice?page=1&limit=10'),
   'GET /api/versioncheck': publicGet('/api/versioncheck?page=1&limit=10'),
+  'GET /api/packages/:name': {
+    who: ['public'],
+    request: (world) => ({ url: `/api/${world.appPackage}` }),
+  },
   'GET /api/propertiessales': publicGet('/api/propertiessales?page=1&limit=10'),
   'GET /api/propertiessales/getpropertiesSalelist': publicGet(
     '/api/propertiessales/getpropertiesSalelist?page=1&limit=10',
@@ -456,6 +465,13 @@ async function castOf(database: TestDatabase): Promise<Cast> {
   }
 }
 
+async function publishedPackage(database: TestDatabase): Promise<string> {
+  const file = join(database.dataDir, 'update.wgt')
+  writeFileSync(file, 'a resource package')
+  const version = `1.${Math.floor(Math.random() * 1e6)}`
+  return (await publishRelease(database.db, database.dataDir, { version, notes: '更新', file }, 1)).url
+}
+
 async function worldOf(database: TestDatabase): Promise<World> {
   const cast = await castOf(database)
   const [houseGuid] = await insertHouses(database.db, [house(`权限楼盘${Math.random()}`)])
@@ -502,6 +518,7 @@ async function worldOf(database: TestDatabase): Promise<World> {
     customers,
     picture: (await storeImage(database.dataDir, picture('tiny.gif')))!,
     licence,
+    appPackage: await publishedPackage(database),
     db: database.db,
   }
 }

@@ -24,7 +24,7 @@ export function createBrowserPlatform(settings: Settings): Platform {
     storage: createBrowserStorage(log),
     http: createBrowserHttp(),
     events: createEvents(log),
-    system: createBrowserSystem(),
+    system: createBrowserSystem(settings.platform),
     image: createBrowserImagePicker(),
     dialler: createBrowserDialler(),
     mapView: createBrowserMapView(settings.mapTiles),

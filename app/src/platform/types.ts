@@ -203,6 +203,8 @@ export interface Runtime {
   version(): string
   /** Downloads a file, reporting whole percents; resolves with its local path and status. */
   download(url: string, onProgress: (percent: number) => void): Promise<{ path: string; status: number }>
+  /** The SHA-256 of a downloaded file, in lower-case hexadecimal. */
+  sha256(path: string): Promise<string>
   install(path: string): Promise<{ ok: true } | { ok: false; code: number; message: string }>
   restart(): void
   /** Leaves the app. */

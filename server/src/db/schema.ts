@@ -80,6 +80,8 @@ export interface VersionTable {
   Describe: string
   url: string
   addtime: number
+  /** The package's SHA-256 in hexadecimal; empty for a version without a package. */
+  sha256: Generated<string>
 }
 
 /** A development. `name_search` is the name with its city and district names, as searched; `house_rooms` its room counts as "2,3". */

@@ -5,6 +5,7 @@ import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
 import Passenger from './Passenger.ts'
+import packages from './packages.ts'
 import propertiessales from './propertiessales.ts'
 import propertiesSaleProsale from './propertiesSaleProsale.ts'
 import realestatenews from './realestatenews.ts'
@@ -20,6 +21,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(userCollection)
   await app.register(houseimages)
   await app.register(versioncheck)
+  await app.register(packages)
   await app.register(propertiessales)
   await app.register(Information)
   await app.register(notice)

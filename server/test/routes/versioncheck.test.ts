@@ -39,6 +39,7 @@ describe.each(DIALECTS)('versioncheck on %s', (dialect) => {
       Describe: '修复',
       url: 'https://quorvane.example/app-1.0.2.wgt',
       addtime: 1_720_000_000,
+      sha256: '',
     })
   })
 

@@ -1,10 +1,14 @@
 import type { Runtime } from '../types.ts'
 import type { Settings } from '../../settings.ts'
+import { takeOverNewBuild } from './webBuild.ts'
 
 // A download fails when no data has come for this long; a large package may take longer in all.
 const IDLE_TIMEOUT_MS = 60_000
 // How long `quit` waits for the browser to leave before it shows an empty page instead.
 const LEAVE_WAIT_MS = 300
+
+/** What a download left behind: the file and the address it came from, by its local path. */
+const downloads = new Map<string, { blob: Blob; url: string }>()
 
 async function download(url: string, onProgress: (percent: number) => void) {
   const controller = new AbortController()
@@ -29,10 +33,36 @@ async function download(url: string, onProgress: (percent: number) => void) {
     }
     if (reported !== 100) onProgress(100)
     const type = response.headers.get('Content-Type') ?? 'application/octet-stream'
-    return { path: URL.createObjectURL(new Blob(chunks, { type })), status: response.status }
+    const blob = new Blob(chunks, { type })
+    const path = URL.createObjectURL(blob)
+    downloads.set(path, { blob, url })
+    return { path, status: response.status }
   } finally {
     clearTimeout(timer)
   }
+}
+
+async function sha256(path: string): Promise<string> {
+  const file = downloads.get(path)
+  if (!file) throw new Error(`no downloaded file at ${path}`)
+  const digest = await crypto.subtle.digest('SHA-256', await file.blob.arrayBuffer())
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+const CANNOT_INSTALL = { ok: false, code: 1, message: '浏览器中无法安装安装包' } as const
+
+async function install(path: string): ReturnType<Runtime['install']> {
+  const file = downloads.get(path)
+  // A complete app package is for a phone's installer; a browser has none.
+  if (!file || !/.\.wgt$/.test(file.url)) return CANNOT_INSTALL
+  try {
+    await takeOverNewBuild()
+  } catch (error) {
+    return { ok: false, code: 2, message: error instanceof Error ? error.message : String(error) }
+  }
+  downloads.delete(path)
+  URL.revokeObjectURL(path)
+  return { ok: true }
 }
 
 function quit() {
@@ -52,8 +82,8 @@ export function createBrowserRuntime(settings: Settings): Runtime {
   return {
     version: () => settings.appVersion,
     download,
-    // A browser runs the app from its address: there is no package to install.
-    install: () => Promise.resolve({ ok: false, code: 1, message: '浏览器中无法安装安装包' }),
+    sha256,
+    install,
     restart: () => window.location.reload(),
     quit,
     openExternal,

@@ -10,6 +10,8 @@ export interface RuntimeDouble extends Runtime {
   /** The percents a download reports before it completes, or a download that fails. */
   downloadProgress: number[] | 'fail'
   downloadResult: { path: string; status: number }
+  /** What `sha256` answers for any file. */
+  fileDigest: string
 }
 
 export function createRuntimeDouble(): RuntimeDouble {
@@ -20,6 +22,7 @@ export function createRuntimeDouble(): RuntimeDouble {
     installResult: { ok: true },
     downloadProgress: [50, 100],
     downloadResult: { path: 'blob:test/package', status: 200 },
+    fileDigest: 'a'.repeat(64),
     version() {
       calls.push({ name: 'version', args: [] })
       return runtime.appVersion
@@ -30,6 +33,10 @@ export function createRuntimeDouble(): RuntimeDouble {
       if (runtime.downloadProgress === 'fail') throw new Error('download failed')
       runtime.downloadProgress.forEach(onProgress)
       return runtime.downloadResult
+    },
+    async sha256(path) {
+      calls.push({ name: 'sha256', args: [path] })
+      return runtime.fileDigest
     },
     async install(path) {
       calls.push({ name: 'install', args: [path] })

@@ -1,10 +1,10 @@
 import type { System } from '../types.ts'
 
-export function createBrowserSystem(): System {
+/** `platform`: "web" unless the build says otherwise (the update check runs only on "android"). */
+export function createBrowserSystem(platform: string): System {
   return {
     info: () => ({
-      // A browser page is not an installed package: the update check stays off.
-      platform: 'web',
+      platform,
       system: window.navigator.userAgent,
       screenWidth: window.innerWidth,
       screenHeight: window.innerHeight,

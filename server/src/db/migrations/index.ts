@@ -16,6 +16,7 @@ import * as uploads from './20261224_42_uploads.ts'
 import * as housePlaceSearch from './20261224_43_house_place_search.ts'
 import * as customers from './20261225_01_customers.ts'
 import * as suggestions from './20261225_50_suggestions.ts'
+import * as versionPackages from './20261225_60_version_packages.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -33,4 +34,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261224_43_house_place_search': housePlaceSearch,
   '20261225_01_customers': customers,
   '20261225_50_suggestions': suggestions,
+  '20261225_60_version_packages': versionPackages,
 }
