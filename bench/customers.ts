@@ -7,7 +7,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
-import { customerListQueries, listCustomers, type CustomerFilter } from '../server/src/db/customerList.ts'
+import {
+  customerListQueries,
+  listCustomers,
+  poolValues,
+  type CustomerFilter,
+} from '../server/src/db/customerList.ts'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { openDatabase } from '../server/src/db/open.ts'
 import { pick as pickWith, randomFrom } from '../server/src/seed/houseMaker.ts'
@@ -95,7 +100,7 @@ try {
     times.sort((a, b) => a - b)
     const p95 = percentile(times, 95)
     const plans: string[] = []
-    const queries = customerListQueries(db, agentGuid(42), filter, paging)
+    const queries = customerListQueries(db, poolValues(agentGuid(42), filter, paging))
     for (const query of [queries.rows.compile(), queries.count.compile()]) {
       plans.push(await sqlitePlan(db, query))
     }

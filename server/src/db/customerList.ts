@@ -1,6 +1,8 @@
 // SQL of the customer-pool list.
+import type { CompiledQuery } from 'kysely'
 import { POOL_CUSTOMER_FIELDS, type PoolCustomer } from '@quorvane/contract'
-import { containsText } from './containsText.ts'
+import { boundQuery } from './boundQuery.ts'
+import { containsPattern, matchesPattern } from './containsText.ts'
 import type { Db } from './customers.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 
@@ -12,22 +14,78 @@ export interface CustomerFilter {
   until?: number | undefined
 }
 
+/** What the list's statements bind: the filters given, as the values SQL compares. */
+export interface PoolValues {
+  agentGuid: string
+  namePattern?: string | undefined
+  phonePattern?: string | undefined
+  from?: number | undefined
+  until?: number | undefined
+  limit: number
+  offset: number
+}
+
+export function poolValues(agentGuid: string, filter: CustomerFilter, paging: PageRequest): PoolValues {
+  return {
+    agentGuid,
+    namePattern: filter.nameText ? containsPattern(filter.nameText) : undefined,
+    phonePattern: filter.phoneText ? containsPattern(filter.phoneText) : undefined,
+    from: filter.from,
+    until: filter.until,
+    limit: paging.limit,
+    offset: offsetOf(paging),
+  }
+}
+
 /** The pool list's statements: the page's rows carrying the count, and the count alone. */
-export function customerListQueries(db: Db, agentGuid: string, filter: CustomerFilter, paging: PageRequest) {
-  let matching = db.selectFrom('passengers').where('U_guid', '=', agentGuid)
-  if (filter.nameText) matching = matching.where((eb) => containsText(eb.ref('P_name'), filter.nameText!))
-  if (filter.phoneText) matching = matching.where((eb) => containsText(eb.ref('P_phone'), filter.phoneText!))
-  if (filter.from !== undefined) matching = matching.where('CreateAt', '>=', filter.from)
-  if (filter.until !== undefined) matching = matching.where('CreateAt', '<', filter.until)
+export function customerListQueries(db: Db, values: PoolValues) {
+  let matching = db.selectFrom('passengers').where('U_guid', '=', values.agentGuid)
+  const { namePattern, phonePattern, from, until } = values
+  if (namePattern !== undefined)
+    matching = matching.where((eb) => matchesPattern(eb.ref('P_name'), namePattern))
+  if (phonePattern !== undefined)
+    matching = matching.where((eb) => matchesPattern(eb.ref('P_phone'), phonePattern))
+  if (from !== undefined) matching = matching.where('CreateAt', '>=', from)
+  if (until !== undefined) matching = matching.where('CreateAt', '<', until)
   const count = matching.select((eb) => eb.fn.countAll<number>().as('count'))
   const rows = matching
     .select(POOL_CUSTOMER_FIELDS)
     .select(count.$asScalar().as('list_count'))
     .orderBy('CreateAt', 'desc')
     .orderBy('Id', 'desc')
-    .limit(paging.limit)
-    .offset(offsetOf(paging))
+    .limit(values.limit)
+    .offset(values.offset)
   return { rows, count }
+}
+
+type Bound<Row> = (db: Db, values: PoolValues) => CompiledQuery<Row>
+type CountedCustomer = PoolCustomer & { list_count: number }
+
+// Which filters a request gives decides the statements' shape, their values the rest: each of the
+// sixteen shapes is compiled once, and a request binds its values.
+const shapes = new Map<string, { rows: Bound<CountedCustomer>; count: Bound<{ count: number }> }>()
+
+function statementsFor(values: PoolValues) {
+  const given = (['namePattern', 'phonePattern', 'from', 'until'] as const).filter(
+    (name) => values[name] !== undefined,
+  )
+  const key = given.join()
+  let statements = shapes.get(key)
+  if (!statements) {
+    // The count alone has no page: its statement binds no limit or offset.
+    const shaped = (slot: PoolValues, paged: boolean): PoolValues => ({
+      agentGuid: slot.agentGuid,
+      limit: paged ? slot.limit : 0,
+      offset: paged ? slot.offset : 0,
+      ...Object.fromEntries(given.map((name) => [name, slot[name]])),
+    })
+    statements = {
+      rows: boundQuery((db, slot: PoolValues) => customerListQueries(db, shaped(slot, true)).rows),
+      count: boundQuery((db, slot: PoolValues) => customerListQueries(db, shaped(slot, false)).count),
+    }
+    shapes.set(key, statements)
+  }
+  return statements
 }
 
 /**
@@ -41,9 +99,13 @@ export async function listCustomers(
   filter: CustomerFilter,
   paging: PageRequest,
 ): Promise<PageOf<PoolCustomer>> {
-  const { rows, count } = customerListQueries(db, agentGuid, filter, paging)
-  const page = await rows.execute()
+  const values = poolValues(agentGuid, filter, paging)
+  const statements = statementsFor(values)
+  const page = (await db.executeQuery(statements.rows(db, values))).rows
   const first = page[0]
-  if (!first) return { rows: [], count: Number((await count.executeTakeFirstOrThrow()).count) }
+  if (!first) {
+    const [total] = (await db.executeQuery(statements.count(db, values))).rows
+    return { rows: [], count: Number(total!.count) }
+  }
   return { rows: page.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }
 }

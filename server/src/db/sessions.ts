@@ -1,6 +1,7 @@
 // SQL of the sessions table. Sessions are found by the SHA-256 of their token.
 import type { Kysely } from 'kysely'
 import { AccountStatus } from '@quorvane/contract'
+import { boundQuery } from './boundQuery.ts'
 import type { AccountRow, Database } from './schema.ts'
 
 export type SessionAccount = Omit<AccountRow, 'password_hash'>
@@ -45,6 +46,19 @@ export async function insertSession(
     .execute()
 }
 
+// Every logged-in request runs it: compiled once, not built anew each time.
+const liveSession = boundQuery((db, slot: { tokenHash: string; now: number }) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.Id', 'sessions.account_id')
+    .leftJoin('pending_accounts', 'pending_accounts.account_id', 'sessions.account_id')
+    .select([...ACCOUNT_COLUMNS, 'pending_accounts.account_id as pending_id'])
+    .where('sessions.token_hash', '=', slot.tokenHash)
+    .where('sessions.ended_at', 'is', null)
+    .where('sessions.expires_at', '>', slot.now)
+    .where('accounts.Status', 'not in', [AccountStatus.deleted, AccountStatus.disabled]),
+)
+
 /**
  * The account of a live session: not ended, not expired at `now`, and of an account that may still
  * come in — a deleted or disabled account is shut out at once, whatever sessions it still holds.
@@ -54,16 +68,7 @@ export async function findLiveSessionAccount(
   tokenHash: string,
   now: number,
 ): Promise<SessionCaller | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('accounts', 'accounts.Id', 'sessions.account_id')
-    .leftJoin('pending_accounts', 'pending_accounts.account_id', 'sessions.account_id')
-    .select([...ACCOUNT_COLUMNS, 'pending_accounts.account_id as pending_id'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.ended_at', 'is', null)
-    .where('sessions.expires_at', '>', now)
-    .where('accounts.Status', 'not in', [AccountStatus.deleted, AccountStatus.disabled])
-    .executeTakeFirst()
+  const [row] = (await db.executeQuery(liveSession(db, { tokenHash, now }))).rows
   if (!row) return undefined
   const { pending_id, ...account } = row
   return { ...account, pending: pending_id !== null }
