@@ -1,11 +1,12 @@
 // The password page in its two modes: recovery with an SMS code ("忘记密码") and change with the
 // old password ("修改密码"). It reads only the HTTP status and `data` of the answer.
-import { onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { ChangePassword, ForgetPassword } from '@quorvane/contract'
 import type { Answer } from '../../common/index.ts'
 import { useCommon, usePlatform, useStore } from '../../context.ts'
 import { notice } from './notice.ts'
 import { isMobile } from './rules.ts'
+import { useSuccessClose } from '../successClose.ts'
 import { useSmsCode } from './smsCode.ts'
 
 export type PasswordMode = '忘记密码' | '修改密码'
@@ -29,24 +30,19 @@ export function passwordFailure(mode: PasswordMode, form: PasswordForm): string 
   return undefined
 }
 
-const CLOSE_AFTER_MS = 1500
-
 export function usePasswordPage(mode: PasswordMode) {
   const platform = usePlatform()
   const store = useStore()
   const common = useCommon()
   const sms = useSmsCode()
   const form = reactive<PasswordForm>({ phone: '', smsCode: '', oldPassword: '', newPassword: '' })
-  // Left already (its back button): the close must not take the page below with it.
-  let closing: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => clearTimeout(closing))
+  const closeWithSuccess = useSuccessClose()
 
   const answered = ({ statusCode, data }: Answer) => {
     platform.ui.hideLoading()
     if (statusCode !== 200) return notice(platform, '密码不正确500')
     if (!data?.data) return notice(platform, '修改失败')
-    platform.ui.toast({ title: '修改成功', icon: 'success', duration: 2000 })
-    closing = setTimeout(() => platform.navigator.back(1), CLOSE_AFTER_MS)
+    closeWithSuccess('修改成功')
   }
 
   function confirm() {
