@@ -26,6 +26,10 @@ export function boundQuery<Values extends object, Row>(
         used.add(String(name))
         return new Slot(String(name))
       },
+      // A spread copy would hold none of them, and bind nothing in their places.
+      ownKeys: () => {
+        throw new Error('stand-ins are read one by one, never spread or listed')
+      },
     })
     const query = build(db, slots).compile()
     const bound = new Set(query.parameters.flatMap((value) => (value instanceof Slot ? [value.name] : [])))

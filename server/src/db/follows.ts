@@ -2,11 +2,30 @@
 // one transaction, so the counter stays the number of follows.
 import type { Kysely } from 'kysely'
 import type { Follow } from '@quorvane/contract'
+import { boundQuery } from './boundQuery.ts'
 import { moveHouseFollows } from './houses.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database } from './schema.ts'
 
 const COLUMNS = ['Id', 'UserGuid', 'HouseGuid', 'CollectDate', 'HouseType', 'ColloectStatus'] as const
+
+// An account's follows are read at every start and by the follows page: compiled once.
+const followRows = boundQuery((db, slot: { userGuid: string; limit: number; offset: number }) =>
+  db
+    .selectFrom('follows')
+    .where('UserGuid', '=', slot.userGuid)
+    .select(COLUMNS)
+    .orderBy('CollectDate', 'desc')
+    .orderBy('Id', 'desc')
+    .limit(slot.limit)
+    .offset(slot.offset),
+)
+const followCount = boundQuery((db, slot: { userGuid: string }) =>
+  db
+    .selectFrom('follows')
+    .where('UserGuid', '=', slot.userGuid)
+    .select((eb) => eb.fn.countAll<number>().as('count')),
+)
 
 /** An account's follows, newest first. */
 export async function listFollows(
@@ -14,18 +33,11 @@ export async function listFollows(
   userGuid: string,
   paging: PageRequest,
 ): Promise<PageOf<Follow>> {
-  const matching = db.selectFrom('follows').where('UserGuid', '=', userGuid)
   const [rows, total] = await Promise.all([
-    matching
-      .select(COLUMNS)
-      .orderBy('CollectDate', 'desc')
-      .orderBy('Id', 'desc')
-      .limit(paging.limit)
-      .offset(offsetOf(paging))
-      .execute(),
-    matching.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+    db.executeQuery(followRows(db, { userGuid, limit: paging.limit, offset: offsetOf(paging) })),
+    db.executeQuery(followCount(db, { userGuid })),
   ])
-  return { rows, count: total.count }
+  return { rows: rows.rows, count: Number(total.rows[0]!.count) }
 }
 
 export interface NewFollow {

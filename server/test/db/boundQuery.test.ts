@@ -38,4 +38,12 @@ describe.each(DIALECTS)('bound queries on %s', (dialect) => {
     )
     expect(() => query(database.db, { text: 'x' })).toThrow('values not bound as they are: text')
   })
+
+  test('stand-ins spread into a copy fail to compile', () => {
+    const query = boundQuery((db, slot: { name: string }) => {
+      const copy = { ...slot }
+      return db.selectFrom('notices').select('noticename').where('noticename', '=', copy.name)
+    })
+    expect(() => query(database.db, { name: 'x' })).toThrow('never spread')
+  })
 })
