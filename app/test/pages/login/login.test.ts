@@ -363,6 +363,14 @@ describe('login links', () => {
     expect(line.attributes('aria-checked')).toBe('false')
   })
 
+  test('the consent line is a checkbox a keyboard reaches and ticks with the space bar', async () => {
+    const page = openLogin()
+    const line = page.wrapper.find('.account-consent')
+    expect(line.attributes('tabindex')).toBe('0')
+    await line.trigger('keydown', { key: ' ' })
+    expect(line.attributes('aria-checked')).toBe('true')
+  })
+
   test.each([
     { link: '忘记密码？', route: 'pages/forgetPassword/forgetPassword', query: { type: 'forgetPassword' } },
     { link: '点击这里', route: 'pages/register/register', query: {} },
