@@ -8,3 +8,6 @@ export const tabButton = (page: Page, label: string): Locator =>
 
 /** The labels of the tab bar's buttons, in their order. */
 export const tabLabels = (page: Page): Promise<string[]> => tabBar(page).getByRole('button').allTextContents()
+
+/** The tab shown now, as assistive technology hears it (`aria-current`). */
+export const currentTab = (page: Page): Locator => tabBar(page).locator('[aria-current="page"]')

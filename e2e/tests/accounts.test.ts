@@ -7,7 +7,7 @@ import { screenshot, still } from '../support/browser.ts'
 import { latestCode as latestSmsCode } from '../support/smsOutbox.ts'
 import { tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
-import { tabBar, tabButton, tabLabels } from '../support/tabBar.ts'
+import { currentTab, tabBar, tabButton, tabLabels } from '../support/tabBar.ts'
 
 const repo = resolve(import.meta.dirname, '../..')
 // Our own artwork, a real PNG the server takes as a picture.
@@ -120,7 +120,7 @@ describe('login by password', () => {
     if (role === 'user') await screenshot(page, 'accounts-login')
     await submitLogin(page, phone)
     await expect(tabLabels(page)).resolves.toEqual(labels)
-    await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('首页')
+    await expect(currentTab(page).textContent()).resolves.toBe('首页')
     await screenshot(page, `accounts-after-login-${role}`)
   })
 
@@ -301,7 +301,7 @@ describe('password change and logout', () => {
 
     await logOut(page)
     await expect(tabLabels(page)).resolves.toEqual(SET_ONE)
-    await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('我的')
+    await expect(currentTab(page).textContent()).resolves.toBe('我的')
     await screenshot(page, 'accounts-after-logout')
 
     await openLogin(page)

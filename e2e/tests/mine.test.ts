@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { logIn } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
-import { tabButton, tabLabels } from '../support/tabBar.ts'
+import { currentTab, tabButton, tabLabels } from '../support/tabBar.ts'
 
 const PASSWORD = 'quorvane-demo'
 /** A small real picture for the head picture upload. */
@@ -123,7 +123,7 @@ describe('mine tab per demo account', () => {
     await page.locator('.page-mine').getByRole('button', { name: '退出登录', exact: true }).tap()
     await expect(band(page)).resolves.toBe('我的登录/注册')
     await expect(tabLabels(page)).resolves.toEqual(['首页', '房源', '客源', '我的'])
-    await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('我的')
+    await expect(currentTab(page).textContent()).resolves.toBe('我的')
     // The server forgot the session too: its token no longer works.
     await expect.poll(async () => (await api('userInfo/logout', {}, data.token)).status).toBe(401)
   })

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
-import { tabBar, tabButton, tabLabels } from '../support/tabBar.ts'
+import { currentTab, tabBar, tabButton, tabLabels } from '../support/tabBar.ts'
 
 const app = useApp()
 
@@ -17,7 +17,7 @@ describe('entry page for a visitor', () => {
   test('shows tab set one, and each tab shows its page without re-creating the others', async () => {
     const page = await app.openApp()
     await expect(tabLabels(page)).resolves.toEqual(['首页', '房源', '客源', '我的'])
-    await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('首页')
+    await expect(currentTab(page).textContent()).resolves.toBe('首页')
     await screenshot(page, 'entry-home')
     await mark(page, '.page-home')
     for (const [label, tabPage] of [
@@ -29,7 +29,7 @@ describe('entry page for a visitor', () => {
       await tabButton(page, label).tap()
       await expect(page.locator(tabPage).isVisible()).resolves.toBe(true)
       await expect(page.locator('.tab-page:visible').count()).resolves.toBe(1)
-      await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe(label)
+      await expect(currentTab(page).textContent()).resolves.toBe(label)
     }
     await expect(page.locator('.page-home').getAttribute('data-seen')).resolves.toBe('yes')
   })
@@ -55,7 +55,7 @@ describe('entry page for a visitor', () => {
     await openPages(page).nth(1).waitFor({ state: 'detached' })
     await expect(page.locator('.page-house-origin').isVisible()).resolves.toBe(true)
     await expect(page.locator('.page-house-origin').getAttribute('data-seen')).resolves.toBe('yes')
-    await expect(page.locator('.tab-bar__item--active').textContent()).resolves.toBe('房源')
+    await expect(currentTab(page).textContent()).resolves.toBe('房源')
   })
 
   test('a reload on a page keeps that page, over an entry page on the first tab of the role', async () => {

@@ -20,7 +20,7 @@ function openEntryPage(stored: Record<string, unknown> = {}) {
   const shown = () =>
     TAB_PAGES.filter((name) => (page.find(`.${name}`).element as HTMLElement).style.display !== 'none')
   const labels = () => page.findAll('.tab-bar__label').map((label) => label.text())
-  const selected = () => page.findAll('.tab-bar__item--active').map((tab) => tab.text())
+  const selected = () => page.findAll('[aria-current="page"]').map((tab) => tab.text())
   const showTab = async (id: unknown) => {
     app.store.commit('SET_USER_DATA', { key: 'tabbarPageId', data: id as number })
     await nextTick()
@@ -104,7 +104,7 @@ describe('tabBar', () => {
 
   test('without a current tab it shows set one with the first tab selected', () => {
     const bar = mountIn(TabBar, testApp())
-    expect(bar.findAll('.tab-bar__item--active').map((tab) => tab.text())).toEqual(['首页'])
+    expect(bar.findAll('[aria-current="page"]').map((tab) => tab.text())).toEqual(['首页'])
     expect(bar.findAll('.tab-bar__label')).toHaveLength(4)
   })
 })
