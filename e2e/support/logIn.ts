@@ -1,19 +1,20 @@
 // Logging in as a person does: from the mine tab through the login page, and back to the tab.
 import type { Locator, Page } from 'playwright-core'
+import { top } from './pageStack.ts'
 import { tabButton } from './tabBar.ts'
 
 /** The password of every demo account (the server's DEMO_PASSWORD default). */
 export const DEMO_PASSWORD = 'quorvane-demo'
 
 export async function logIn(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
-  const top = page.locator('.page-host__page').last()
+  const form = top(page)
   const mineTab = tabButton(page, '我的')
   await mineTab.tap()
   await page.getByRole('button', { name: '登录/注册' }).tap()
-  await top.getByPlaceholder('请输入手机号').fill(phone)
-  await top.getByPlaceholder('请输入密码').fill(password)
-  await tickConsent(top)
-  await top.getByRole('button', { name: '登录', exact: true }).tap()
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByPlaceholder('请输入密码').fill(password)
+  await tickConsent(form)
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
   await page.locator('.page-host__page').nth(1).waitFor({ state: 'detached' })
   // A login shows the first tab of the role.
   await mineTab.tap()

@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { phoneContext, screenshot, still } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabBar, tabButton } from '../support/tabBar.ts'
+import { acceptedData, apiGet, apiPost } from '../support/api.ts'
 
 const app = useApp()
 
@@ -45,25 +46,24 @@ const ROLES: Role[] = [
   { role: 'max', phone: '13800000005', tabs: SET_TWO },
 ]
 
-interface Envelope<T> {
-  code: number
-  data: T
-}
-
-async function api<T>(path: string, init?: RequestInit): Promise<T> {
-  const response = await fetch(`${app.server.baseUrl}/api/${path}`, init)
-  const envelope = (await response.json()) as Envelope<T>
-  if (envelope.code !== 0) throw new Error(`${path}: code ${envelope.code}`)
-  return envelope.data
-}
+const demoData = async <T>(path: string, query: Record<string, string | number>) =>
+  acceptedData(path, await apiGet<T>(app.server.baseUrl, path, query))
 
 /** The queries of the pages that show one record, taken from the demo data. */
 async function demoQueries(): Promise<Record<string, Record<string, string>>> {
-  const [house] = await api<{ pro_guid: string; pro_name: string }[]>('propertiessales?page=1&limit=1')
-  const [layout] = await api<{ house_guid: string }[]>(
-    `propertiesSaleProsale/getPropertiesSaleProsaleList?request.page=1&request.limit=1&request.strWhere=${house!.pro_guid}`,
+  const [house] = await demoData<{ pro_guid: string; pro_name: string }[]>('propertiessales', {
+    page: 1,
+    limit: 1,
+  })
+  const [layout] = await demoData<{ house_guid: string }[]>(
+    'propertiesSaleProsale/getPropertiesSaleProsaleList',
+    {
+      'request.page': 1,
+      'request.limit': 1,
+      'request.strWhere': house!.pro_guid,
+    },
   )
-  const [article] = await api<{ Id: number }[]>('Information?page=1&limit=1')
+  const [article] = await demoData<{ Id: number }[]>('Information', { page: 1, limit: 1 })
   return {
     'pages/houseDetail/houseDetail': { id: house!.pro_guid },
     'pages/houseMoreMsg/houseMoreMsg': { id: house!.pro_guid },
@@ -84,11 +84,9 @@ async function rolePhone({ phone }: Role): Promise<BrowserContext> {
   const context = await phoneContext(app.browser, app.server.baseUrl)
   const stored: Record<string, unknown> = { user_homeAgreement: true }
   if (phone) {
-    const session = await api<Record<string, unknown>>('userInfo/userLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ u_name: phone, u_pwd: DEMO_PASSWORD }),
-    })
+    const login = { u_name: phone, u_pwd: DEMO_PASSWORD }
+    const { body } = await apiPost<Record<string, unknown>>(app.server.baseUrl, 'userInfo/userLogin', login)
+    const session = acceptedData('userInfo/userLogin', body)
     for (const [key, value] of Object.entries(session)) stored[`user_${key}`] = value
   }
   await context.addInitScript((entries) => {

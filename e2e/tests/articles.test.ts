@@ -7,11 +7,9 @@ import { articles, followedNames, houseTabBanners, noticeTitles, ranked } from '
 import { DEMO_PASSWORD, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
+import { top } from '../support/pageStack.ts'
 
 const app = useApp()
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.page-host__page').last()
 
 async function scrollToEnd(page: Page) {
   await top(page).evaluate((section) => section.scrollTo(0, section.scrollHeight))

@@ -7,6 +7,7 @@ import { screenshot, still } from '../support/browser.ts'
 import { logIn } from '../support/logIn.ts'
 import { tabButton } from '../support/tabBar.ts'
 import { useApp } from '../support/useApp.ts'
+import { top } from '../support/pageStack.ts'
 
 const app = useApp()
 
@@ -15,7 +16,6 @@ const OTHER_AGENT = '13800000002'
 /** A customer no demo agent holds. */
 const CUSTOMER = { name: '测试客户周然', phone: '13712345670', newPhone: '13712345671' }
 
-const top = (page: Page) => page.locator('.page-host__page').last()
 const pool = (page: Page) => page.locator('.page-customer-pool')
 const row = (page: Page, name: string) => pool(page).getByRole('listitem').filter({ hasText: name })
 

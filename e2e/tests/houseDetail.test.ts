@@ -8,13 +8,12 @@ import { followedNames as demoFollows } from '../support/demoData.ts'
 import { DEMO_PASSWORD, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
+import { top } from '../support/pageStack.ts'
 
 const app = useApp()
 
 const DEMO_USER = '13800000001'
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.page-host__page').last()
 const detail = (page: Page) => page.locator('.house-detail').last()
 const bottomButton = (page: Page, name: string) => detail(page).getByRole('button', { name, exact: true })
 

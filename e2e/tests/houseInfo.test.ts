@@ -1,18 +1,13 @@
 // The pages that show more of one development, against the real server and its demo data: the
 // information sheet, all its layouts, one layout in detail and the news timeline.
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { screenshot } from '../support/browser.ts'
 import { newestHouse, seededAt } from '../support/demoData.ts'
 import { useApp } from '../support/useApp.ts'
+import { top } from '../support/pageStack.ts'
+import { apiGet } from '../support/api.ts'
 
 const app = useApp()
-
-interface Envelope<T> {
-  code: number
-  data: T
-  count?: number
-}
 
 interface House {
   pro_guid: string
@@ -22,17 +17,11 @@ interface Notice {
 }
 
 /** What the server answers: the ids of its records, which the seeding draws anew each time. */
-async function api<T>(path: string, query: Record<string, string | number> = {}): Promise<Envelope<T>> {
-  const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]))
-  const response = await fetch(`${app.server.baseUrl}/api/${path}?${search}`)
-  return (await response.json()) as Envelope<T>
-}
+const api = <T>(path: string, query: Record<string, string | number>) =>
+  apiGet<T>(app.server.baseUrl, path, query)
 
 /** The first house of the plain list: the newest demo house. */
 const firstHouse = async () => (await api<House[]>('propertiessales', { page: 1, limit: 1 })).data[0]!
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.page-host__page').last()
 
 const pageAt = (route: string, query: Record<string, string>) =>
   app.openApp(`/#/pages/${route}?${new URLSearchParams(query)}`)

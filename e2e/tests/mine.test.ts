@@ -8,6 +8,8 @@ import { screenshot, still } from '../support/browser.ts'
 import { logIn } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { currentTab, tabButton, tabLabels } from '../support/tabBar.ts'
+import { top } from '../support/pageStack.ts'
+import { apiPost, type Envelope } from '../support/api.ts'
 
 const PASSWORD = 'quorvane-demo'
 /** A small real picture for the head picture upload. */
@@ -17,26 +19,9 @@ const HEAD_PICTURE = readFileSync(
 
 const app = useApp()
 
-interface Envelope<T> {
-  code: number
-  errmsg: string
-  data: T
-}
+const api = <T>(path: string, body: unknown, token?: string) =>
+  apiPost<T>(app.server.baseUrl, path, body, token)
 
-async function api<T>(
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<{ status: number; body: Envelope<T> }> {
-  const response = await fetch(`${app.server.baseUrl}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: response.status, body: (await response.json()) as Envelope<T> }
-}
-
-const top = (page: Page) => page.locator('.page-host__page').last()
 const menu = (page: Page) =>
   page.locator('.page-mine').getByRole('navigation').getByRole('button').allTextContents()
 const band = async (page: Page) =>

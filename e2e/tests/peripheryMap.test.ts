@@ -5,6 +5,8 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
+import { top } from '../support/pageStack.ts'
+import { apiGet } from '../support/api.ts'
 
 const app = useApp()
 
@@ -36,10 +38,16 @@ async function mapService<T>(path: string, query: Record<string, string>): Promi
 
 /** A demo development of the city, and what the stand-in finds around it. */
 async function developmentAround() {
-  const houses = await fetch(
-    `${app.server.baseUrl}/api/propertiessales/getpropertiesSalelist?page=1&limit=1&house_citycode=110100`,
+  const houses = await apiGet<{ pro_name: string }[]>(
+    app.server.baseUrl,
+    'propertiessales/getpropertiesSalelist',
+    {
+      page: 1,
+      limit: 1,
+      house_citycode: '110100',
+    },
   )
-  const name = ((await houses.json()) as { data: { pro_name: string }[] }).data[0]!.pro_name
+  const name = houses.data[0]!.pro_name
   const found = await mapService<PlaceAnswer>('/v3/place/text', { keywords: name, city: CITY })
   const location = found.pois[0]!.location
   const around = await Promise.all(
@@ -57,7 +65,6 @@ async function developmentAround() {
   return { name, location, around }
 }
 
-const top = (page: Page) => page.locator('.page-host__page').last()
 const labels = (page: Page) => top(page).getByRole('tab').allTextContents()
 const cardNames = (page: Page) => top(page).locator('.periphery-cards__name').allTextContents()
 const markers = (page: Page) => top(page).locator('.leaflet-marker-icon')

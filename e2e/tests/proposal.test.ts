@@ -1,18 +1,17 @@
 // A company sends a suggestion from its mine tab, against the real server, and the platform's
 // operator reads it.
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { finishedAnimations, screenshot } from '../support/browser.ts'
 import { logIn } from '../support/logIn.ts'
 import { latestSuggestions } from '../support/suggestions.ts'
 import { useApp } from '../support/useApp.ts'
+import { top } from '../support/pageStack.ts'
 
 const app = useApp()
 
 const COMPANY_PHONE = '13800000003'
 const TEXT = '希望结佣审核通过后能收到消息提醒'
 
-const top = (page: Page) => page.locator('.page-host__page').last()
 // The row's two parts are flex items, so its name reads them apart.
 const typeRow = (shown: string) => ({ name: `类型： ${shown}` })
 

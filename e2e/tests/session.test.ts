@@ -9,6 +9,8 @@ import { followedNames } from '../support/demoData.ts'
 import { logIn, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
+import { top } from '../support/pageStack.ts'
+import { apiPost } from '../support/api.ts'
 
 const app = useApp()
 
@@ -17,15 +19,9 @@ const DEMO_EMPLOYEE = '13800000002'
 
 /** Ends a session as another device's logout would. */
 async function logOut(token: string): Promise<number> {
-  const response = await fetch(`${app.server.baseUrl}/api/userInfo/logout`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  })
-  return response.status
+  return (await apiPost(app.server.baseUrl, 'userInfo/logout', {}, token)).status
 }
 
-const top = (page: Page) => page.locator('.page-host__page').last()
 const titled = (page: Page, title: string) =>
   top(page).getByRole('heading', { name: title, exact: true }).waitFor()
 

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { useApp, type OpenOptions } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
+import { top } from '../support/pageStack.ts'
 
 const app = useApp()
 
@@ -58,7 +59,6 @@ afterAll(async () => {
   await new Promise((done) => site.close(done))
 })
 
-const top = (page: Page) => page.locator('.page-host__page').last()
 const pageCount = (page: Page) => page.locator('.page-host__page').count()
 const frame = (page: Page) => page.frameLocator('.webview iframe')
 

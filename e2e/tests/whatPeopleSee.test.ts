@@ -6,11 +6,12 @@ import type { Page, Route } from 'playwright-core'
 import { finishedAnimations, screenshot, still } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
+import { top } from '../support/pageStack.ts'
+import { apiGet } from '../support/api.ts'
 
 const app = useApp()
 
 const tab = (page: Page) => page.locator('.page-house-origin')
-const top = (page: Page) => page.locator('.page-host__page').last()
 const houseTab = (page: Page) => tabButton(page, '房源').tap()
 const group = (page: Page, name: string) => tab(page).getByRole('button', { name: new RegExp(`^${name}`) })
 const barTexts = async (page: Page) =>
@@ -199,8 +200,11 @@ describe('a desktop browser', () => {
     })
     await context.addInitScript(() => localStorage.setItem('user_homeAgreement', 'true'))
     const page = await context.newPage()
-    const houses = await fetch(`${app.server.baseUrl}/api/propertiessales?page=1&limit=1`)
-    const id = ((await houses.json()) as { data: { id?: string; pro_guid: string }[] }).data[0]!.pro_guid
+    const houses = await apiGet<{ pro_guid: string }[]>(app.server.baseUrl, 'propertiessales', {
+      page: 1,
+      limit: 1,
+    })
+    const id = houses.data[0]!.pro_guid
     await page.goto(`/#/pages/houseDetail/houseDetail?id=${id}`)
     const counter = top(page).locator('.detail-swiper__counter')
     await expect.poll(() => counter.textContent()).toMatch(/^1\/[2-9]/)

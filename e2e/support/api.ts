@@ -1,0 +1,38 @@
+// The server's API as tests call it beside the app: for the ids each seeding draws anew, and for
+// what another device does to an account.
+
+export interface Envelope<T> {
+  code: number
+  errmsg: string
+  data: T
+  count?: number
+}
+
+type Query = Record<string, string | number>
+
+export async function apiGet<T>(baseUrl: string, path: string, query: Query = {}): Promise<Envelope<T>> {
+  const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]))
+  const response = await fetch(`${baseUrl}/api/${path}${search.size > 0 ? `?${search}` : ''}`)
+  return (await response.json()) as Envelope<T>
+}
+
+/** A JSON post, with the session of `token` when one is given. */
+export async function apiPost<T>(
+  baseUrl: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: Envelope<T> }> {
+  const response = await fetch(`${baseUrl}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  })
+  return { status: response.status, body: (await response.json()) as Envelope<T> }
+}
+
+/** The data of an accepted answer; any other stops the test's set-up with its path. */
+export function acceptedData<T>(path: string, envelope: Envelope<T>): T {
+  if (envelope.code !== 0) throw new Error(`${path}: code ${envelope.code}`)
+  return envelope.data
+}
