@@ -12,6 +12,16 @@ export interface FollowUpEntry extends StageEntry {
   color: string
 }
 
+/** The entry of a code in one of the tables; nothing for a code it does not hold. */
+export const entryOf = <Entry extends StageEntry>(
+  entries: readonly Entry[],
+  value: unknown,
+): Entry | undefined => entries.find((entry) => entry.value === Number(value))
+
+/** The text of a code in one of the tables; empty for a code it does not hold. */
+export const labelOf = (entries: readonly StageEntry[], value: unknown): string =>
+  entryOf(entries, value)?.label ?? ''
+
 /** Report stage (`reportStatus`), in the order the stage picker offers them. */
 export const REPORT_STAGES: readonly StageEntry[] = [
   { value: 0, label: '未选择' },

@@ -16,7 +16,3 @@ export const VISIT_KINDS: readonly StageEntry[] = [
   { value: 0, label: '电话' },
   { value: 1, label: '面访' },
 ]
-
-/** The text of a code in one of the tables; empty for a code it does not hold. */
-export const labelOf = (entries: readonly StageEntry[], value: unknown): string =>
-  entries.find((entry) => entry.value === Number(value))?.label ?? ''

@@ -3,7 +3,12 @@
 // the follow-up status applies at once. The server says -1 to a change it will not repeat.
 import type { PoolCustomer } from '@quorvane/contract'
 import { usePlatform, useCommon } from '../../context.ts'
-import { FOLLOW_UPS, REPORT_STAGES, type FollowUpEntry } from '../../common/customer/customerTexts.ts'
+import {
+  entryOf,
+  FOLLOW_UPS,
+  REPORT_STAGES,
+  type FollowUpEntry,
+} from '../../common/customer/customerTexts.ts'
 
 const UNDER_AUDIT = 2
 /** The application states whose row shows its report stage and may ask for another. */
@@ -17,12 +22,12 @@ export function stageLabel(row: Pick<PoolCustomer, 'Status' | 'reportStatus'>): 
   const status = Number(row.Status)
   if (status === UNDER_AUDIT) return { kind: 'audit', text: '审核中' }
   if (!DECIDED.includes(status)) return { kind: 'none', text: '' }
-  const stage = REPORT_STAGES.find((entry) => entry.value === Number(row.reportStatus))
+  const stage = entryOf(REPORT_STAGES, row.reportStatus)
   return { kind: 'stage', text: stage?.label ?? REPORT_STAGES[0]!.label }
 }
 
 export const followUpOf = (row: Pick<PoolCustomer, 'Ptatus'>): FollowUpEntry | undefined =>
-  FOLLOW_UPS.find((entry) => entry.value === Number(row.Ptatus))
+  entryOf(FOLLOW_UPS, row.Ptatus)
 
 export const editUnderAudit = (row: Pick<PoolCustomer, 'UpdateUsersStatus'>) =>
   Number(row.UpdateUsersStatus) === UNDER_AUDIT
