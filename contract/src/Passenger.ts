@@ -1,7 +1,7 @@
 // Customers ("Passenger"): the agent's own prospective buyers, their report stage and follow-up
 // status, and the applications a manager audits.
 import Type from 'typebox'
-import { Guid, Paging } from './common.ts'
+import { Code, Guid, Paging } from './common.ts'
 
 /** Report stage: how far the customer has come with the house. */
 export const REPORT_STATUS_TEXT: readonly string[] = [
@@ -121,17 +121,6 @@ export const CustomerListQuery = Type.Object({
   outTime: Type.Optional(Type.String({ maxLength: 20 })),
 })
 export type CustomerListQuery = Type.Static<typeof CustomerListQuery>
-
-/**
- * A small code the app may send as a number or as its text (the pickers give text). `errmsg` is
- * the server's answer to any other value: the form's own words.
- */
-function Code(minimum: number, maximum: number, errmsg: string) {
-  return Type.Union(
-    [Type.Integer({ minimum, maximum }), Type.String({ pattern: `^[${minimum}-${maximum}]$` })],
-    { errmsg },
-  )
-}
 
 /**
  * The fields of a customer an agent fills in. The app posts its whole record: fields the server

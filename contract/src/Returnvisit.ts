@@ -1,6 +1,6 @@
 // Return visits: how an agent followed a customer up.
 import Type from 'typebox'
-import { Guid } from './common.ts'
+import { Code, Guid, Paging } from './common.ts'
 
 /** Return visit manner (`Manner`), in the order the picker offers them. */
 export const VISIT_MANNER_TEXT: readonly string[] = [
@@ -37,3 +37,55 @@ export type ReturnVisit = Type.Static<typeof ReturnVisit>
  */
 export const ReturnVisitListQuery = Type.Object({ p_guid: Guid, u_guid: Type.Optional(Guid) })
 export type ReturnVisitListQuery = Type.Static<typeof ReturnVisitListQuery>
+
+/** The longest "回访情况" the form takes. */
+export const VISIT_CONDITION_MAX = 500
+
+/**
+ * A picture address as the app sends it: the picture base followed by the stored path, absolute
+ * (`https://…`) or on this server (`/…`); empty for none.
+ */
+export const PICTURE_ADDRESS_PATTERN = '^(|https?://[^\\s"\'<>]+|/[^\\s"\'<>]*)$'
+
+/**
+ * POST `Returnvisit` (agents: the customer's own agent): record one visit. `u_guid` and `u_name`
+ * come along as the app sends them and are ignored: the visit is the session account's. A
+ * `Condition` of blanks is taken, as the form takes it. Answer `data`: the new visit's `Id`.
+ */
+export const NewReturnVisitBody = Type.Object({
+  P_guid: Guid,
+  u_guid: Type.Optional(Type.String({ maxLength: 64 })),
+  u_name: Type.Optional(Type.String({ maxLength: 64 })),
+  Manner: Type.Optional(Code(0, VISIT_MANNER_TEXT.length - 1, '请选择回访方式')),
+  Returntime: Type.Integer({ minimum: 1, maximum: 99_999_999_999, errmsg: '请选择时间' }),
+  Condition: Type.String({ minLength: 1, maxLength: VISIT_CONDITION_MAX, errmsg: '请输入回访情况' }),
+  filepath: Type.Optional(
+    Type.String({ maxLength: 500, pattern: PICTURE_ADDRESS_PATTERN, errmsg: '请重新上传照片' }),
+  ),
+  ReturnvisitType: Type.Optional(Code(0, VISIT_KIND_TEXT.length - 1, '请选择回访状态')),
+})
+export type NewReturnVisitBody = Type.Static<typeof NewReturnVisitBody>
+
+/** Days after the last contact with a customer being followed when it becomes due for a visit. */
+export const REMINDER_DAYS = 3
+
+/** `Returnvisit/<u_guid>/GetPagesignMoney`: the account whose reminders are listed (the caller's own). */
+export const ReminderListParams = Type.Object({ u_guid: Guid })
+export type ReminderListParams = Type.Static<typeof ReminderListParams>
+
+export const ReminderListQuery = Paging
+export type ReminderListQuery = Paging
+
+/**
+ * A customer due for a return visit: still followed (`Ptatus` 1), last contacted (its last visit,
+ * or without one its recording) `REMINDER_DAYS` whole days ago or more, in the server's time zone.
+ * `LastContactAt` is that contact, Unix seconds; the longest-waiting come first.
+ */
+export const Reminder = Type.Object({
+  Id: Type.Integer(),
+  P_guid: Type.String(),
+  P_name: Type.String(),
+  P_phone: Type.String(),
+  LastContactAt: Type.Integer(),
+})
+export type Reminder = Type.Static<typeof Reminder>

@@ -33,3 +33,14 @@ export const Guid = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-
  * number instead of finding nothing, so larger ones are refused here.
  */
 export const IdParam = Type.Object({ Id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) })
+
+/**
+ * A small code the app may send as a number or as its text (the pickers give text). `errmsg` is
+ * the server's answer to any other value: the form's own words.
+ */
+export function Code(minimum: number, maximum: number, errmsg: string) {
+  return Type.Union(
+    [Type.Integer({ minimum, maximum }), Type.String({ pattern: `^[${minimum}-${maximum}]$` })],
+    { errmsg },
+  )
+}
