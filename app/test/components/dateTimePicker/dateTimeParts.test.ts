@@ -6,10 +6,7 @@ import {
   valuesOf,
   withDayInMonth,
 } from '../../../src/components/dateTimePicker/dateTimeParts.ts'
-
-// The tests run in Asia/Shanghai (UTC+8, no summer time): a local minute is 8 hours ahead of UTC.
-const shanghai = (year: number, month: number, day: number, hour: number, minute: number) =>
-  Date.UTC(year, month - 1, day, hour - 8, minute) / 1000
+import { shanghai } from '../../support/clock.ts'
 
 const NOW = new Date(2026, 4, 20, 9, 7, 42)
 const texts = (column: { text: string }[] | undefined) => (column ?? []).map((option) => option.text)

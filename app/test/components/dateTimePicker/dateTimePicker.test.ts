@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { clockAt, shanghai } from '../../support/clock.ts'
 import DateTimePicker from '../../../src/components/dateTimePicker/dateTimePicker.vue'
 
-// The tests run in Asia/Shanghai (UTC+8): a local minute is 8 hours ahead of UTC.
-const shanghai = (year: number, month: number, day: number, hour: number, minute: number) =>
-  Date.UTC(year, month - 1, day, hour - 8, minute) / 1000
-
-beforeEach(() => {
-  // Only the clock: the picker's own timers run as they do.
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(shanghai(2026, 5, 20, 9, 7) * 1000 + 42_000))
-})
-afterEach(() => vi.useRealTimers())
+clockAt(shanghai(2026, 5, 20, 9, 7) + 42)
 
 const open = (seconds = 0) =>
   mount(DateTimePicker, { props: { show: true, seconds }, attachTo: document.body })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import AddCustomerReport from '../../../src/pages/addCustomerReport/addCustomerReport.vue'
 import { TRANSPORT_FAILURE } from '../../../src/platform/double.ts'
@@ -9,19 +9,15 @@ import { openPage, shownText } from '../../support/openPage.ts'
 import { storedAccount } from '../../support/account.ts'
 import { confirmPicker, offeredEntries, openPicker } from '../../support/pickers.ts'
 import { FIRST_LOAD } from '../../support/waiting.ts'
+import { clockAt, shanghai } from '../../support/clock.ts'
 
 const ROUTE = 'pages/addCustomerReport/addCustomerReport'
 const HOUSES = 'propertiessales'
 const REPORT = 'Report'
 
-// The tests run in Asia/Shanghai (UTC+8); the clock stands at 2026-05-20 09:07:42 there.
-const NOW_MINUTE = Date.UTC(2026, 4, 20, 1, 7) / 1000
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW_MINUTE * 1000 + 42_000)
-})
-afterEach(() => vi.useRealTimers())
+// The clock stands at 09:07:42; the picker offers that minute first.
+const NOW_MINUTE = shanghai(2026, 5, 20, 9, 7)
+clockAt(NOW_MINUTE + 42)
 
 const house = (pro_name: string, pro_guid: string) => ({ pro_name, pro_guid })
 const HOUSE_LIST = answer([house('翠湖天地', 'house-1'), house('', 'house-2'), house('滨江一号', 'house-3')])
