@@ -16,12 +16,12 @@ const ALREADY_REPORTED = -1
 const HOUSE_CHOICES = 100
 
 /** A house the picker offers: its label and position, and the house it stands for. */
-export interface HouseChoice extends StageEntry {
+interface HouseChoice extends StageEntry {
   guid: string
 }
 
 /** The rows of the house list as the picker offers them, in the answer's order. */
-export const houseChoices = (rows: readonly Pick<HouseListItem, 'pro_name' | 'pro_guid'>[]): HouseChoice[] =>
+const houseChoices = (rows: readonly Pick<HouseListItem, 'pro_name' | 'pro_guid'>[]): HouseChoice[] =>
   rows.slice(0, HOUSE_CHOICES).map((row, index) => ({
     label: row.pro_name || '无',
     value: index,
