@@ -12,7 +12,10 @@ export function createEvents(log: (...parts: unknown[]) => void): Events {
     off(name, listener) {
       if (!listener) return void listeners.delete(name)
       // A page that closes takes back its own listener only; the tabs' stay.
-      listeners.set(name, (listeners.get(name) ?? []).filter((known) => known !== listener))
+      listeners.set(
+        name,
+        (listeners.get(name) ?? []).filter((known) => known !== listener),
+      )
     },
     emit(name, payload) {
       for (const listener of listeners.get(name) ?? []) {
