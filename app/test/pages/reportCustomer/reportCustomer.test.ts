@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PoolCustomer } from '@quorvane/contract'
 import ReportCustomer from '../../../src/pages/reportCustomer/reportCustomer.vue'
@@ -34,6 +34,16 @@ function serveCustomers(platform: TestPlatform, last: number, first = 1) {
     const page = Number(request.query?.page)
     const ids = Array.from({ length: last - first + 1 }, (_, i) => first + i).slice((page - 1) * 6, page * 6)
     return answer(ids.map((id) => customer(id)))
+  })
+}
+
+/** A screen taller than the rows: every watch of the list's bottom finds it in view at once. */
+function tallScreen(platform: TestPlatform) {
+  const observe = platform.visibility.observe
+  vi.spyOn(platform.visibility, 'observe').mockImplementation((element, onChange, margin) => {
+    const stop = observe(element, onChange, margin)
+    onChange(true)
+    return stop
   })
 }
 
@@ -155,6 +165,18 @@ describe('customer choice after a customer was added', () => {
     await choice.bottom()
     expect(choice.pagesAsked()).toEqual([1, 2, 1, 2])
     expect(choice.names()).toEqual(names(0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11))
+  })
+
+  test('on a screen the rows do not fill, the new page 1 is followed at once by the next', async () => {
+    const choice = await openChoice((platform) => {
+      tallScreen(platform)
+      serveCustomers(platform, 8)
+    })
+    expect(choice.pagesAsked()).toEqual([1, 2, 3])
+    serveCustomers(choice.platform, 8, 0)
+    await choice.customerAdded()
+    expect(choice.pagesAsked()).toEqual([1, 2, 3, 1, 2, 3])
+    expect(choice.names()).toEqual(names(0, 1, 2, 3, 4, 5, 6, 7, 8))
   })
 
   // Requests in the order sent: 0 is the first page 1, 1 the page after it, then the new page 1.
