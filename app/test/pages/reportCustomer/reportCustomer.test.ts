@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { PoolCustomer } from '@quorvane/contract'
 import ReportCustomer from '../../../src/pages/reportCustomer/reportCustomer.vue'
@@ -8,7 +8,7 @@ import { openPage, shownText } from '../../support/openPage.ts'
 import { answer } from '../../support/testApp.ts'
 import { storedAccount } from '../../support/account.ts'
 import { queriesSent } from '../../support/queriesSent.ts'
-import { reachBottom } from '../../support/reachBottom.ts'
+import { bottomAlwaysInView, reachBottom } from '../../support/reachBottom.ts'
 
 const LIST = 'Passenger/guid-7/getPassenger'
 const ROUTE = 'pages/reportCustomer/reportCustomer'
@@ -34,16 +34,6 @@ function serveCustomers(platform: TestPlatform, last: number, first = 1) {
     const page = Number(request.query?.page)
     const ids = Array.from({ length: last - first + 1 }, (_, i) => first + i).slice((page - 1) * 6, page * 6)
     return answer(ids.map((id) => customer(id)))
-  })
-}
-
-/** A screen taller than the rows: every watch of the list's bottom finds it in view at once. */
-function tallScreen(platform: TestPlatform) {
-  const observe = platform.visibility.observe
-  vi.spyOn(platform.visibility, 'observe').mockImplementation((element, onChange, margin) => {
-    const stop = observe(element, onChange, margin)
-    onChange(true)
-    return stop
   })
 }
 
@@ -169,7 +159,7 @@ describe('customer choice after a customer was added', () => {
 
   test('on a screen the rows do not fill, the new page 1 is followed at once by the next', async () => {
     const choice = await openChoice((platform) => {
-      tallScreen(platform)
+      bottomAlwaysInView(platform)
       serveCustomers(platform, 8)
     })
     expect(choice.pagesAsked()).toEqual([1, 2, 3])
