@@ -95,7 +95,7 @@ export const pageRoutes: readonly PageRoute[] = [
   {
     route: 'pages/reportCustomer/reportCustomer',
     title: '客户列表页面，主要用于，从房源页点击报备，给客户报备房源',
-    heading: '选择客户',
+    heading: '选择要报备的客户',
   },
   { route: 'pages/rankListMore/rankListMore', title: '业绩排名更多', heading: '业绩排名' },
 ]

@@ -97,8 +97,8 @@ export type EventPayload = Record<string, unknown>
 
 export interface Events {
   on(name: string, listener: (payload: EventPayload) => void): void
-  /** Removes every listener of the name. */
-  off(name: string): void
+  /** Removes the listener given, or without one every listener of the name. */
+  off(name: string, listener?: (payload: EventPayload) => void): void
   emit(name: string, payload: EventPayload): void
 }
 

@@ -6,6 +6,7 @@ import { testApp } from '../support/testApp.ts'
 import { openPage } from '../support/openPage.ts'
 
 const rows = ref(0)
+const settled = ref(false)
 
 const List = defineComponent({
   props: { query: { type: Object, required: true } },
@@ -14,6 +15,7 @@ const List = defineComponent({
     const bottom = useListBottom(
       () => emit('reach'),
       () => rows.value,
+      { startedAgain: () => settled.value },
     )
     return () => h('div', [h('div', { ref: bottom, class: 'list__bottom' })])
   },
@@ -21,6 +23,7 @@ const List = defineComponent({
 
 async function open() {
   rows.value = 0
+  settled.value = false
   const app = testApp()
   const observe = vi.spyOn(app.platform.visibility, 'observe')
   const { wrapper } = openPage(List, { app })
@@ -54,6 +57,28 @@ describe('list bottom', () => {
     rows.value = 12
     await nextTick()
     expect(observe).toHaveBeenCalledTimes(3)
+  })
+
+  test('a list started again is measured afresh once its first page shows, unless it is empty', async () => {
+    const { observe } = await open()
+    rows.value = 12
+    settled.value = true
+    await nextTick()
+    expect(observe).toHaveBeenCalledTimes(3)
+    // Page 1 again, shorter than the list it replaces: its bottom may never have left the view.
+    settled.value = false
+    await nextTick()
+    expect(observe).toHaveBeenCalledTimes(3)
+    rows.value = 6
+    settled.value = true
+    await nextTick()
+    expect(observe).toHaveBeenCalledTimes(4)
+    settled.value = false
+    rows.value = 0
+    await nextTick()
+    settled.value = true
+    await nextTick()
+    expect(observe).toHaveBeenCalledTimes(4)
   })
 
   test('stops watching when the page closes', async () => {

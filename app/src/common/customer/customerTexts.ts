@@ -48,3 +48,6 @@ export const APPLICATION_STATE_TEXT: Readonly<Record<number, string>> = {
   3: '已通过',
   4: '已拒绝',
 }
+
+/** A customer's sex (`P_sex`): 1 is "男", any other value "女". */
+export const sexLabel = (value: unknown): string => (Number(value) === 1 ? '男' : '女')

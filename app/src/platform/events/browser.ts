@@ -9,8 +9,13 @@ export function createEvents(log: (...parts: unknown[]) => void): Events {
     on(name, listener) {
       listeners.set(name, [...(listeners.get(name) ?? []), listener])
     },
-    off(name) {
-      listeners.delete(name)
+    off(name, listener) {
+      if (!listener) return void listeners.delete(name)
+      // A page that closes takes back its own listener only; the tabs' stay.
+      listeners.set(
+        name,
+        (listeners.get(name) ?? []).filter((known) => known !== listener),
+      )
     },
     emit(name, payload) {
       for (const listener of listeners.get(name) ?? []) {

@@ -14,7 +14,7 @@ import { answer } from '../../support/testApp.ts'
 import { TRANSPORT_FAILURE, type TestPlatform } from '../../../src/platform/double.ts'
 import { storedAccount } from '../../support/account.ts'
 import { queriesSent } from '../../support/queriesSent.ts'
-import { reachBottom } from '../../support/reachBottom.ts'
+import { bottomAlwaysInView, reachBottom } from '../../support/reachBottom.ts'
 
 const LIST = 'Passenger/guid-7/getPassenger'
 const NO_FILTER = { u_name: '', u_phone: '', createTime: '', outTime: '' }
@@ -171,6 +171,18 @@ describe('customer-pool list', () => {
       { page: 1, limit: '5', ...filter },
       { page: 2, limit: '5', ...filter },
     ])
+  })
+
+  test('on a screen the rows do not fill, a search shorter than the list shown goes on to its count', async () => {
+    const pool = await openPool('user', (platform) => {
+      bottomAlwaysInView(platform)
+      servePool(platform, 12)
+    })
+    expect(pool.names()).toHaveLength(12)
+    servePool(pool.platform, 7)
+    await pool.tap('搜索')
+    expect(queriesSent(pool, LIST).map((query) => query.page)).toEqual([1, 2, 3, 1, 2])
+    expect(pool.names()).toHaveLength(7)
   })
 
   test('a search whose answer is lost keeps the rows, and its 请稍等 is hidden once', async () => {

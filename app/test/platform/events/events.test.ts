@@ -26,6 +26,19 @@ describe('event bus', () => {
     expect(logout).toHaveBeenCalledWith({ success: 'signOut' })
   })
 
+  test('off with a listener removes that one only: the others of the name still hear it', () => {
+    const bus = createEvents(vi.fn())
+    const heard: string[] = []
+    const closing = () => heard.push('closing page')
+    bus.on('addCustomer', () => heard.push('tab'))
+    bus.on('addCustomer', closing)
+    bus.on('addCustomer', () => heard.push('later page'))
+    bus.off('addCustomer', closing)
+    bus.off('addCustomer', () => heard.push('never registered'))
+    bus.emit('addCustomer', { success: 'ok' })
+    expect(heard).toEqual(['tab', 'later page'])
+  })
+
   test('a failing listener is logged and the later listeners still hear the event', () => {
     const log = vi.fn()
     const bus = createEvents(log)

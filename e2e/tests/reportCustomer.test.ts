@@ -1,0 +1,71 @@
+// Reporting from a house, as far as the customer choice: an agent opens a house, taps "报备",
+// finds its own customers there, adds one on the way and sees it on top with every customer once,
+// and picking it opens the report form with the house and that customer.
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, still } from '../support/browser.ts'
+import { logIn } from '../support/logIn.ts'
+import { tabButton } from '../support/tabBar.ts'
+import { useApp } from '../support/useApp.ts'
+import { top } from '../support/pageStack.ts'
+
+const app = useApp()
+
+const AGENT = '13800000001'
+/** A customer no demo agent holds. */
+const CUSTOMER = { name: '测试客户林夏', phone: '13712345680' }
+
+const choices = (page: Page) => top(page).getByRole('button', { name: /^客户：/ })
+const phonesShown = async (page: Page) =>
+  (await choices(page).allTextContents()).map((text) => /1\d{10}/.exec(text)?.[0])
+
+/** Opens the first house of the house tab; its name and id. */
+async function openHouse(page: Page): Promise<{ name: string; id: string }> {
+  await tabButton(page, '房源').tap()
+  const row = page.locator('.page-house-origin').getByRole('link').first()
+  await row.waitFor()
+  const name = (await row.locator('.house-item__name').textContent())!.trim()
+  await row.tap()
+  await top(page).getByRole('button', { name: '报备', exact: true }).waitFor()
+  await still(page)
+  const id = new URLSearchParams(page.url().split('?')[1]).get('id') ?? ''
+  return { name, id }
+}
+
+describe('the customer choice of a report', () => {
+  test("lists the agent's customers, takes one added on the way, and opens the form", async () => {
+    const page = await app.openApp()
+    await logIn(page, AGENT)
+    const house = await openHouse(page)
+    expect(house.id).not.toBe('')
+
+    await top(page).getByRole('button', { name: '报备', exact: true }).tap()
+    await top(page).getByRole('heading', { name: '选择要报备的客户' }).waitFor()
+    await choices(page).first().waitFor()
+    await screenshot(page, 'report-customer')
+    const before = await phonesShown(page)
+    expect(before.length).toBeGreaterThan(0)
+    expect(before).not.toContain(CUSTOMER.phone)
+
+    await top(page).getByRole('button', { name: '添加客源' }).tap()
+    await top(page).getByRole('textbox', { name: '客户名称' }).fill(CUSTOMER.name)
+    await top(page).getByRole('textbox', { name: '客户手机号' }).fill(CUSTOMER.phone)
+    await top(page).getByRole('button', { name: '完成' }).tap()
+    await top(page).getByText('添加成功').first().waitFor()
+    await top(page).getByRole('button', { name: '完成' }).tap()
+
+    await top(page).getByRole('heading', { name: '选择要报备的客户' }).waitFor()
+    await expect.poll(() => phonesShown(page).then((phones) => phones[0])).toBe(CUSTOMER.phone)
+    const after = await phonesShown(page)
+    expect(new Set(after).size).toBe(after.length)
+    expect(after.slice(1)).toEqual(before.slice(0, after.length - 1))
+
+    await choices(page).first().tap()
+    await expect
+      .poll(() => decodeURIComponent(page.url()))
+      .toContain('pages/addCustomerReport/addCustomerReport?')
+    const query = new URLSearchParams(page.url().split('?')[1])
+    expect([query.get('houseName'), query.get('houseId')]).toEqual([house.name, house.id])
+    expect(query.get('pid')).toMatch(/\S/)
+  })
+})
