@@ -120,7 +120,9 @@ describe('in-app web page', () => {
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部网页</h1>' }),
       )
     await tabButton(page, '房源').tap()
-    const picture = page.locator(`.house-banner__picture[alt="${banner!.name}"]`)
+    const picture = page
+      .locator('.page-house-origin')
+      .getByRole('button', { name: banner!.name, exact: true })
     await picture.scrollIntoViewIfNeeded()
     await picture.tap()
     await page.locator('.page-host__page').nth(1).waitFor()
