@@ -118,9 +118,12 @@ describe('home tab requests', () => {
       '客户：客户2，已经三天没有回访啦点击追电',
     ])
 
+    // As the mine tab logs out: the event, then the store back to a visitor's.
     home.platform.events.emit('logout', { success: 'signOut' })
+    home.store.dispatch('CLEAR_ALL_DATA')
     await flushPromises()
     expect(home.reminderQueries()).toHaveLength(1)
+    expect(shownText(home.section('每日提醒').text())).toBe('您还没有登录，无法使用此功能去登录')
 
     // An answer without rows empties the reminders.
     home.platform.http.reply('GET', REMINDERS, answer(null))
