@@ -36,6 +36,8 @@ const pictures = [
   ]),
   { source: 'search/backPage.svg', target: 'search/backPage.webp' },
   { source: 'home/homeSeach.svg', target: 'home/homeSeach.webp' },
+  { source: 'home/achievement.svg', target: 'home/achievement.webp' },
+  { source: 'home/settlement.svg', target: 'home/settlement.webp' },
   { source: 'settlementMoney/success_icon.svg', target: 'settlementMoney/success_icon.webp' },
   { source: 'successPage/success.svg', target: 'successPage/success.webp' },
   { source: 'update/update_close.svg', target: 'update/update_close.webp' },

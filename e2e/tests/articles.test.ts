@@ -19,17 +19,17 @@ describe('information articles', () => {
   test('the list shows the newest articles, and a tap opens one with its date and body', async () => {
     const page = await app.openApp('/#/pages/newInfo/newInfo')
     await top(page).getByRole('link').first().waitFor()
-    await expect(top(page).locator('.new-info__summary').allTextContents()).resolves.toEqual(
+    await expect(top(page).locator('.article-item__summary').allTextContents()).resolves.toEqual(
       articles.slice(0, 10).map((article) => article.title),
     )
     const first = articles[0]!
-    await expect(top(page).locator('.new-info__title').first().textContent()).resolves.toBe(first.heading)
+    await expect(top(page).locator('.article-item__title').first().textContent()).resolves.toBe(first.heading)
     await screenshot(page, 'article-list')
     // The demo holds more articles than one page of ten: the end of the list brings the next.
     expect(articles.length).toBeGreaterThan(10)
     await scrollToEnd(page)
     await expect
-      .poll(() => top(page).locator('.new-info__summary').allTextContents())
+      .poll(() => top(page).locator('.article-item__summary').allTextContents())
       .toEqual(articles.slice(0, 20).map((article) => article.title))
     await screenshot(page, 'article-list')
 
@@ -120,7 +120,9 @@ describe('in-app web page', () => {
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>外部网页</h1>' }),
       )
     await tabButton(page, '房源').tap()
-    const picture = page.locator(`.house-banner__picture[alt="${banner!.name}"]`)
+    const picture = page
+      .locator('.page-house-origin')
+      .getByRole('button', { name: banner!.name, exact: true })
     await picture.scrollIntoViewIfNeeded()
     await picture.tap()
     await page.locator('.page-host__page').nth(1).waitFor()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import type { Ad } from '@quorvane/contract'
 import HouseOrigin from '../../../src/pages/houseOrigin/houseOrigin.vue'
-import { bannerTarget } from '../../../src/pages/houseOrigin/bannerTarget.ts'
+import { bannerTarget } from '../../../src/components/bannerSwiper/bannerTarget.ts'
 import { houseTabRequest, type ListingState } from '../../../src/pages/houseOrigin/houseListing.ts'
 import type { FilterResult } from '../../../src/components/screenList/filterResult.ts'
 import type { HttpRequest } from '../../../src/platform/types.ts'
@@ -343,7 +343,7 @@ describe('house tab', () => {
         ad({ Id: 3, ads_name: 'none', ads_urllink: 'house' }),
       ]),
     )
-    const pictures = tab.findAll('.house-banner__picture')
+    const pictures = tab.findAll('.banner-swiper__picture')
     expect(pictures.map((p) => p.attributes('alt'))).toEqual(['春季&url=evil', 'none'])
     expect(pictures[0]!.attributes('src')).toBe('http://app.test/api/upload/images/b.png')
     expect(tab.findAll('.swiper-dots__dot')).toHaveLength(2)
@@ -358,10 +358,10 @@ describe('house tab', () => {
 
   test('ads that arrive after the tab was created still become its banners', async () => {
     const { app, tab } = await openTab()
-    expect(tab.findAll('.house-banner__picture')).toHaveLength(0)
+    expect(tab.findAll('.banner-swiper__picture')).toHaveLength(0)
     app.store.commit('SET_AD_DATA', [ad({ Id: 7, ads_name: 'late' })])
     await flushPromises()
-    expect(tab.findAll('.house-banner__picture').map((p) => p.attributes('alt'))).toEqual(['late'])
+    expect(tab.findAll('.banner-swiper__picture').map((p) => p.attributes('alt'))).toEqual(['late'])
   })
 
   test('the ranking blocks open the two hot lists', async () => {

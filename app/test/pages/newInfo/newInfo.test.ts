@@ -27,7 +27,7 @@ async function open(total: number, rows: (page: number) => ReturnType<typeof art
   )
   const { wrapper } = openPage(NewInfo, { app })
   await flushPromises()
-  const shown = () => wrapper.findAll('.new-info__item')
+  const shown = () => wrapper.findAll('.article-item')
   const askedPages = () => app.sent('Information').map((request) => request.query?.page)
   return { app, wrapper, shown, askedPages }
 }
@@ -74,9 +74,9 @@ describe('article list', () => {
   ])('an article %s shows the title line "%s"', async (_name, fields, line) => {
     const { shown } = await open(1, () => [article(1, { mation_title: '望京新盘开盘', ...fields })])
     const item = shown()[0]!
-    expect(item.find('.new-info__title').text()).toBe(line)
-    expect(item.find('.new-info__summary').text()).toBe('望京新盘开盘')
-    expect(item.find('.new-info__meta').text()).toBe('热文2024.03.05')
+    expect(item.find('.article-item__title').text()).toBe(line)
+    expect(item.find('.article-item__summary').text()).toBe('望京新盘开盘')
+    expect(item.find('.article-item__meta').text()).toBe('热文2024.03.05')
   })
 
   test("the picture is the article's, loaded only when scrolled into view", async () => {
@@ -86,7 +86,7 @@ describe('article list', () => {
     expect(picture.attributes('loading')).toBe('lazy')
   })
 
-  test.each(['.new-info__text', 'img'])('a tap on the %s opens the article', async (part) => {
+  test.each(['.article-item__text', 'img'])('a tap on the %s opens the article', async (part) => {
     const { app, shown } = await open(2, byPage(2))
     await shown()[1]!.find(part).trigger('click')
     expect(app.topPage()).toMatchObject({ route: 'pages/infoDetail/infoDetail', query: { id: '2' } })
