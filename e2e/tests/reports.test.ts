@@ -1,6 +1,6 @@
-// Reporting from a house, as far as the customer choice: an agent opens a house, taps "报备",
-// finds its own customers there, adds one on the way and sees it on top with every customer once,
-// and picking it opens the report form with the house and that customer.
+// Reporting from a house: an agent opens a house, taps "报备", finds its own customers there, adds
+// one on the way and sees it on top with every customer once; picking it opens the report form
+// with the house and that customer, the report reaches "完成", and the same report again is refused.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
@@ -32,8 +32,24 @@ async function openHouse(page: Page): Promise<{ name: string; id: string }> {
   return { name, id }
 }
 
+/** Chooses the viewing time the picker offers first (now) and writes the account of the viewing. */
+async function fillReport(page: Page, review: string) {
+  await top(page)
+    .getByRole('button', { name: /^看房时间 / })
+    .tap()
+  const picker = page.getByRole('dialog').filter({ hasText: '看房时间' })
+  await picker.getByRole('button', { name: '确定' }).tap()
+  await picker.waitFor({ state: 'hidden' })
+  await expect(
+    top(page)
+      .getByRole('button', { name: /^看房时间 / })
+      .textContent(),
+  ).resolves.not.toContain('选择时间')
+  await top(page).getByRole('textbox', { name: '报备情况' }).fill(review)
+}
+
 describe('the customer choice of a report', () => {
-  test("lists the agent's customers, takes one added on the way, and opens the form", async () => {
+  test("lists the agent's customers, takes one added on the way, reports it once and refuses it twice", async () => {
     const page = await app.openApp()
     await logIn(page, AGENT)
     const house = await openHouse(page)
@@ -67,5 +83,30 @@ describe('the customer choice of a report', () => {
     const query = new URLSearchParams(page.url().split('?')[1])
     expect([query.get('houseName'), query.get('houseId')]).toEqual([house.name, house.id])
     expect(query.get('pid')).toMatch(/\S/)
+
+    const form = top(page)
+    await form.getByRole('heading', { name: '客源报备' }).waitFor()
+    await expect(form.getByRole('button', { name: /^选择楼盘 / }).textContent()).resolves.toContain(
+      house.name,
+    )
+    await fillReport(page, '客户看了样板间，想再看看两居室')
+    await screenshot(page, 'report-form')
+    await form.getByRole('button', { name: '完成', exact: true }).tap()
+    await top(page).getByText('报备成功').first().waitFor()
+    await top(page).getByRole('button', { name: '完成' }).tap()
+
+    // Back on the choice, still listing the customers: the same customer to the same house again.
+    await top(page).getByRole('heading', { name: '选择要报备的客户' }).waitFor()
+    await choices(page).first().tap()
+    await top(page).getByRole('heading', { name: '客源报备' }).waitFor()
+    await fillReport(page, '第二次报备同一位客户')
+    await top(page).getByRole('button', { name: '完成', exact: true }).tap()
+    const refusal = page.getByRole('dialog').filter({ hasText: '请重新选择' })
+    await expect(refusal.textContent()).resolves.toContain(`当前客户已报备“${house.name}”，请重新选择！`)
+    await refusal.getByRole('button', { name: '确定' }).tap()
+    // The form stays filled, for another house.
+    await expect(top(page).getByRole('textbox', { name: '报备情况' }).inputValue()).resolves.toBe(
+      '第二次报备同一位客户',
+    )
   })
 })
