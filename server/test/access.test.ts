@@ -505,6 +505,7 @@ async function worldOf(database: TestDatabase): Promise<World> {
         UpdateUsersStatus: 1,
         Ptatus: 1,
         CreateAt: 1,
+        LastContactAt: 1,
       })
       .returning(['Id', 'P_guid', 'P_phone'])
       .executeTakeFirstOrThrow()
