@@ -17,27 +17,34 @@ export function reminderValues(agentGuid: string, dueBy: number, paging: PageReq
   return { agentGuid, dueBy, limit: paging.limit, offset: offsetOf(paging) }
 }
 
-/** The page's rows carrying the count of every due customer, and that count alone. */
-export function reminderQueries(db: Db, values: ReminderValues) {
-  const due = db
+/** The agent's due customers: a range of the reminders index. */
+function dueCustomers(db: Db, values: Pick<ReminderValues, 'agentGuid' | 'dueBy'>) {
+  return db
     .selectFrom('passengers')
     .where('U_guid', '=', values.agentGuid)
     .where('Ptatus', '=', FollowUpStatus.following)
     .where('LastContactAt', '<=', values.dueBy)
-  const count = due.select((eb) => eb.fn.countAll<number>().as('count'))
-  const rows = due
+}
+
+// The count has no page: its statement binds no limit or offset.
+const dueCount = (db: Db, values: Pick<ReminderValues, 'agentGuid' | 'dueBy'>) =>
+  dueCustomers(db, values).select((eb) => eb.fn.countAll<number>().as('count'))
+
+/** The page's rows carrying the count of every due customer, and that count alone. */
+export function reminderQueries(db: Db, values: ReminderValues) {
+  const rows = dueCustomers(db, values)
     .select(['Id', 'P_guid', 'P_name', 'P_phone', 'LastContactAt'])
-    .select(count.$asScalar().as('list_count'))
+    .select(dueCount(db, values).$asScalar().as('list_count'))
     .orderBy('LastContactAt')
     .orderBy('Id')
     .limit(values.limit)
     .offset(values.offset)
-  return { rows, count }
+  return { rows, count: dueCount(db, values) }
 }
 
-// Compiled once: every request binds the same four values.
+// Compiled once: every request binds its own values.
 const rowsQuery = boundQuery((db, slot: ReminderValues) => reminderQueries(db, slot).rows)
-const countQuery = boundQuery((db, slot: ReminderValues) => reminderQueries(db, slot).count)
+const countQuery = boundQuery((db, slot: ReminderValues) => dueCount(db, slot))
 
 /** The agent's due customers, a page of them with the count; only an empty page counts on its own. */
 export async function listReminders(
