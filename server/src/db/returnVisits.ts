@@ -43,12 +43,15 @@ export async function insertReturnVisits(db: Db, visits: Insertable<ReturnVisitT
 }
 
 /** A customer's return visits, oldest first, as the customer page numbers them. */
-export async function listReturnVisits(db: Db, customerGuid: string): Promise<ReturnVisit[]> {
+export function returnVisitsQuery(db: Db, customerGuid: string) {
   return db
     .selectFrom('return_visits')
     .select(COLUMNS)
     .where('P_guid', '=', customerGuid)
     .orderBy('Returntime')
     .orderBy('Id')
-    .execute()
+}
+
+export async function listReturnVisits(db: Db, customerGuid: string): Promise<ReturnVisit[]> {
+  return returnVisitsQuery(db, customerGuid).execute()
 }
