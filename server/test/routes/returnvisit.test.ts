@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, test } from 'vitest'
+import { insertReturnVisits } from '../../src/db/returnVisits.ts'
 import { useFakeClock } from '../auth/accountHelpers.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
@@ -239,5 +240,40 @@ describe.each(DIALECTS)('the daily reminders on %s', (dialect) => {
       url: `/api/Returnvisit/${agent.account.u_guid}/GetPagesignMoney?page=1&limit=10`,
     })
     expect([answer.statusCode, answer.json()]).toEqual([403, expect.objectContaining({ code, data: null })])
+  })
+})
+
+describe.each(DIALECTS)('visits written in bulk, as the seed writes them, on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  test('move each customer to its latest visit, whatever their order, and never back', async () => {
+    const agent = await signedIn(database, 'user')
+    const recordedAt = 1_700_000_000
+    const [early, late] = [
+      await guidOf(database, await insertCustomer(database, agent, { CreateAt: recordedAt })),
+      await guidOf(database, await insertCustomer(database, agent, { CreateAt: recordedAt })),
+    ]
+    const visitOf = (P_guid: string, Returntime: number) => ({
+      P_guid,
+      u_guid: agent.account.u_guid,
+      Returntime,
+      CreateAt: Returntime,
+    })
+    await insertReturnVisits(database.db, [
+      visitOf(early, recordedAt + 3 * DAY),
+      visitOf(early, recordedAt + DAY),
+      visitOf(late, recordedAt - DAY),
+    ])
+    const lastContact = await database.db
+      .selectFrom('passengers')
+      .select(['P_guid', 'LastContactAt'])
+      .where('P_guid', 'in', [early, late])
+      .execute()
+    expect(new Map(lastContact.map((row) => [row.P_guid, row.LastContactAt]))).toEqual(
+      new Map([
+        [early, recordedAt + 3 * DAY],
+        [late, recordedAt],
+      ]),
+    )
   })
 })
