@@ -15,7 +15,7 @@ import { caller } from '../auth/access.ts'
 import { ensureOwnsCustomer, ensureReadsCustomer } from '../auth/customerReach.ts'
 import { ensureReach } from '../auth/reach.ts'
 import { AGENT_ROLES } from '../auth/roles.ts'
-import { findCustomerByGuid } from '../db/customers.ts'
+import { findCustomerByGuid, findCustomerOwners } from '../db/customers.ts'
 import { listReminders } from '../db/reminders.ts'
 import { insertReturnVisits, listReturnVisits } from '../db/returnVisits.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
@@ -23,12 +23,6 @@ import { fail } from '../http/errors.ts'
 import { localDaysBefore, nowSeconds } from '../time.ts'
 
 const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
-  const customerOf = async (guid: string) => {
-    const customer = await findCustomerByGuid(app.db, guid)
-    if (!customer) throw fail('not_found')
-    return customer
-  }
-
   app.get(
     '/Returnvisit/GetReturnvisitList',
     {
@@ -37,7 +31,8 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       // `u_guid` only repeats who calls: the session says that, and the customer decides the rest.
-      const customer = await customerOf(request.query.p_guid)
+      const customer = await findCustomerByGuid(app.db, request.query.p_guid)
+      if (!customer) throw fail('not_found')
       await ensureReadsCustomer(request, customer)
       return ok(await listReturnVisits(app.db, customer.P_guid))
     },
@@ -50,7 +45,9 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: NewReturnVisitBody, response: { 200: EnvelopeOf(Type.Integer()) } },
     },
     async (request) => {
-      const customer = await customerOf(request.body.P_guid)
+      // Its agent is all a visit needs to know of the customer.
+      const [customer] = await findCustomerOwners(app.db, [request.body.P_guid])
+      if (!customer) throw fail('not_found')
       ensureOwnsCustomer(request, customer)
       // The visit is the session account's, whatever the body names.
       const me = caller(request)
