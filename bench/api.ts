@@ -1,7 +1,8 @@
 // The API against the framework's own speed: the main reads (house list, house detail, banners,
-// follows, customer pool) of the real server on a fresh demo database, each measured in turn with an empty
-// Fastify route started in a process of its own, at 10 and 100 connections, loopback only. The
-// headline is each read's requests per second as a share of the empty route's; then the latency
+// follows, customer pool) and a return-visit write of the real server on a fresh demo database, each
+// measured in turn with an empty Fastify route started in a process of its own, at 10 and 100
+// connections, loopback only. The headline is each one's requests per second as a share of the
+// empty route's (a write aims at half a read's share); then the latency
 // of the start-up requests and of what the house detail page asks for. SQLite always;
 // PostgreSQL too when BENCH_DATABASE_URL names a server where a database may be created.
 import { spawn } from 'node:child_process'
@@ -27,7 +28,14 @@ interface Target {
   name: string
   url: string
   headers?: Record<string, string>
+  /** A write: posted with this JSON body. */
+  body?: string
+  /** Its own aim as a share of the empty route; the reads' aim unless said. */
+  aim?: number
 }
+
+/** A write's aim: it commits a transaction, which a read does not. */
+const WRITE_RATIO_AIM = 0.1
 
 interface House {
   pro_guid: string
@@ -65,6 +73,19 @@ async function readTargets(baseUrl: string, house: House): Promise<Target[]> {
     body: JSON.stringify(DEMO_AGENT),
   })
   const account = (await login.json()).data as { u_guid: string; token: string }
+  const authorization = `Bearer ${account.token}`
+  // A return visit of the agent's newest customer, recorded again and again.
+  const pool = await fetch(`${baseUrl}/api/Passenger/${account.u_guid}/getPassenger?page=1&limit=1`, {
+    headers: { authorization },
+  })
+  const customer = (await pool.json()).data[0] as { P_guid: string }
+  const visitWrite: Target = {
+    name: 'visit write',
+    url: `${baseUrl}/api/Returnvisit`,
+    headers: { authorization, 'content-type': 'application/json' },
+    body: JSON.stringify({ P_guid: customer.P_guid, Returntime: 1_767_000_000, Condition: '电话回访' }),
+    aim: WRITE_RATIO_AIM,
+  }
   return [
     { name: 'house list', url: `${baseUrl}/api/propertiessales?page=1&limit=8` },
     {
@@ -82,11 +103,18 @@ async function readTargets(baseUrl: string, house: House): Promise<Target[]> {
       url: `${baseUrl}/api/Passenger/${account.u_guid}/getPassenger?page=1&limit=5&u_name=&u_phone=&createTime=&outTime=`,
       headers: { authorization: `Bearer ${account.token}` },
     },
+    visitWrite,
   ]
 }
 
 async function load(target: Target, connections: number, duration: number) {
-  const result = await autocannon({ url: target.url, headers: target.headers, connections, duration })
+  const result = await autocannon({
+    url: target.url,
+    headers: target.headers,
+    connections,
+    duration,
+    ...(target.body ? { method: 'POST' as const, body: target.body } : {}),
+  })
   if (result.errors > 0 || result.non2xx > 0) {
     throw new Error(`${target.name}: ${result.errors} errors, ${result.non2xx} answers not 2xx`)
   }
@@ -103,7 +131,7 @@ async function measureRatios(label: string, emptyUrl: string, targets: Target[])
       const base = await load(empty, connections, SECONDS)
       const read = await load(target, connections, SECONDS)
       const ratio = read.perSecond / base.perSecond
-      const missed = ratio < RATIO_AIM || (connections === 100 && read.p99 >= P99_AIM_MS)
+      const missed = ratio < (target.aim ?? RATIO_AIM) || (connections === 100 && read.p99 >= P99_AIM_MS)
       console.log(
         `${missed ? 'below' : 'ok   '} ${target.name.padEnd(13)} ${String(connections).padStart(3)} conn  ` +
           `${read.perSecond.toFixed(0).padStart(6)}/s  ratio ${ratio.toFixed(2)}  p99 ${read.p99} ms   ` +

@@ -43,6 +43,7 @@ try {
   const rows = []
   for (let serial = 0; serial < AGENTS * PER_AGENT; serial += 1) {
     const agent = serial % AGENTS
+    const CreateAt = now - 730 * DAY + Math.floor((serial / (AGENTS * PER_AGENT)) * 730 * DAY)
     rows.push({
       P_guid: randomUUID(),
       U_guid: agentGuid(agent),
@@ -53,7 +54,8 @@ try {
       Ptatus: 1 + (serial % 3),
       Status: 1,
       UpdateUsersStatus: 1,
-      CreateAt: now - 730 * DAY + Math.floor((serial / (AGENTS * PER_AGENT)) * 730 * DAY),
+      CreateAt,
+      LastContactAt: CreateAt,
     })
     if (rows.length === ROWS_PER_INSERT * 10) {
       const batch = rows.splice(0)

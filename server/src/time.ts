@@ -26,3 +26,13 @@ export function localDay(text: string): { start: number; next: number } | undefi
   const next = new Date(year, month - 1, day + 1)
   return { start: date.getTime() / 1000, next: next.getTime() / 1000 }
 }
+
+/**
+ * The same clock time `days` calendar days earlier in the machine's zone: a whole number of local
+ * days, 23 or 25 hours long across a daylight-saving change.
+ */
+export function localDaysBefore(seconds: number, days: number): number {
+  const date = new Date(seconds * 1000)
+  date.setDate(date.getDate() - days)
+  return Math.floor(date.getTime() / 1000)
+}

@@ -36,6 +36,7 @@ import { multipart, picture } from './support/uploads.ts'
  * - `own pending account`: such an account registering itself;
  * - `agent`: an agent account (`user` or `employee`), naming nobody else;
  * - `own company`: a company naming itself;
+ * - `employed agent`: an agent the company employs now, naming itself;
  * - `employer`: a company naming an agent it employs now (passed, not refused, not left);
  * - `company of record`: a company naming a departed agent's customer recorded while employed;
  * - `manager`, `max`: those roles naming an agent or a company, never another manager or max.
@@ -48,6 +49,7 @@ type Grant =
   | 'own pending account'
   | 'agent'
   | 'own company'
+  | 'employed agent'
   | 'employer'
   | 'company of record'
   | 'manager'
@@ -89,6 +91,8 @@ interface World {
   picture: string
   /** A licence picture the pending account uploaded. */
   licence: string
+  /** A second agent the company employs now, outside the cast: the one customers are handed to. */
+  colleague: SignedIn
   /** The address of a published app package, relative to the API. */
   appPackage: string
   db: Kysely<Database>
@@ -336,6 +340,40 @@ const ACCESS: Record<string, Entry> = {
       url: `/api/Returnvisit/GetReturnvisitList?p_guid=${world.customers[name].P_guid}&u_guid=${named.account.u_guid}`,
     }),
   },
+  'POST /api/Returnvisit': {
+    who: ['own account'],
+    names: AGENTS,
+    request: (world, _named, name) => ({
+      method: 'POST',
+      url: '/api/Returnvisit',
+      payload: { P_guid: world.customers[name].P_guid, Returntime: 1_766_000_000, Condition: '电话回访' },
+    }),
+  },
+  'GET /api/Returnvisit/:u_guid/GetPagesignMoney': {
+    who: ['own account'],
+    names: AGENTS,
+    request: (_world, named) => ({
+      url: `/api/Returnvisit/${named.account.u_guid}/GetPagesignMoney?page=1&limit=10`,
+    }),
+  },
+  'POST /api/Passenger/transfer': {
+    who: ['employed agent', 'employer'],
+    names: AGENTS,
+    request: async (world, _named, name) => {
+      // Handed to the colleague, and back by the next call that may: never to the agent who has it.
+      const { U_guid } = await world.db
+        .selectFrom('passengers')
+        .select('U_guid')
+        .where('P_guid', '=', world.customers[name].P_guid)
+        .executeTakeFirstOrThrow()
+      const receiver = U_guid === world.colleague.account.u_guid ? world.cast.employee : world.colleague
+      return {
+        method: 'POST',
+        url: '/api/Passenger/transfer',
+        payload: { P_guid: [world.customers[name].P_guid], to_u_guid: receiver.account.u_guid },
+      }
+    },
+  },
   'GET /amap/v3/place/text': {
     who: ['public'],
     request: () => ({ url: `/amap/v3/place/text?key=${KEY}&keywords=a` }),
@@ -371,6 +409,8 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
         return caller === 'user' || caller === 'employee'
       case 'own company':
         return caller === 'company' && named === caller
+      case 'employed agent':
+        return caller === 'employee' && named === caller
       case 'employer':
         return caller === 'company' && named === 'employee'
       case 'company of record':
@@ -505,10 +545,20 @@ async function worldOf(database: TestDatabase): Promise<World> {
         UpdateUsersStatus: 1,
         Ptatus: 1,
         CreateAt: 1,
+        LastContactAt: 1,
       })
       .returning(['Id', 'P_guid', 'P_phone'])
       .executeTakeFirstOrThrow()
   }
+  const colleague = await signedIn(database, 'employee', { u_phone: freshPhone() })
+  await insertEmployment(database.db, {
+    account_id: colleague.account.Id,
+    company_guid: cast.company.account.u_guid,
+    BrokerStatus: BrokerStatus.joining,
+    Status: EmploymentStatus.passed,
+    applied_at: 1,
+    changed_at: 1,
+  })
   const licence = (await storeImage(database.dataDir, picture('tiny.png')))!
   await recordUpload(database.db, { path: licence, accountId: cast.pending.account.Id, bytes: 67, now: 1 })
   return {
@@ -518,6 +568,7 @@ async function worldOf(database: TestDatabase): Promise<World> {
     customers,
     picture: (await storeImage(database.dataDir, picture('tiny.gif')))!,
     licence,
+    colleague,
     appPackage: await publishedPackage(database),
     db: database.db,
   }

@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely'
 import { describe, expect, test } from 'vitest'
 import { migrator } from '../src/db/migrate.ts'
 import { MIGRATIONS } from '../src/db/migrations/index.ts'
@@ -61,6 +62,48 @@ describe.each(DIALECTS)('the place search step on %s', (dialect) => {
       expect((await migrations.migrateTo('20261223_31_map_places')).error).toBeUndefined()
       expect(await searched()).toBe('澄江翡翠城')
       expect(await grams()).not.toContain('天津')
+    } finally {
+      await database.drop()
+    }
+  })
+})
+
+describe.each(DIALECTS)('the last-contact step on %s', (dialect) => {
+  test('dates each customer by its latest visit, or its recording when that is later or it has none', async () => {
+    const database = await emptyDatabase(dialect)
+    try {
+      const migrations = migrator(database.db)
+      expect((await migrations.migrateTo('20261225_60_version_packages')).error).toBeUndefined()
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the table as it was before the step
+      const before = database.db as unknown as Kysely<any>
+      const customers: [string, number, number[]][] = [
+        ['never visited', 1000, []],
+        ['visited twice', 1000, [1500, 3000]],
+        ['visited before it was recorded', 5000, [2000]],
+      ]
+      for (const [P_guid, CreateAt, visits] of customers) {
+        await before
+          .insertInto('passengers')
+          .values({ P_guid, U_guid: P_guid, P_name: P_guid, P_phone: '13800000000', CreateAt })
+          .execute()
+        for (const Returntime of visits) {
+          await before
+            .insertInto('return_visits')
+            .values({ P_guid, u_guid: 'a', Returntime, CreateAt: Returntime })
+            .execute()
+        }
+      }
+      expect((await migrations.migrateToLatest()).error).toBeUndefined()
+      const rows = await database.db
+        .selectFrom('passengers')
+        .select(['P_guid', 'LastContactAt'])
+        .orderBy('Id')
+        .execute()
+      expect(rows).toEqual([
+        { P_guid: 'never visited', LastContactAt: 1000 },
+        { P_guid: 'visited twice', LastContactAt: 3000 },
+        { P_guid: 'visited before it was recorded', LastContactAt: 5000 },
+      ])
     } finally {
       await database.drop()
     }

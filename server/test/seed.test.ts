@@ -8,6 +8,13 @@ import { findEmployer } from '../src/db/employments.ts'
 import { seedIfFresh } from '../src/seed/index.ts'
 import { DEMO_ACCOUNTS, DEMO_COMPANY_NAME } from '../src/seed/accounts.ts'
 import type { SeedContext } from '../src/seed/context.ts'
+import {
+  DUE_REMINDERS,
+  NOT_DUE_REMINDER,
+  REMINDER_AGENT_PHONES,
+  TRANSFER_COLLEAGUE_PHONE,
+} from '../src/seed/reminders.ts'
+import { useFakeClock } from './auth/accountHelpers.ts'
 import { build } from './support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from './support/databases.ts'
 
@@ -134,6 +141,42 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
       for (const photo of photos) expect((await app.inject({ url: photo })).statusCode).toBe(200)
     },
   )
+
+  test.each(REMINDER_AGENT_PHONES)(
+    'agent %s has reminders due on the seeding day, and one not yet',
+    async (phone) => {
+      const clock = useFakeClock(new Date(context(database).now * 1000))
+      try {
+        const app = await build(database)
+        const agent = (await findAccountByPhone(database.db, phone))!
+        const { token } = await createSession(database.db, agent.Id, 1)
+        const answer = await app.inject({
+          url: `/api/Returnvisit/${agent.u_guid}/GetPagesignMoney?page=1&limit=100`,
+          headers: { authorization: `Bearer ${token}` },
+        })
+        const listed: string[] = answer.json().data.map((row: { P_name: string }) => row.P_name)
+        expect(listed.slice(0, DUE_REMINDERS.length)).toEqual(DUE_REMINDERS.map((due) => due.name))
+        expect(listed).not.toContain(NOT_DUE_REMINDER.name)
+        const followed = await database.db
+          .selectFrom('passengers')
+          .select('P_name')
+          .where('U_guid', '=', agent.u_guid)
+          .where('Ptatus', '=', 1)
+          .execute()
+        expect(followed.map((row) => row.P_name)).toContain(NOT_DUE_REMINDER.name)
+      } finally {
+        clock.restore()
+      }
+    },
+  )
+
+  test('王芳 has a colleague employed now to hand customers to', async () => {
+    const employee = (await findAccountByPhone(database.db, REMINDER_AGENT_PHONES[1]))!
+    const colleague = (await findAccountByPhone(database.db, TRANSFER_COLLEAGUE_PHONE))!
+    const employer = await findEmployer(database.db, employee.Id)
+    expect(employer).toBeDefined()
+    expect(await findEmployer(database.db, colleague.Id)).toEqual(employer)
+  })
 })
 
 describe.each(DIALECTS)('a database that holds data on %s', (dialect) => {

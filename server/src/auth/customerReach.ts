@@ -21,6 +21,6 @@ export async function ensureReadsCustomer(request: FastifyRequest, customer: Own
   throw fail('forbidden')
 }
 
-export function ensureOwnsCustomer(request: FastifyRequest, customer: Owned): void {
+export function ensureOwnsCustomer(request: FastifyRequest, customer: Pick<Customer, 'U_guid'>): void {
   if (customer.U_guid !== caller(request).u_guid) throw fail('forbidden')
 }

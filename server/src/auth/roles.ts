@@ -8,3 +8,6 @@ export const ROLES: readonly Role[] = ['user', 'employee', 'company', 'manager',
 export function roleOf(userStatus: number): Role | undefined {
   return ROLES.find((role) => UserStatus[role] === userStatus)
 }
+
+/** The roles that keep customers. */
+export const AGENT_ROLES = ['user', 'employee'] as const satisfies readonly Role[]

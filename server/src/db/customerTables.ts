@@ -32,6 +32,11 @@ export interface PassengerTable {
   UpdateP_phone: Text
   CreateAt: number
   ModifyAt: Num
+  /**
+   * The last contact: the later of `CreateAt` and its latest visit's `Returntime`. Every insert
+   * names it (a customer without one would be due at once); the visit inserts move it forward.
+   */
+  LastContactAt: number
 }
 
 export type ApplicationKind = 'stage' | 'change'
@@ -73,6 +78,16 @@ export interface ReturnVisitTable {
   filepath: Text
   ReturnvisitType: Num
   CreateAt: number
+}
+
+/** A customer handed from one agent (`from_guid`) to another (`to_guid`) by `by_guid`. */
+export interface CustomerTransferTable {
+  Id: Generated<number>
+  customer_id: number
+  from_guid: string
+  to_guid: string
+  by_guid: string
+  transferred_at: number
 }
 
 /** A customer reported to a development; `in_force` 1 while the report holds, else 0. */

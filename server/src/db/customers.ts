@@ -8,6 +8,11 @@ import type { Database } from './schema.ts'
 
 export type Db = Kysely<Database> | Transaction<Database>
 
+/** Runs the work in a transaction of its own, or in the caller's (the seed's) when it has one. */
+export function atomically<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work)
+}
+
 export const CUSTOMER_COLUMNS = [
   'Id',
   'P_guid',
@@ -40,6 +45,20 @@ export async function findCustomer(db: Db, id: number): Promise<Customer | undef
 
 export async function findCustomerByGuid(db: Db, guid: string): Promise<Customer | undefined> {
   return db.selectFrom('passengers').select(CUSTOMER_COLUMNS).where('P_guid', '=', guid).executeTakeFirst()
+}
+
+/** The customers of the GUIDs that exist, with their agents, oldest first. */
+export async function findCustomerOwners(
+  db: Db,
+  guids: readonly string[],
+): Promise<{ Id: number; P_guid: string; U_guid: string }[]> {
+  if (guids.length === 0) return []
+  return db
+    .selectFrom('passengers')
+    .select(['Id', 'P_guid', 'U_guid'])
+    .where('P_guid', 'in', guids)
+    .orderBy('Id')
+    .execute()
 }
 
 /** What an agent fills in about a customer; the rest is the server's. */
@@ -85,6 +104,7 @@ export async function addCustomer(
       UpdateUsersStatus: ApplicationState.normal,
       CreateAt: now,
       ModifyAt: now,
+      LastContactAt: now,
     })
     .onConflict((conflict) => conflict.columns(['U_guid', 'P_phone']).doNothing())
     .returning(CUSTOMER_COLUMNS)

@@ -12,6 +12,7 @@ import type {
 } from './accountTables.ts'
 import type {
   CustomerApplicationTable,
+  CustomerTransferTable,
   PassengerTable,
   ReportTable,
   ReturnVisitTable,
@@ -309,6 +310,7 @@ export interface Database {
   uploads: UploadTable
   passengers: PassengerTable
   customer_applications: CustomerApplicationTable
+  customer_transfers: CustomerTransferTable
   return_visits: ReturnVisitTable
   reports: ReportTable
   suggestions: SuggestionTable

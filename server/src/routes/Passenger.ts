@@ -8,6 +8,7 @@ import {
   CustomerGuidParams,
   CustomerListParams,
   CustomerListQuery,
+  CustomerTransferBody,
   FollowUpBody,
   IdParam,
   PoolCustomer,
@@ -20,17 +21,23 @@ import {
 import { caller } from '../auth/access.ts'
 import { ensureOwnsCustomer, ensureReadsCustomer } from '../auth/customerReach.ts'
 import { ensureReach } from '../auth/reach.ts'
+import { AGENT_ROLES } from '../auth/roles.ts'
+import { ensureMayTransfer } from '../auth/transferReach.ts'
 import { changeFollowUp, changeStage, requestChange } from '../db/customerChanges.ts'
 import { listCustomers } from '../db/customerList.ts'
-import { addCustomer, findCustomer, findCustomerByGuid, type CustomerEntry } from '../db/customers.ts'
+import {
+  addCustomer,
+  findCustomer,
+  findCustomerByGuid,
+  findCustomerOwners,
+  type CustomerEntry,
+} from '../db/customers.ts'
 import { findEmployer } from '../db/employments.ts'
 import { reportedCustomer } from '../db/reports.ts'
+import { transferCustomers } from '../db/transfers.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { localDay, nowSeconds } from '../time.ts'
-
-/** Only agents keep customers. */
-const AGENTS = ['user', 'employee'] as const
 
 /** The answer to a change the rules refuse as a repeat. */
 const REFUSED_REPEAT = -1 as const
@@ -101,7 +108,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger',
     {
-      config: { access: AGENTS },
+      config: { access: AGENT_ROLES },
       schema: { body: AddCustomerBody, response: { 200: EnvelopeOf(Customer) } },
     },
     async (request) => {
@@ -136,7 +143,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/:Id/Update',
     {
-      config: { access: AGENTS },
+      config: { access: AGENT_ROLES },
       schema: { params: IdParam, body: UpdateCustomerBody, response: { 200: EnvelopeOf(Customer) } },
     },
     async (request) => {
@@ -161,7 +168,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/:Id/Updatereport',
     {
-      config: { access: AGENTS },
+      config: { access: AGENT_ROLES },
       schema: { params: IdParam, body: ReportStageBody, response: { 200: EnvelopeOf(CustomerOrRefused) } },
     },
     async (request) => {
@@ -177,7 +184,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/:Id/UpdatePtatus',
     {
-      config: { access: AGENTS },
+      config: { access: AGENT_ROLES },
       schema: { params: IdParam, body: FollowUpBody, response: { 200: EnvelopeOf(CustomerOrRefused) } },
     },
     async (request) => {
@@ -185,6 +192,37 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
       ensureOwnsCustomer(request, customer)
       const changed = await changeFollowUp(app.db, customer.Id, Number(request.body.Ptatus), nowSeconds())
       return ok(changed === 'same' ? REFUSED_REPEAT : changed)
+    },
+  )
+
+  app.post(
+    '/Passenger/transfer',
+    {
+      config: { access: [...AGENT_ROLES, 'company'] },
+      schema: { body: CustomerTransferBody, response: { 200: EnvelopeOf(Type.Integer()) } },
+    },
+    async (request) => {
+      const { P_guid: guids, to_u_guid: receiver } = request.body
+      const customers = await findCustomerOwners(app.db, guids)
+      if (customers.length < guids.length) throw fail('not_found')
+      const companyGuid = await ensureMayTransfer(
+        request,
+        customers.map((customer) => customer.U_guid),
+        receiver,
+      )
+      if (customers.some((customer) => customer.U_guid === receiver))
+        throw fail('bad_input', '该客户已属于这位经纪人，无需转移')
+      const moved = await transferCustomers(app.db, {
+        customers,
+        to: receiver,
+        companyGuid,
+        by: caller(request).u_guid,
+        now: nowSeconds(),
+      })
+      if (moved === 'duplicate') throw fail('duplicate_phone')
+      // Handed on by someone else meanwhile: no longer the caller's to give.
+      if (moved === 'moved') throw fail('forbidden')
+      return ok(moved)
     },
   )
 

@@ -1,12 +1,26 @@
-// Return visits of a customer, read by whoever may read the customer.
+// Return visits of a customer: read by whoever may read the customer, recorded by its own agent;
+// and the agent's daily reminders of the customers due for one.
 import Type from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { ReturnVisit, ReturnVisitListQuery } from '@quorvane/contract'
-import { ensureReadsCustomer } from '../auth/customerReach.ts'
-import { findCustomerByGuid } from '../db/customers.ts'
-import { listReturnVisits } from '../db/returnVisits.ts'
+import {
+  NewReturnVisitBody,
+  Reminder,
+  REMINDER_DAYS,
+  ReminderListParams,
+  ReminderListQuery,
+  ReturnVisit,
+  ReturnVisitListQuery,
+} from '@quorvane/contract'
+import { caller } from '../auth/access.ts'
+import { ensureOwnsCustomer, ensureReadsCustomer } from '../auth/customerReach.ts'
+import { ensureReach } from '../auth/reach.ts'
+import { AGENT_ROLES } from '../auth/roles.ts'
+import { findCustomerByGuid, findCustomerOwners } from '../db/customers.ts'
+import { listReminders } from '../db/reminders.ts'
+import { insertReturnVisits, listReturnVisits } from '../db/returnVisits.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
+import { localDaysBefore, nowSeconds } from '../time.ts'
 
 const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -21,6 +35,57 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
       if (!customer) throw fail('not_found')
       await ensureReadsCustomer(request, customer)
       return ok(await listReturnVisits(app.db, customer.P_guid))
+    },
+  )
+
+  app.post(
+    '/Returnvisit',
+    {
+      config: { access: AGENT_ROLES },
+      schema: { body: NewReturnVisitBody, response: { 200: EnvelopeOf(Type.Integer()) } },
+    },
+    async (request) => {
+      // Its agent is all a visit needs to know of the customer.
+      const [customer] = await findCustomerOwners(app.db, [request.body.P_guid])
+      if (!customer) throw fail('not_found')
+      ensureOwnsCustomer(request, customer)
+      // The visit is the session account's, whatever the body names.
+      const me = caller(request)
+      const { Manner, Returntime, Condition, filepath, ReturnvisitType } = request.body
+      const [id] = await insertReturnVisits(app.db, [
+        {
+          P_guid: customer.P_guid,
+          u_guid: me.u_guid,
+          u_name: me.u_name,
+          Manner: Number(Manner ?? 0),
+          Returntime,
+          Condition,
+          filepath: filepath ?? '',
+          ReturnvisitType: Number(ReturnvisitType ?? 0),
+          CreateAt: nowSeconds(),
+        },
+      ])
+      return ok(id!)
+    },
+  )
+
+  app.get(
+    '/Returnvisit/:u_guid/GetPagesignMoney',
+    {
+      config: { access: AGENT_ROLES },
+      schema: {
+        params: ReminderListParams,
+        querystring: ReminderListQuery,
+        response: { 200: EnvelopeOf(Type.Array(Reminder)) },
+      },
+    },
+    async (request) => {
+      await ensureReach(request, { account: request.params.u_guid })
+      const { page = 1, limit = 10 } = request.query
+      // Due once the same clock time has come round again REMINDER_DAYS days later, here.
+      const dueBy = localDaysBefore(nowSeconds(), REMINDER_DAYS)
+      const { rows, count } = await listReminders(app.db, request.params.u_guid, dueBy, { page, limit })
+      return ok(rows, count)
     },
   )
 }

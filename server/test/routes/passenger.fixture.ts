@@ -57,6 +57,7 @@ export async function insertCustomer(
   owner: SignedIn,
   fields: Partial<Insertable<PassengerTable>> = {},
 ): Promise<number> {
+  const CreateAt = fields.CreateAt ?? 1_700_000_000
   const row = await database.db
     .insertInto('passengers')
     .values({
@@ -69,8 +70,10 @@ export async function insertCustomer(
       Ptatus: 1,
       Status: 1,
       UpdateUsersStatus: 1,
-      CreateAt: 1_700_000_000,
       ...fields,
+      CreateAt,
+      // Recorded and not visited since, unless the test says otherwise.
+      LastContactAt: fields.LastContactAt ?? CreateAt,
     })
     .returning('Id')
     .executeTakeFirstOrThrow()

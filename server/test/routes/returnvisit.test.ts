@@ -1,0 +1,279 @@
+import { randomUUID } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, test } from 'vitest'
+import { insertReturnVisits } from '../../src/db/returnVisits.ts'
+import { useFakeClock } from '../auth/accountHelpers.ts'
+import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
+import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
+import { agentOf } from '../support/employment.ts'
+import { insertCustomer } from './passenger.fixture.ts'
+
+const HOUR = 3600
+const DAY = 24 * HOUR
+
+/** A visit as the return-visit page posts it; a test's fields replace the plain ones. */
+function visitBody(P_guid: string, fields: Record<string, unknown> = {}) {
+  return { P_guid, u_guid: '', u_name: '', Returntime: 1_766_000_000, Condition: '电话沟通', ...fields }
+}
+
+const visit = (app: FastifyInstance, who: SignedIn, P_guid: string, fields: Record<string, unknown> = {}) =>
+  injectAs(app, who, { method: 'POST', url: '/api/Returnvisit', payload: visitBody(P_guid, fields) })
+
+async function guidOf(database: TestDatabase, Id: number) {
+  return (
+    await database.db.selectFrom('passengers').select('P_guid').where('Id', '=', Id).executeTakeFirstOrThrow()
+  ).P_guid
+}
+
+async function reminders(app: FastifyInstance, who: SignedIn, query: Record<string, string> = {}) {
+  const answer = await injectAs(app, who, {
+    url: `/api/Returnvisit/${who.account.u_guid}/GetPagesignMoney`,
+    query: { page: '1', limit: '10', ...query },
+  })
+  return { status: answer.statusCode, body: answer.json() }
+}
+
+const names = (body: { data: { P_name: string }[] }) => body.data.map((row) => row.P_name)
+
+describe.each(DIALECTS)('recording a return visit on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  test.each([
+    ['its own agent', 'owner', 200, 0],
+    ['another agent', 'otherAgent', 403, 40300],
+    ['the company employing the agent', 'company', 403, 40301],
+    ['a manager', 'manager', 403, 40301],
+  ] as const)('for a customer, by %s', async (_who, name, status, code) => {
+    const app = await build(database)
+    const company = await signedIn(database, 'company')
+    const callers = {
+      owner: await agentOf(database, company),
+      otherAgent: await signedIn(database, 'user'),
+      company,
+      manager: await signedIn(database, 'manager'),
+    }
+    const customer = await guidOf(database, await insertCustomer(database, callers.owner))
+    const answer = await visit(app, callers[name], customer)
+    expect([answer.statusCode, answer.json().code]).toEqual([status, code])
+    const stored = await database.db
+      .selectFrom('return_visits')
+      .select('Id')
+      .where('P_guid', '=', customer)
+      .execute()
+    expect(stored).toHaveLength(status === 200 ? 1 : 0)
+  })
+
+  test('a customer that is not there is 404', async () => {
+    const app = await build(database)
+    const agent = await signedIn(database, 'user')
+    const answer = await visit(app, agent, randomUUID())
+    expect(answer.statusCode).toBe(404)
+    expect(answer.json()).toMatchObject({ code: 40400, data: null })
+  })
+
+  test('the visit is the session account’s, with the codes defaulted and the photo as sent', async () => {
+    const app = await build(database)
+    const agent = await signedIn(database, 'user', { u_name: '李明' })
+    const someoneElse = await signedIn(database, 'user')
+    const customer = await guidOf(database, await insertCustomer(database, agent))
+    const photo = '/api/upload/images/2026/12/visit.jpg'
+    const answer = await visit(app, agent, customer, {
+      u_guid: someoneElse.account.u_guid,
+      u_name: '别人',
+      filepath: photo,
+    })
+    expect(answer.statusCode).toBe(200)
+    const id = answer.json().data
+    const list = await injectAs(app, agent, { url: `/api/Returnvisit/GetReturnvisitList?p_guid=${customer}` })
+    expect(list.json().data).toEqual([
+      expect.objectContaining({
+        Id: id,
+        u_guid: agent.account.u_guid,
+        u_name: '李明',
+        Manner: 0,
+        ReturnvisitType: 0,
+        Returntime: 1_766_000_000,
+        Condition: '电话沟通',
+        filepath: photo,
+      }),
+    ])
+  })
+
+  test.each([
+    [
+      'a manner picked as text',
+      { Manner: '5', ReturnvisitType: '1' },
+      200,
+      { Manner: 5, ReturnvisitType: 1 },
+    ],
+    ['a condition of blanks, as the form lets it through', { Condition: '   ' }, 200, { Condition: '   ' }],
+    ['no time chosen', { Returntime: 0 }, 400, '请选择时间'],
+    ['no condition', { Condition: '' }, 400, '请输入回访情况'],
+    ['a condition past 500 characters', { Condition: '好'.repeat(501) }, 400, '请输入回访情况'],
+    ['a manner off the list', { Manner: 7 }, 400, '请选择回访方式'],
+    ['a photo address of another scheme', { filepath: 'javascript:alert(1)' }, 400, '请重新上传照片'],
+  ] as const)('%s', async (_case, fields, status, expected) => {
+    const app = await build(database)
+    const agent = await signedIn(database, 'user')
+    const customer = await guidOf(database, await insertCustomer(database, agent))
+    const answer = await visit(app, agent, customer, fields)
+    expect(answer.statusCode).toBe(status)
+    const stored = await database.db
+      .selectFrom('return_visits')
+      .selectAll()
+      .where('P_guid', '=', customer)
+      .execute()
+    if (typeof expected === 'string') {
+      expect(answer.json()).toMatchObject({ errmsg: expected, data: null })
+      expect(stored).toEqual([])
+    } else {
+      expect(stored).toEqual([expect.objectContaining(expected)])
+    }
+  })
+})
+
+describe.each(DIALECTS)('the daily reminders on %s', (dialect) => {
+  const database = useDatabase(dialect)
+  let clock: ReturnType<typeof useFakeClock> | undefined
+  const zone = process.env.TZ
+  afterEach(() => {
+    clock?.restore()
+    process.env.TZ = zone
+  })
+
+  test('are the caller’s followed customers last contacted three days ago or more, longest-waiting first', async () => {
+    clock = useFakeClock()
+    const app = await build(database)
+    const agent = await signedIn(database, 'user')
+    const other = await signedIn(database, 'user')
+    const now = Math.floor(Date.now() / 1000)
+    const customers: [string, number, number][] = [
+      ['十天', 10 * DAY, 1],
+      ['四天', 4 * DAY, 1],
+      ['五天甲', 5 * DAY, 1],
+      ['五天乙', 5 * DAY, 1],
+      ['两天', 2 * DAY, 1],
+      ['已成交', 20 * DAY, 2],
+      ['无意向', 20 * DAY, 3],
+    ]
+    for (const [P_name, waited, Ptatus] of customers) {
+      await insertCustomer(database, agent, { P_name, Ptatus, CreateAt: now - waited })
+      await insertCustomer(database, other, { P_name: `别人的${P_name}`, Ptatus, CreateAt: now - waited })
+    }
+    const { status, body } = await reminders(app, agent)
+    expect(status).toBe(200)
+    // Ties go by Id: 五天甲 was recorded first.
+    expect(names(body)).toEqual(['十天', '五天甲', '五天乙', '四天'])
+    expect(body.count).toBe(4)
+    expect(Object.keys(body.data[0]).sort()).toEqual(['Id', 'LastContactAt', 'P_guid', 'P_name', 'P_phone'])
+    expect(body.data[0].LastContactAt).toBe(now - 10 * DAY)
+
+    const second = await reminders(app, agent, { page: '2', limit: '3' })
+    expect([second.status, names(second.body)]).toEqual([200, ['四天']])
+    const pastTheEnd = await reminders(app, agent, { page: '3', limit: '3' })
+    expect([names(pastTheEnd.body), pastTheEnd.body.count]).toEqual([[], 4])
+  })
+
+  // Three whole days on the server's clock face: across a change to summer time they are 71 hours.
+  test.each([
+    ['Asia/Shanghai', [2026, 12, 23, 9], [2026, 12, 20, 9], [2026, 12, 20, 10]],
+    ['Europe/Berlin', [2026, 3, 30, 12], [2026, 3, 27, 12], [2026, 3, 27, 13]],
+    ['Europe/Berlin', [2026, 10, 26, 12], [2026, 10, 23, 12], [2026, 10, 23, 13]],
+  ] as const)(
+    'in %s at %j: exactly three local days is due, 2 days 23 h is not',
+    async (tz, at, due, notDue) => {
+      process.env.TZ = tz
+      const local = ([year, month, day, hour]: readonly number[]) => new Date(year!, month! - 1, day, hour)
+      clock = useFakeClock(local(at))
+      const app = await build(database)
+      const agent = await signedIn(database, 'user')
+      const seconds = (parts: readonly number[]) => local(parts).getTime() / 1000
+      await insertCustomer(database, agent, { P_name: '整三天', CreateAt: seconds(due) })
+      await insertCustomer(database, agent, { P_name: '差一小时', CreateAt: seconds(notDue) })
+      await insertCustomer(database, agent, { P_name: '差一秒', CreateAt: seconds(due) + 1 })
+      expect(names((await reminders(app, agent)).body)).toEqual(['整三天'])
+    },
+  )
+
+  test('a visit takes the customer off the list, and an older visit recorded later does not put it back', async () => {
+    clock = useFakeClock()
+    const app = await build(database)
+    const agent = await signedIn(database, 'user')
+    const now = Math.floor(Date.now() / 1000)
+    const longAgo = await guidOf(
+      database,
+      await insertCustomer(database, agent, { P_name: '甲', CreateAt: now - 30 * DAY }),
+    )
+    await insertCustomer(database, agent, { P_name: '乙', CreateAt: now - 20 * DAY })
+    expect(names((await reminders(app, agent)).body)).toEqual(['甲', '乙'])
+
+    // Visited a while back, still due but now waiting less than 乙.
+    expect((await visit(app, agent, longAgo, { Returntime: now - 10 * DAY })).statusCode).toBe(200)
+    expect(names((await reminders(app, agent)).body)).toEqual(['乙', '甲'])
+
+    expect((await visit(app, agent, longAgo, { Returntime: now - HOUR })).statusCode).toBe(200)
+    expect(names((await reminders(app, agent)).body)).toEqual(['乙'])
+
+    expect((await visit(app, agent, longAgo, { Returntime: now - 25 * DAY })).statusCode).toBe(200)
+    expect(names((await reminders(app, agent)).body)).toEqual(['乙'])
+    const visits = await injectAs(app, agent, {
+      url: `/api/Returnvisit/GetReturnvisitList?p_guid=${longAgo}`,
+    })
+    expect(visits.json().data).toHaveLength(3)
+  })
+
+  test.each([
+    ['another agent', 'otherAgent', 40300],
+    ['the employing company', 'company', 40301],
+    ['a manager', 'manager', 40301],
+  ] as const)('of an agent are refused to %s', async (_who, name, code) => {
+    const app = await build(database)
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company)
+    await insertCustomer(database, agent, { CreateAt: 1 })
+    const callers = {
+      otherAgent: await signedIn(database, 'employee'),
+      company,
+      manager: await signedIn(database, 'manager'),
+    }
+    const answer = await injectAs(app, callers[name], {
+      url: `/api/Returnvisit/${agent.account.u_guid}/GetPagesignMoney?page=1&limit=10`,
+    })
+    expect([answer.statusCode, answer.json()]).toEqual([403, expect.objectContaining({ code, data: null })])
+  })
+})
+
+describe.each(DIALECTS)('visits written in bulk, as the seed writes them, on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  test('move each customer to its latest visit, whatever their order, and never back', async () => {
+    const agent = await signedIn(database, 'user')
+    const recordedAt = 1_700_000_000
+    const [early, late] = [
+      await guidOf(database, await insertCustomer(database, agent, { CreateAt: recordedAt })),
+      await guidOf(database, await insertCustomer(database, agent, { CreateAt: recordedAt })),
+    ]
+    const visitOf = (P_guid: string, Returntime: number) => ({
+      P_guid,
+      u_guid: agent.account.u_guid,
+      Returntime,
+      CreateAt: Returntime,
+    })
+    await insertReturnVisits(database.db, [
+      visitOf(early, recordedAt + 3 * DAY),
+      visitOf(early, recordedAt + DAY),
+      visitOf(late, recordedAt - DAY),
+    ])
+    const lastContact = await database.db
+      .selectFrom('passengers')
+      .select(['P_guid', 'LastContactAt'])
+      .where('P_guid', 'in', [early, late])
+      .execute()
+    expect(new Map(lastContact.map((row) => [row.P_guid, row.LastContactAt]))).toEqual(
+      new Map([
+        [early, recordedAt + 3 * DAY],
+        [late, recordedAt],
+      ]),
+    )
+  })
+})
