@@ -10,9 +10,17 @@ export interface Envelope<T> {
 
 type Query = Record<string, string | number>
 
-export async function apiGet<T>(baseUrl: string, path: string, query: Query = {}): Promise<Envelope<T>> {
+/** A GET, with the session of `token` when one is given. */
+export async function apiGet<T>(
+  baseUrl: string,
+  path: string,
+  query: Query = {},
+  token?: string,
+): Promise<Envelope<T>> {
   const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]))
-  const response = await fetch(`${baseUrl}/api/${path}${search.size > 0 ? `?${search}` : ''}`)
+  const response = await fetch(`${baseUrl}/api/${path}${search.size > 0 ? `?${search}` : ''}`, {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  })
   return (await response.json()) as Envelope<T>
 }
 

@@ -1,0 +1,175 @@
+// Following customers up, against the real server and the demo data: the daily reminders on the
+// home tab and their page, a return visit with a photo that lands in the customer's history and
+// takes it off the reminders, and a customer handed to a colleague of the same company.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DUE_REMINDERS, NOT_DUE_REMINDER, TRANSFER_COLLEAGUE_PHONE } from '../../server/src/seed/reminders.ts'
+import { acceptedData, apiGet, apiPost } from '../support/api.ts'
+import { screenshot, still } from '../support/browser.ts'
+import { DEMO_PASSWORD, logIn } from '../support/logIn.ts'
+import { top } from '../support/pageStack.ts'
+import { tabButton } from '../support/tabBar.ts'
+import { useApp } from '../support/useApp.ts'
+
+const app = useApp()
+
+const USER = '13800000001'
+const EMPLOYEE = '13800000002'
+const PHOTO = readFileSync(resolve(import.meta.dirname, '../../server/src/seed/images/house-2.webp'))
+
+const reminderLine = (name: string) => `客户：${name}，已经三天没有回访啦`
+const home = (page: Page) => page.locator('.page-home')
+const homeReminders = (page: Page) =>
+  home(page).getByRole('region', { name: '每日提醒' }).getByRole('listitem')
+const reminderPageRows = (page: Page) =>
+  top(page).getByRole('region', { name: '每日提醒' }).getByRole('listitem')
+const texts = async (rows: ReturnType<typeof homeReminders>) =>
+  (await rows.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim())
+
+const pool = (page: Page) => page.locator('.page-customer-pool')
+const poolRow = (page: Page, name: string) => pool(page).getByRole('listitem').filter({ hasText: name })
+
+async function openHome(page: Page) {
+  await tabButton(page, '首页').tap()
+  await home(page).getByRole('heading', { name: '新房资讯' }).waitFor()
+}
+
+async function findInPool(page: Page, name: string) {
+  await tabButton(page, '客源').tap()
+  await pool(page).getByPlaceholder('请输入经纪人姓名').fill(name)
+  await pool(page).getByRole('button', { name: '搜索', exact: true }).tap()
+  await poolRow(page, name).waitFor()
+}
+
+async function session(phone: string): Promise<{ token: string; u_guid: string }> {
+  const { body } = await apiPost<{ token: string; u_guid: string }>(
+    app.server.baseUrl,
+    'userInfo/userLogin',
+    {
+      u_name: phone,
+      u_pwd: DEMO_PASSWORD,
+    },
+  )
+  return acceptedData('userInfo/userLogin', body)
+}
+
+describe('daily reminders', () => {
+  test("an agent's home tab shows the first three due customers, and the reminder page all of them", async () => {
+    const page = await app.openApp()
+    await logIn(page, USER)
+    await openHome(page)
+    const firstThree = DUE_REMINDERS.slice(0, 3).map(({ name }) => reminderLine(name))
+    await expect.poll(() => texts(homeReminders(page))).toEqual(firstThree.map((line) => `${line} 点击追电`))
+    await still(page)
+    await screenshot(page, 'home-agent')
+
+    await home(page).getByRole('button', { name: '查看更多每日提醒' }).tap()
+    await top(page).getByRole('heading', { name: '每日提醒', level: 2 }).waitFor()
+    await reminderPageRows(page).first().waitFor()
+    const shown = await texts(reminderPageRows(page))
+    expect(shown.slice(0, DUE_REMINDERS.length)).toEqual(
+      DUE_REMINDERS.map(({ name }) => `${reminderLine(name)} 打电话`),
+    )
+    expect(shown.join('\n')).not.toContain(NOT_DUE_REMINDER.name)
+    await screenshot(page, 'remind-every-day')
+  })
+
+  test('a visitor is asked to log in, and a shortcut leads to the login page', async () => {
+    const page = await app.openApp()
+    await openHome(page)
+    await home(page).getByText('您还没有登录，无法使用此功能').waitFor()
+    await still(page)
+    await screenshot(page, 'home-visitor')
+    await home(page).getByRole('button', { name: '我的业绩' }).tap()
+    await top(page).getByPlaceholder('请输入手机号').waitFor()
+  })
+})
+
+describe('a return visit', () => {
+  test("with a photo shows in the customer's history and takes the customer off the reminders", async () => {
+    const [customer] = DUE_REMINDERS
+    const page = await app.openApp()
+    await logIn(page, EMPLOYEE)
+    await findInPool(page, customer.name)
+    await poolRow(page, customer.name).getByRole('button', { name: '回访' }).tap()
+
+    const form = top(page)
+    await form.getByRole('heading', { name: '添加回访记录' }).waitFor()
+    await form.getByRole('button', { name: /^回访时间 / }).tap()
+    const picker = page.getByRole('dialog').filter({ hasText: '回访时间' })
+    await picker.getByRole('button', { name: '确定' }).tap()
+    await picker.waitFor({ state: 'hidden' })
+    await form.getByRole('textbox', { name: '回访情况' }).fill('客户到售楼处看了样板间，很满意')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '点击上传' }).tap()
+    await (await chooser).setFiles({ name: 'visit.webp', mimeType: 'image/webp', buffer: PHOTO })
+    await expect
+      .poll(() => form.getByRole('img', { name: '回访照片' }).getAttribute('src'))
+      .toContain('/api/upload/images/')
+    await page.getByText('上传中').waitFor({ state: 'hidden' })
+    await still(page)
+    await screenshot(page, 'return-visit-form')
+    await form.getByRole('button', { name: '完成', exact: true }).tap()
+    await top(page).getByText('添加成功').first().waitFor()
+    await top(page).getByRole('button', { name: '完成' }).tap()
+
+    await poolRow(page, customer.name).getByText(customer.name, { exact: true }).tap()
+    const history = top(page)
+    await history.getByText('客户到售楼处看了样板间，很满意').waitFor()
+    const photo = history.getByRole('img', { name: /次回访的照片$/ }).last()
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+    await screenshot(page, 'return-visit-history')
+
+    // Visited today: no longer due.
+    await page.goto(`${app.server.baseUrl}/#/pages/remindEveryDay/remindEveryDay`)
+    await reminderPageRows(page).first().waitFor()
+    const due = (await texts(reminderPageRows(page))).join('\n')
+    expect(due).toContain(DUE_REMINDERS[1].name)
+    expect(due).not.toContain(customer.name)
+  })
+})
+
+describe('handing a customer over', () => {
+  test("the transfer page lays out the choice; a customer handed to a colleague leaves the agent's pool for the colleague's", async () => {
+    const page = await app.openApp('/#/pages/customerTransfer/customerTransfer')
+    await top(page).getByText('请选择你要转移的客户').waitFor()
+    await expect(top(page).getByRole('button', { name: '下一步' }).isDisabled()).resolves.toBe(true)
+
+    // The page has no working control yet: the hand-over goes through the API, as a colleague's phone would.
+    const customer = DUE_REMINDERS[3]
+    const employee = await session(EMPLOYEE)
+    const colleague = await session(TRANSFER_COLLEAGUE_PHONE)
+    const [record] = acceptedData(
+      'getPassenger',
+      await apiGet<{ P_guid: string }[]>(
+        app.server.baseUrl,
+        `Passenger/${employee.u_guid}/getPassenger`,
+        { page: 1, limit: 10, u_name: customer.name },
+        employee.token,
+      ),
+    )
+    const moved = await apiPost<number>(
+      app.server.baseUrl,
+      'Passenger/transfer',
+      { P_guid: [record!.P_guid], to_u_guid: colleague.u_guid },
+      employee.token,
+    )
+    expect([moved.status, moved.body.data]).toEqual([200, 1])
+
+    const colleaguePhone = await app.openApp()
+    await logIn(colleaguePhone, TRANSFER_COLLEAGUE_PHONE)
+    await findInPool(colleaguePhone, customer.name)
+    await screenshot(colleaguePhone, 'transferred-customer')
+
+    const agentPhone = await app.openApp()
+    await logIn(agentPhone, EMPLOYEE)
+    await tabButton(agentPhone, '客源').tap()
+    await pool(agentPhone).getByPlaceholder('请输入经纪人姓名').fill(customer.name)
+    await pool(agentPhone).getByRole('button', { name: '搜索', exact: true }).tap()
+    await pool(agentPhone).getByText('无客源').waitFor()
+  })
+})
