@@ -1,15 +1,9 @@
 // SQL of the changes an agent asks for. Every change that an application stands for writes the
 // customer and its application row in one transaction, and each change is a conditional update,
 // so two requests at once cannot both pass the rule that refuses the second.
-import type { Transaction } from 'kysely'
 import { ApplicationState, type Customer } from '@quorvane/contract'
 import { CUSTOMER_COLUMNS, type CustomerEntry, type Db } from './customers.ts'
-import type { Database } from './schema.ts'
-
-/** Runs the work in a transaction of its own, or in the caller's (the seed's) when it has one. */
-function atomically<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work)
-}
+import { atomically } from './transactions.ts'
 
 /** Whether the agent holds the phone on a customer other than `exceptId`. */
 async function holdsPhone(db: Db, agentGuid: string, phone: string, exceptId: number): Promise<boolean> {

@@ -1,11 +1,137 @@
-// SQL of the reports of customers to developments.
-import type { Insertable, Kysely } from 'kysely'
-import type { ReportedCustomer } from '@quorvane/contract'
+// SQL of the reports of customers to developments, and of the counts kept of them.
+import { sql, type Insertable, type Kysely } from 'kysely'
+import type {
+  AgentReport,
+  AgentReportCount,
+  CompanyReportCount,
+  ReportedCustomer,
+} from '@quorvane/contract'
+import type { Db } from './customers.ts'
 import type { ReportTable } from './customerTables.ts'
+import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database } from './schema.ts'
+import { atomically } from './transactions.ts'
 
-export async function insertReport(db: Kysely<Database>, report: Insertable<ReportTable>): Promise<void> {
-  await db.insertInto('reports').values(report).execute()
+/** A report as made: in force from the start. */
+export type NewReport = Omit<Insertable<ReportTable>, 'Id' | 'in_force'>
+
+/**
+ * Reports a customer to a development, and counts it for its agent and company in the same
+ * transaction. 'duplicate' when a report of the phone to the development is in force already,
+ * by whoever: the unique index decides, so of two reports at once one is kept.
+ */
+export async function addReport(db: Db, report: NewReport): Promise<number | 'duplicate'> {
+  return atomically(db, async (trx) => {
+    const added = await trx
+      .insertInto('reports')
+      .values(report)
+      .onConflict((conflict) =>
+        conflict
+          .columns(['P_phone', 'House_guid'])
+          // The index's own condition, written out so that both databases infer that index.
+          .where(sql.ref('in_force'), '=', sql.lit(1))
+          .doNothing(),
+      )
+      .returning('Id')
+      .executeTakeFirst()
+    if (!added) return 'duplicate'
+    await trx
+      .insertInto('report_counts')
+      .values({ Company_guid: report.Company_guid ?? '', u_guid: report.u_guid, count: 1 })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['Company_guid', 'u_guid'])
+          .doUpdateSet((eb) => ({ count: eb('report_counts.count', '+', 1) })),
+      )
+      .execute()
+    return added.Id
+  })
+}
+
+/** Every company with the reports made under it, most first. */
+export async function companyReportCounts(db: Kysely<Database>): Promise<CompanyReportCount[]> {
+  const rows = await db
+    .selectFrom('report_counts')
+    .innerJoin('accounts as company', 'company.u_guid', 'report_counts.Company_guid')
+    .select((eb) => [
+      'company.u_name',
+      eb.fn.sum<number>('report_counts.count').as('Count'),
+      'report_counts.Company_guid',
+    ])
+    .where('report_counts.Company_guid', '!=', '')
+    .groupBy(['report_counts.Company_guid', 'company.u_name'])
+    .orderBy('Count', 'desc')
+    .orderBy('report_counts.Company_guid')
+    .execute()
+  return rows.map((row) => ({ ...row, Count: Number(row.Count) }))
+}
+
+/** The agents who reported under the company, with their counts, most first. */
+export async function agentReportCounts(
+  db: Kysely<Database>,
+  companyGuid: string,
+): Promise<AgentReportCount[]> {
+  return db
+    .selectFrom('report_counts')
+    .innerJoin('accounts as agent', 'agent.u_guid', 'report_counts.u_guid')
+    .select(['agent.u_name', 'report_counts.count as Count', 'report_counts.u_guid'])
+    .where('report_counts.Company_guid', '=', companyGuid)
+    .orderBy('report_counts.count', 'desc')
+    .orderBy('report_counts.u_guid')
+    .execute()
+}
+
+/** One agent's reports in force, under one company or any: the page's statement and its count. */
+export function agentReportQueries(
+  db: Kysely<Database>,
+  agentGuid: string,
+  companyGuid: string | undefined,
+  page: PageRequest,
+) {
+  let rows = db
+    .selectFrom('reports')
+    .innerJoin('passengers', 'passengers.P_guid', 'reports.P_guid')
+    .innerJoin('houses', 'houses.pro_guid', 'reports.House_guid')
+    .select([
+      'passengers.P_name as p_name',
+      'passengers.P_phone as p_phone',
+      'passengers.reportStatus',
+      'houses.pro_name',
+      'reports.CreateAt',
+      'reports.P_guid',
+      'reports.House_guid',
+    ])
+    .where('reports.u_guid', '=', agentGuid)
+    .where('reports.in_force', '=', 1)
+  // The counts kept per company say how many there are, without reading the reports.
+  let count = db
+    .selectFrom('report_counts')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), eb.lit(0)).as('count'))
+    .where('u_guid', '=', agentGuid)
+  if (companyGuid !== undefined) {
+    rows = rows.where('reports.Company_guid', '=', companyGuid)
+    count = count.where('Company_guid', '=', companyGuid)
+  }
+  return {
+    rows: rows
+      .orderBy('reports.CreateAt', 'desc')
+      .orderBy('reports.Id', 'desc')
+      .limit(page.limit)
+      .offset(offsetOf(page)),
+    count,
+  }
+}
+
+/** The customers the agent reported, newest report first, with the customer's stage now. */
+export async function agentReports(
+  db: Kysely<Database>,
+  agentGuid: string,
+  companyGuid: string | undefined,
+  page: PageRequest,
+): Promise<PageOf<AgentReport>> {
+  const queries = agentReportQueries(db, agentGuid, companyGuid, page)
+  const [rows, total] = await Promise.all([queries.rows.execute(), queries.count.executeTakeFirstOrThrow()])
+  return { rows, count: Number(total.count) }
 }
 
 /**

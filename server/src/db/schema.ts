@@ -13,6 +13,7 @@ import type {
 import type {
   CustomerApplicationTable,
   PassengerTable,
+  ReportCountTable,
   ReportTable,
   ReturnVisitTable,
 } from './customerTables.ts'
@@ -311,6 +312,7 @@ export interface Database {
   customer_applications: CustomerApplicationTable
   return_visits: ReturnVisitTable
   reports: ReportTable
+  report_counts: ReportCountTable
   suggestions: SuggestionTable
 }
 

@@ -16,6 +16,7 @@ import { seedHouses } from './houses.ts'
 import { seedLayouts } from './layouts.ts'
 import { seedMapPlaces } from './mapPlaces.ts'
 import { seedNotices } from './notices.ts'
+import { seedReports } from './reports.ts'
 import { seedVersions } from './versions.ts'
 
 /** One seeder per resource family, in the order their rows depend on each other. */
@@ -27,6 +28,7 @@ const SEEDERS: readonly Seeder[] = [
   seedHouseNews,
   seedFollows,
   seedCustomers,
+  seedReports,
   seedAds,
   seedVersions,
   seedArticles,
