@@ -49,8 +49,8 @@ export async function addReport(db: Db, report: NewReport): Promise<number | 'du
 }
 
 /** Every company with the reports made under it, most first. */
-export async function companyReportCounts(db: Kysely<Database>): Promise<CompanyReportCount[]> {
-  const rows = await db
+export function companyReportCountsQuery(db: Kysely<Database>) {
+  return db
     .selectFrom('report_counts')
     .innerJoin('accounts as company', 'company.u_guid', 'report_counts.Company_guid')
     .select((eb) => [
@@ -62,15 +62,15 @@ export async function companyReportCounts(db: Kysely<Database>): Promise<Company
     .groupBy(['report_counts.Company_guid', 'company.u_name'])
     .orderBy('Count', 'desc')
     .orderBy('report_counts.Company_guid')
-    .execute()
+}
+
+export async function companyReportCounts(db: Kysely<Database>): Promise<CompanyReportCount[]> {
+  const rows = await companyReportCountsQuery(db).execute()
   return rows.map((row) => ({ ...row, Count: Number(row.Count) }))
 }
 
 /** The agents who reported under the company, with their counts, most first. */
-export async function agentReportCounts(
-  db: Kysely<Database>,
-  companyGuid: string,
-): Promise<AgentReportCount[]> {
+export function agentReportCountsQuery(db: Kysely<Database>, companyGuid: string) {
   return db
     .selectFrom('report_counts')
     .innerJoin('accounts as agent', 'agent.u_guid', 'report_counts.u_guid')
@@ -78,7 +78,13 @@ export async function agentReportCounts(
     .where('report_counts.Company_guid', '=', companyGuid)
     .orderBy('report_counts.count', 'desc')
     .orderBy('report_counts.u_guid')
-    .execute()
+}
+
+export async function agentReportCounts(
+  db: Kysely<Database>,
+  companyGuid: string,
+): Promise<AgentReportCount[]> {
+  return agentReportCountsQuery(db, companyGuid).execute()
 }
 
 /** One agent's reports in force, under one company or any: the page's statement and its count. */
