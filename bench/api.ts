@@ -1,5 +1,5 @@
 // The API against the framework's own speed: the main reads (house list, house detail, banners,
-// follows, customer pool) of the real server on a fresh demo database, each measured in turn with an empty
+// follows, customer pool) and a report write of the real server on a fresh demo database, each measured in turn with an empty
 // Fastify route started in a process of its own, at 10 and 100 connections, loopback only. The
 // headline is each read's requests per second as a share of the empty route's; then the latency
 // of the start-up requests and of what the house detail page asks for. SQLite always;
@@ -27,6 +27,10 @@ interface Target {
   name: string
   url: string
   headers?: Record<string, string>
+  /** A POST's next body, made anew for every request. */
+  body?: () => string
+  /** The share of the empty route aimed at, when not that of a main read. */
+  aim?: number
 }
 
 interface House {
@@ -82,11 +86,80 @@ async function readTargets(baseUrl: string, house: House): Promise<Target[]> {
       url: `${baseUrl}/api/Passenger/${account.u_guid}/getPassenger?page=1&limit=5&u_name=&u_phone=&createTime=&outTime=`,
       headers: { authorization: `Bearer ${account.token}` },
     },
+    await reportWrite(baseUrl),
   ]
 }
 
+// A report write: each request reports a customer to a development it was never reported to, so
+// every one is a new report (the write and its count), never the duplicate answer.
+const DEMO_REPORTER = { u_name: '13800000002', u_pwd: DEMO_AGENT.u_pwd }
+/** Customers made ahead for the writes: with every demo development, more pairs than are sent. */
+const REPORT_CUSTOMERS = 400
+const WRITE_AIM = 0.1
+
+async function reportWrite(baseUrl: string): Promise<Target> {
+  const post = async (path: string, body: object, token?: string) => {
+    const answer = await fetch(`${baseUrl}/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    })
+    return (await answer.json()).data
+  }
+  const { token } = (await post('userInfo/userLogin', DEMO_REPORTER)) as { token: string }
+  const houses: string[] = []
+  for (let page = 1; ; page += 1) {
+    const list = await (await fetch(`${baseUrl}/api/propertiessales?page=${page}&limit=100`)).json()
+    houses.push(...(list.data as House[]).map((house) => house.pro_guid))
+    if (list.data.length < 100) break
+  }
+  const customers: string[] = []
+  for (let at = 0; at < REPORT_CUSTOMERS; at += 1) {
+    const phone = `136${String(at).padStart(8, '0')}`
+    customers.push(
+      (
+        (await post('Passenger', { P_name: '压测客户', P_phone: phone, P_sex: 1 }, token)) as {
+          P_guid: string
+        }
+      ).P_guid,
+    )
+  }
+  let sent = 0
+  return {
+    name: 'report write',
+    url: `${baseUrl}/api/Report`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    aim: WRITE_AIM,
+    body: () => {
+      const pair = sent++
+      if (pair >= customers.length * houses.length) throw new Error('report write: every pair was reported')
+      return JSON.stringify({
+        House_guid: houses[pair % houses.length],
+        P_guid: customers[Math.floor(pair / houses.length)],
+        LookTime: 1_800_000_000,
+        Review: '压测报备，客户到场看房',
+        imgs: 'string',
+        GuestStatus: 0,
+      })
+    },
+  }
+}
+
 async function load(target: Target, connections: number, duration: number) {
-  const result = await autocannon({ url: target.url, headers: target.headers, connections, duration })
+  const { body } = target
+  const writes = body
+    ? {
+        method: 'POST' as const,
+        requests: [{ setupRequest: (request: object) => ({ ...request, body: body() }) }],
+      }
+    : {}
+  const result = await autocannon({
+    url: target.url,
+    headers: target.headers,
+    connections,
+    duration,
+    ...writes,
+  })
   if (result.errors > 0 || result.non2xx > 0) {
     throw new Error(`${target.name}: ${result.errors} errors, ${result.non2xx} answers not 2xx`)
   }
@@ -103,7 +176,7 @@ async function measureRatios(label: string, emptyUrl: string, targets: Target[])
       const base = await load(empty, connections, SECONDS)
       const read = await load(target, connections, SECONDS)
       const ratio = read.perSecond / base.perSecond
-      const missed = ratio < RATIO_AIM || (connections === 100 && read.p99 >= P99_AIM_MS)
+      const missed = ratio < (target.aim ?? RATIO_AIM) || (connections === 100 && read.p99 >= P99_AIM_MS)
       console.log(
         `${missed ? 'below' : 'ok   '} ${target.name.padEnd(13)} ${String(connections).padStart(3)} conn  ` +
           `${read.perSecond.toFixed(0).padStart(6)}/s  ratio ${ratio.toFixed(2)}  p99 ${read.p99} ms   ` +

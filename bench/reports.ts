@@ -157,12 +157,14 @@ try {
 
   const agentAt = (turn: number) => (turn * 7919) % AGENTS
   // An agent's reported customer, and the report it collides with: the same phone and development.
+  // Made ahead, so the runs time the server's work alone.
   const collision = async (turn: number) => {
     const customer = (turn * 104_729) % Math.ceil(REPORTS / PER_CUSTOMER)
     const agent = customer % AGENTS
     const row = await db
       .selectFrom('passengers')
       .select('P_guid')
+      .where('U_guid', '=', agentGuid(agent))
       .where('P_phone', '=', customerPhone(customer))
       .executeTakeFirstOrThrow()
     return {
@@ -176,11 +178,14 @@ try {
       CreateAt: now,
     }
   }
+  const collisions = new Map<number, Awaited<ReturnType<typeof collision>>>()
+  for (const turn of [...Array(RUNS).keys(), ...Array.from({ length: 10 }, (_, warm) => warm + 1000)])
+    collisions.set(turn, await collision(turn))
   const cases: Case[] = [
     {
       name: 'report that collides',
       run: async (turn) => {
-        const report = await collision(turn)
+        const report = collisions.get(turn)!
         await rolledBack(db, async (trx) => {
           if ((await addReport(trx, report)) !== 'duplicate') throw new Error('the report should collide')
         })
@@ -191,7 +196,7 @@ try {
     {
       name: 'new report',
       run: async (turn) => {
-        const report = { ...(await collision(turn)), House_guid: houseGuid((turn * 13 + 3) % HOUSES) }
+        const report = { ...collisions.get(turn)!, House_guid: houseGuid((turn * 13 + 3) % HOUSES) }
         await rolledBack(db, (trx) => addReport(trx, report))
       },
       statements: [],

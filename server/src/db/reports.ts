@@ -1,11 +1,6 @@
 // SQL of the reports of customers to developments, and of the counts kept of them.
 import { sql, type Insertable, type Kysely } from 'kysely'
-import type {
-  AgentReport,
-  AgentReportCount,
-  CompanyReportCount,
-  ReportedCustomer,
-} from '@quorvane/contract'
+import type { AgentReport, AgentReportCount, CompanyReportCount, ReportedCustomer } from '@quorvane/contract'
 import type { Db } from './customers.ts'
 import type { ReportTable } from './customerTables.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
@@ -50,18 +45,19 @@ export async function addReport(db: Db, report: NewReport): Promise<number | 'du
 
 /** Every company with the reports made under it, most first. */
 export function companyReportCountsQuery(db: Kysely<Database>) {
-  return db
+  // Summed in the order of the company index, and only then joined with the companies' names.
+  const totals = db
     .selectFrom('report_counts')
-    .innerJoin('accounts as company', 'company.u_guid', 'report_counts.Company_guid')
-    .select((eb) => [
-      'company.u_name',
-      eb.fn.sum<number>('report_counts.count').as('Count'),
-      'report_counts.Company_guid',
-    ])
-    .where('report_counts.Company_guid', '!=', '')
-    .groupBy(['report_counts.Company_guid', 'company.u_name'])
-    .orderBy('Count', 'desc')
-    .orderBy('report_counts.Company_guid')
+    .select((eb) => ['Company_guid', eb.fn.sum<number>('count').as('Count')])
+    .where('Company_guid', '!=', '')
+    .groupBy('Company_guid')
+    .as('totals')
+  return db
+    .selectFrom(totals)
+    .innerJoin('accounts as company', 'company.u_guid', 'totals.Company_guid')
+    .select(['company.u_name', 'totals.Count', 'totals.Company_guid'])
+    .orderBy('totals.Count', 'desc')
+    .orderBy('totals.Company_guid')
 }
 
 export async function companyReportCounts(db: Kysely<Database>): Promise<CompanyReportCount[]> {
