@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { sql, type Compilable, type Kysely } from 'kysely'
+import { sql, type Compilable, type Insertable, type Kysely } from 'kysely'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { openDatabase } from '../server/src/db/open.ts'
 import {
@@ -45,11 +45,8 @@ class RolledBack extends Error {}
 async function insertInBatches<T extends keyof Database>(db: Kysely<Database>, table: T, rows: object[]) {
   await db.transaction().execute(async (trx) => {
     for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows made for the table just above
-      await trx
-        .insertInto(table)
-        .values(rows.slice(at, at + ROWS_PER_INSERT) as any)
-        .execute()
+      const batch = rows.slice(at, at + ROWS_PER_INSERT) as Insertable<Database[T]>[]
+      await trx.insertInto(table).values(batch).execute()
     }
   })
 }

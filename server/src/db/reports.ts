@@ -1,14 +1,91 @@
 // SQL of the reports of customers to developments, and of the counts kept of them.
 import { sql, type Insertable, type Kysely } from 'kysely'
 import type { AgentReport, AgentReportCount, CompanyReportCount, ReportedCustomer } from '@quorvane/contract'
+import { boundQuery } from './boundQuery.ts'
 import type { Db } from './customers.ts'
 import type { ReportTable } from './customerTables.ts'
+import { onTheJob } from './employments.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database } from './schema.ts'
 import { atomically } from './transactions.ts'
 
-/** A report as made: in force from the start. */
-export type NewReport = Omit<Insertable<ReportTable>, 'Id' | 'in_force'>
+/** A report as made, in force from the start; `Company_guid` empty for none. */
+export type NewReport = Required<Omit<Insertable<ReportTable>, 'Id' | 'in_force'>>
+
+// A report is written on every "完成" of the report form: its statements are compiled once and
+// bind each report's values.
+const reportFactsQuery = boundQuery(
+  (db, slot: { customerGuid: string; houseGuid: string; accountId: number }) =>
+    db
+      .selectFrom('passengers')
+      .select((eb) => [
+        'passengers.U_guid',
+        'passengers.Company_guid',
+        'passengers.P_phone',
+        eb
+          .exists(eb.selectFrom('houses').select('houses.Id').where('houses.pro_guid', '=', slot.houseGuid))
+          .as('house'),
+        eb
+          .selectFrom('employments')
+          .select('employments.company_guid')
+          .where('employments.account_id', '=', slot.accountId)
+          .where(onTheJob)
+          .as('employer'),
+      ])
+      .where('passengers.P_guid', '=', slot.customerGuid),
+)
+
+const insertReport = boundQuery((db, slot: NewReport) =>
+  db
+    .insertInto('reports')
+    .values({
+      House_guid: slot.House_guid,
+      P_guid: slot.P_guid,
+      P_phone: slot.P_phone,
+      u_guid: slot.u_guid,
+      Company_guid: slot.Company_guid,
+      LookTime: slot.LookTime,
+      Review: slot.Review,
+      CreateAt: slot.CreateAt,
+    })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['P_phone', 'House_guid'])
+        // The index's own condition, written out so that both databases infer that index.
+        .where(sql.ref('in_force'), '=', sql.lit(1))
+        .doNothing(),
+    )
+    .returning('Id'),
+)
+
+const countReport = boundQuery((db, slot: { Company_guid: string; u_guid: string }) =>
+  db
+    .insertInto('report_counts')
+    .values({ Company_guid: slot.Company_guid, u_guid: slot.u_guid, count: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['Company_guid', 'u_guid'])
+        .doUpdateSet((eb) => ({ count: eb('report_counts.count', '+', 1) })),
+    ),
+)
+
+/**
+ * What a report needs to know, in one read: the customer's agent, company of record and phone
+ * (undefined: no such customer), whether the development exists, and the company employing the
+ * reporting account now (null for none).
+ */
+export async function reportFacts(
+  db: Kysely<Database>,
+  customerGuid: string,
+  houseGuid: string,
+  accountId: number,
+): Promise<
+  | { U_guid: string; Company_guid: string; P_phone: string; house: boolean; employer: string | null }
+  | undefined
+> {
+  const [row] = (await db.executeQuery(reportFactsQuery(db, { customerGuid, houseGuid, accountId }))).rows
+  return row && { ...row, house: Boolean(row.house), employer: row.employer ?? null }
+}
 
 /**
  * Reports a customer to a development, and counts it for its agent and company in the same
@@ -16,29 +93,13 @@ export type NewReport = Omit<Insertable<ReportTable>, 'Id' | 'in_force'>
  * by whoever: the unique index decides, so of two reports at once one is kept.
  */
 export async function addReport(db: Db, report: NewReport): Promise<number | 'duplicate'> {
+  // Compiled for the handle given; run on the transaction, which has the same dialect.
+  const insert = insertReport(db, report)
+  const count = countReport(db, { Company_guid: report.Company_guid, u_guid: report.u_guid })
   return atomically(db, async (trx) => {
-    const added = await trx
-      .insertInto('reports')
-      .values(report)
-      .onConflict((conflict) =>
-        conflict
-          .columns(['P_phone', 'House_guid'])
-          // The index's own condition, written out so that both databases infer that index.
-          .where(sql.ref('in_force'), '=', sql.lit(1))
-          .doNothing(),
-      )
-      .returning('Id')
-      .executeTakeFirst()
+    const [added] = (await trx.executeQuery(insert)).rows
     if (!added) return 'duplicate'
-    await trx
-      .insertInto('report_counts')
-      .values({ Company_guid: report.Company_guid ?? '', u_guid: report.u_guid, count: 1 })
-      .onConflict((conflict) =>
-        conflict
-          .columns(['Company_guid', 'u_guid'])
-          .doUpdateSet((eb) => ({ count: eb('report_counts.count', '+', 1) })),
-      )
-      .execute()
+    await trx.executeQuery(count)
     return added.Id
   })
 }

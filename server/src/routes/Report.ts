@@ -14,10 +14,13 @@ import {
 import { caller } from '../auth/access.ts'
 import { ensureOwnsCustomer } from '../auth/customerReach.ts'
 import { ensureReach } from '../auth/reach.ts'
-import { findCustomerByGuid } from '../db/customers.ts'
-import { findEmployer } from '../db/employments.ts'
-import { findHouse } from '../db/houses.ts'
-import { addReport, agentReportCounts, agentReports, companyReportCounts } from '../db/reports.ts'
+import {
+  addReport,
+  agentReportCounts,
+  agentReports,
+  companyReportCounts,
+  reportFacts,
+} from '../db/reports.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { nowSeconds } from '../time.ts'
@@ -37,18 +40,17 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const me = caller(request)
       const { P_guid, House_guid, LookTime, Review } = request.body
-      const customer = await findCustomerByGuid(app.db, P_guid)
-      if (!customer) throw fail('not_found')
-      ensureOwnsCustomer(request, customer)
-      if (!(await findHouse(app.db, House_guid))) throw fail('not_found')
+      const facts = await reportFacts(app.db, P_guid, House_guid, me.Id)
+      if (!facts) throw fail('not_found')
+      ensureOwnsCustomer(request, facts)
+      if (!facts.house) throw fail('not_found')
       // The agent is the session's and the company its employer now, whatever the body names.
-      const employer = await findEmployer(app.db, me.Id)
       const added = await addReport(app.db, {
         House_guid,
         P_guid,
-        P_phone: customer.P_phone,
+        P_phone: facts.P_phone,
         u_guid: me.u_guid,
-        Company_guid: employer?.company_guid ?? '',
+        Company_guid: facts.employer ?? '',
         LookTime,
         Review,
         CreateAt: nowSeconds(),

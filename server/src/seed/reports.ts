@@ -29,7 +29,11 @@ export const DEMO_REPORTS: readonly DemoReport[] = AGENT_PHONES.flatMap((agentPh
     const serial = at + 1
     const { P_name, P_phone } = entryOf(agentAt, serial)
     const houses = serial % 3 === 0 ? [serial + agentAt, serial + agentAt + 2] : [serial + agentAt]
-    return houses.map((house) => ({ agentPhone, customer: { name: P_name, phone: P_phone }, listed: house % 5 }))
+    return houses.map((house) => ({
+      agentPhone,
+      customer: { name: P_name, phone: P_phone },
+      listed: house % 5,
+    }))
   }).flat(),
 )
 

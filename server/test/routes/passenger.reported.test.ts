@@ -19,7 +19,13 @@ describe.each(DIALECTS)('a customer as reported, and its return visits, on %s', 
       house('撤回楼盘'),
       house('未报楼盘'),
     ])
-    const report = { P_guid: customer.P_guid, P_phone: customer.P_phone, u_guid: agent.account.u_guid }
+    const report = {
+      P_guid: customer.P_guid,
+      P_phone: customer.P_phone,
+      u_guid: agent.account.u_guid,
+      Company_guid: '',
+      Review: '',
+    }
     await addReport(database.db, {
       ...report,
       House_guid: reported!,
@@ -82,7 +88,9 @@ describe.each(DIALECTS)('a customer as reported, and its return visits, on %s', 
       P_guid: customer.P_guid,
       P_phone: customer.P_phone,
       u_guid,
+      Company_guid: '',
       LookTime: 1,
+      Review: '',
       CreateAt: 1,
     })
     const withdrawn = (report: ReturnType<typeof reportOf>) =>

@@ -188,15 +188,25 @@ describe.each(DIALECTS)('the report lists on %s', (dialect) => {
     ['an independent agent', (w) => w.independent, (w) => w.other, false],
   ]
 
-  test.each(READERS)(
-    'an agent’s reported customers are read by %s: %s',
-    async (_who, reader, agent, reads) => {
-      const app = await build(database)
-      const w = await world(app)
-      const answer = await injectAs(app, reader(w), {
-        url: `/api/Report/GetReportPass?u_guid=${agent(w).account.u_guid}&Company_guid=`,
-      })
-      expect([answer.statusCode, answer.json().errmsg]).toEqual(reads ? [200, ''] : [403, FORBIDDEN.errmsg])
-    },
-  )
+  test.each(READERS)('an agent’s reported customers, asked for by %s', async (_who, reader, agent, reads) => {
+    const app = await build(database)
+    const w = await world(app)
+    const answer = await injectAs(app, reader(w), {
+      url: `/api/Report/GetReportPass?u_guid=${agent(w).account.u_guid}&Company_guid=`,
+    })
+    expect([answer.statusCode, answer.json().errmsg]).toEqual(reads ? [200, ''] : [403, FORBIDDEN.errmsg])
+  })
+
+  test('the counts of another company, and the companies’ counts, are the platform’s alone', async () => {
+    const app = await build(database)
+    const w = await world(app)
+    const agents = (who: SignedIn, company: SignedIn) =>
+      injectAs(app, who, { url: `/api/Report/GetuUerReportcount?Company_guid=${company.account.u_guid}` })
+    expect((await agents(w.companyA, w.companyB)).json()).toEqual(FORBIDDEN)
+    expect((await agents(w.busy, w.companyA)).json()).toEqual(ROLE_FORBIDDEN)
+    for (const who of [w.companyA, w.busy, w.independent]) {
+      const answer = await injectAs(app, who, { url: '/api/Report/GetReportcount' })
+      expect([answer.statusCode, answer.json()]).toEqual([403, ROLE_FORBIDDEN])
+    }
+  })
 })
