@@ -1,8 +1,8 @@
 // The API against the framework's own speed: the main reads (house list, house detail, banners,
-// follows, customer pool) and a return-visit write of the real server on a fresh demo database, each
-// measured in turn with an empty Fastify route started in a process of its own, at 10 and 100
-// connections, loopback only. The headline is each one's requests per second as a share of the
-// empty route's (a write aims at half a read's share); then the latency
+// follows, customer pool), a return-visit write and a report write of the real server on a fresh
+// demo database, each measured in turn with an empty Fastify route started in a process of its own,
+// at 10 and 100 connections, loopback only. The headline is each one's requests per second as a
+// share of the empty route's (a write aims at half a read's share); then the latency
 // of the start-up requests and of what the house detail page asks for. SQLite always;
 // PostgreSQL too when BENCH_DATABASE_URL names a server where a database may be created.
 import { spawn } from 'node:child_process'
@@ -28,9 +28,9 @@ interface Target {
   name: string
   url: string
   headers?: Record<string, string>
-  /** A write: posted with this JSON body. */
-  body?: string
-  /** Its own aim as a share of the empty route; the reads' aim unless said. */
+  /** A POST's next body, made anew for every request. */
+  body?: () => string
+  /** The share of the empty route aimed at, when not that of a main read. */
   aim?: number
 }
 
@@ -83,7 +83,7 @@ async function readTargets(baseUrl: string, house: House): Promise<Target[]> {
     name: 'visit write',
     url: `${baseUrl}/api/Returnvisit`,
     headers: { authorization, 'content-type': 'application/json' },
-    body: JSON.stringify({ P_guid: customer.P_guid, Returntime: 1_767_000_000, Condition: '电话回访' }),
+    body: () => JSON.stringify({ P_guid: customer.P_guid, Returntime: 1_767_000_000, Condition: '电话回访' }),
     aim: WRITE_RATIO_AIM,
   }
   return [
@@ -104,16 +104,78 @@ async function readTargets(baseUrl: string, house: House): Promise<Target[]> {
       headers: { authorization: `Bearer ${account.token}` },
     },
     visitWrite,
+    await reportWrite(baseUrl),
   ]
 }
 
+// A report write: each request reports a customer to a development it was never reported to, so
+// every one is a new report (the write and its count), never the duplicate answer.
+const DEMO_REPORTER = { u_name: '13800000002', u_pwd: DEMO_AGENT.u_pwd }
+/** Customers made ahead for the writes: with every demo development, more pairs than are sent. */
+const REPORT_CUSTOMERS = 400
+
+async function reportWrite(baseUrl: string): Promise<Target> {
+  const post = async (path: string, body: object, token?: string) => {
+    const answer = await fetch(`${baseUrl}/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    })
+    return (await answer.json()).data
+  }
+  const { token } = (await post('userInfo/userLogin', DEMO_REPORTER)) as { token: string }
+  const houses: string[] = []
+  for (let page = 1; ; page += 1) {
+    const list = await (await fetch(`${baseUrl}/api/propertiessales?page=${page}&limit=100`)).json()
+    houses.push(...(list.data as House[]).map((house) => house.pro_guid))
+    if (list.data.length < 100) break
+  }
+  const customers: string[] = []
+  for (let at = 0; at < REPORT_CUSTOMERS; at += 1) {
+    const phone = `136${String(at).padStart(8, '0')}`
+    customers.push(
+      (
+        (await post('Passenger', { P_name: '压测客户', P_phone: phone, P_sex: 1 }, token)) as {
+          P_guid: string
+        }
+      ).P_guid,
+    )
+  }
+  let sent = 0
+  return {
+    name: 'report write',
+    url: `${baseUrl}/api/Report`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    aim: WRITE_RATIO_AIM,
+    body: () => {
+      const pair = sent++
+      if (pair >= customers.length * houses.length) throw new Error('report write: every pair was reported')
+      return JSON.stringify({
+        House_guid: houses[pair % houses.length],
+        P_guid: customers[Math.floor(pair / houses.length)],
+        LookTime: 1_800_000_000,
+        Review: '压测报备，客户到场看房',
+        imgs: 'string',
+        GuestStatus: 0,
+      })
+    },
+  }
+}
+
 async function load(target: Target, connections: number, duration: number) {
+  const { body } = target
+  const writes = body
+    ? {
+        method: 'POST' as const,
+        requests: [{ setupRequest: (request: object) => ({ ...request, body: body() }) }],
+      }
+    : {}
   const result = await autocannon({
     url: target.url,
     headers: target.headers,
     connections,
     duration,
-    ...(target.body ? { method: 'POST' as const, body: target.body } : {}),
+    ...writes,
   })
   if (result.errors > 0 || result.non2xx > 0) {
     throw new Error(`${target.name}: ${result.errors} errors, ${result.non2xx} answers not 2xx`)

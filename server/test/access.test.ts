@@ -39,7 +39,8 @@ import { multipart, picture } from './support/uploads.ts'
  * - `employed agent`: an agent the company employs now, naming itself;
  * - `employer`: a company naming an agent it employs now (passed, not refused, not left);
  * - `company of record`: a company naming a departed agent's customer recorded while employed;
- * - `manager`, `max`: those roles naming an agent or a company, never another manager or max.
+ * - `manager`, `max`: those roles naming an agent or a company, never another manager or max, or
+ *   naming nobody (a list of the whole platform).
  */
 type Grant =
   | 'public'
@@ -374,6 +375,42 @@ const ACCESS: Record<string, Entry> = {
       }
     },
   },
+  'POST /api/Report': {
+    who: ['own account'],
+    names: AGENTS,
+    request: (world, named, name) => ({
+      method: 'POST',
+      url: '/api/Report',
+      payload: {
+        House_guid: world.house,
+        P_guid: world.customers[name].P_guid,
+        u_guid: named.account.u_guid,
+        Company_guid: named.account.Company_guid,
+        LookTime: 1_800_000_000,
+        Review: '客户到场看房',
+        imgs: 'string',
+        GuestStatus: 0,
+      },
+    }),
+  },
+  'GET /api/Report/GetReportcount': {
+    who: ['manager', 'max'],
+    request: () => ({ url: '/api/Report/GetReportcount' }),
+  },
+  'GET /api/Report/GetuUerReportcount': {
+    who: ['own company', 'manager', 'max'],
+    names: ['company', 'otherCompany'],
+    request: (_world, named) => ({
+      url: `/api/Report/GetuUerReportcount?Company_guid=${named.account.u_guid}`,
+    }),
+  },
+  'GET /api/Report/GetReportPass': {
+    who: ['own account', 'employer', 'manager', 'max'],
+    names: MANAGED,
+    request: (world, named) => ({
+      url: `/api/Report/GetReportPass?u_guid=${named.account.u_guid}&Company_guid=${world.cast.company.account.u_guid}`,
+    }),
+  },
   'GET /amap/v3/place/text': {
     who: ['public'],
     request: () => ({ url: `/amap/v3/place/text?key=${KEY}&keywords=a` }),
@@ -417,7 +454,7 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
         return caller === 'company' && named === 'former'
       case 'manager':
       case 'max':
-        return caller === grant && named !== undefined && MANAGED.includes(named)
+        return caller === grant && (named === undefined || MANAGED.includes(named))
     }
   })
 }

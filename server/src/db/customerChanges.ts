@@ -2,7 +2,8 @@
 // customer and its application row in one transaction, and each change is a conditional update,
 // so two requests at once cannot both pass the rule that refuses the second.
 import { ApplicationState, type Customer } from '@quorvane/contract'
-import { atomically, CUSTOMER_COLUMNS, type CustomerEntry, type Db } from './customers.ts'
+import { CUSTOMER_COLUMNS, type CustomerEntry, type Db } from './customers.ts'
+import { atomically } from './transactions.ts'
 
 /** Whether the agent holds the phone on a customer other than `exceptId`. */
 async function holdsPhone(db: Db, agentGuid: string, phone: string, exceptId: number): Promise<boolean> {

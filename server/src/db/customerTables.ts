@@ -104,3 +104,10 @@ export interface ReportTable {
   CreateAt: number
   in_force: ColumnType<number, number | undefined, number>
 }
+
+/** The number of reports in force an agent made under a company (empty: under none). */
+export interface ReportCountTable {
+  Company_guid: string
+  u_guid: string
+  count: number
+}

@@ -8,11 +8,6 @@ import type { Database } from './schema.ts'
 
 export type Db = Kysely<Database> | Transaction<Database>
 
-/** Runs the work in a transaction of its own, or in the caller's (the seed's) when it has one. */
-export function atomically<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work)
-}
-
 export const CUSTOMER_COLUMNS = [
   'Id',
   'P_guid',

@@ -3,7 +3,8 @@
 import type { Insertable, Kysely } from 'kysely'
 import type { ReturnVisit } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
-import { atomically, type Db } from './customers.ts'
+import type { Db } from './customers.ts'
+import { atomically } from './transactions.ts'
 import type { ReturnVisitTable } from './customerTables.ts'
 import type { Database } from './schema.ts'
 

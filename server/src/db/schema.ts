@@ -14,6 +14,7 @@ import type {
   CustomerApplicationTable,
   CustomerTransferTable,
   PassengerTable,
+  ReportCountTable,
   ReportTable,
   ReturnVisitTable,
 } from './customerTables.ts'
@@ -313,6 +314,7 @@ export interface Database {
   customer_transfers: CustomerTransferTable
   return_visits: ReturnVisitTable
   reports: ReportTable
+  report_counts: ReportCountTable
   suggestions: SuggestionTable
 }
 

@@ -9,6 +9,7 @@ import packages from './packages.ts'
 import propertiessales from './propertiessales.ts'
 import propertiesSaleProsale from './propertiesSaleProsale.ts'
 import realestatenews from './realestatenews.ts'
+import Report from './Report.ts'
 import Returnvisit from './Returnvisit.ts'
 import SMSCode from './SMSCode.ts'
 import suggestions from './suggestions.ts'
@@ -31,6 +32,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(realestatenews)
   await app.register(Passenger)
   await app.register(Returnvisit)
+  await app.register(Report)
   await app.register(suggestions)
 }
 

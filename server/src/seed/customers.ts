@@ -1,14 +1,13 @@
 // Demo customers of the demo agents: the independent user, the demo employee and the demo
 // company's agents in every employment state. Each has a customer at every report stage and in
 // every follow-up status; stage applications under audit, passed and refused, a change request
-// under audit, a few return visits (some with a photo) and reports to demo developments, so that
-// every customer page has something to show.
+// under audit and a few return visits (some with a photo), so that every customer page has
+// something to show. Their reports to demo developments are in `reports.ts`.
 import { BrokerStatus, EmploymentStatus, FOLLOW_UP_TEXT, REPORT_STATUS_TEXT } from '@quorvane/contract'
 import { findAccountByPhone } from '../db/accounts.ts'
 import { changeStage, requestChange } from '../db/customerChanges.ts'
 import { addCustomer, type CustomerEntry } from '../db/customers.ts'
 import { findEmployer } from '../db/employments.ts'
-import { insertReport } from '../db/reports.ts'
 import { insertReturnVisits } from '../db/returnVisits.ts'
 import type { AccountRow } from '../db/schema.ts'
 import type { Seeder } from './context.ts'
@@ -17,7 +16,7 @@ import { seedDecisions } from './customerDecisions.ts'
 const DAY = 24 * 60 * 60
 
 /** The agents, by phone; an agent's place in the list marks its customers' phones. */
-const AGENT_PHONES = [
+export const AGENT_PHONES = [
   '13800000001',
   '13800000002',
   '13900000011',
@@ -40,7 +39,8 @@ const VISIT_TEXTS = [
 /** The demo manager who decided the seeded applications. */
 const MANAGER_PHONE = '13800000004'
 
-function entryOf(agentAt: number, serial: number): CustomerEntry {
+/** The demo customer numbered `serial` (its place in the order recorded) of the agent at `agentAt`. */
+export function entryOf(agentAt: number, serial: number): CustomerEntry {
   const at = agentAt * NAMES.length + serial
   return {
     P_name: NAMES[at % NAMES.length]!,
@@ -60,7 +60,6 @@ function entryOf(agentAt: number, serial: number): CustomerEntry {
 }
 
 export const seedCustomers: Seeder = async (db, { now }) => {
-  const houses = await db.selectFrom('houses').select('pro_guid').orderBy('Id').limit(4).execute()
   const photos = await db.selectFrom('house_images').select('house_filepath').orderBy('Id').limit(3).execute()
   const manager = (await findAccountByPhone(db, MANAGER_PHONE))!
   for (const [agentAt, phone] of AGENT_PHONES.entries()) {
@@ -103,7 +102,7 @@ export const seedCustomers: Seeder = async (db, { now }) => {
         )
       }
       if (agentAt < 2 && stage > 0) {
-        await seedFollowUp(db, { agent, companyGuid, customer, houses, photos }, serial, recordedAt)
+        await seedFollowUp(db, { agent, customer, photos }, serial, recordedAt)
       }
     }
   }
@@ -120,18 +119,16 @@ async function leftCompany(db: Parameters<Seeder>[0], accountId: number) {
     .executeTakeFirst()
 }
 
-/** Return visits of a reported customer, and its report to a demo development. */
+/** Return visits of a customer at a report stage. */
 interface FollowUp {
   agent: AccountRow
-  companyGuid: string
-  customer: { P_guid: string; P_phone: string }
-  houses: { pro_guid: string }[]
+  customer: { P_guid: string }
   photos: { house_filepath: string }[]
 }
 
 async function seedFollowUp(
   db: Parameters<Seeder>[0],
-  { agent, companyGuid, customer, houses, photos }: FollowUp,
+  { agent, customer, photos }: FollowUp,
   serial: number,
   recordedAt: number,
 ): Promise<void> {
@@ -154,14 +151,4 @@ async function seedFollowUp(
       CreateAt: recordedAt + (at + 1) * DAY,
     })),
   )
-  await insertReport(db, {
-    House_guid: houses[serial % houses.length]!.pro_guid,
-    P_guid: customer.P_guid,
-    P_phone: customer.P_phone,
-    u_guid: agent.u_guid,
-    Company_guid: companyGuid,
-    LookTime: recordedAt + 2 * DAY,
-    Review: '客户到场看房，对项目整体满意',
-    CreateAt: recordedAt,
-  })
 }

@@ -16,6 +16,7 @@ import { seedHouses } from './houses.ts'
 import { seedLayouts } from './layouts.ts'
 import { seedMapPlaces } from './mapPlaces.ts'
 import { seedNotices } from './notices.ts'
+import { seedReports } from './reports.ts'
 import { seedReminders } from './reminders.ts'
 import { seedVersions } from './versions.ts'
 
@@ -28,6 +29,7 @@ const SEEDERS: readonly Seeder[] = [
   seedHouseNews,
   seedFollows,
   seedCustomers,
+  seedReports,
   seedReminders,
   seedAds,
   seedVersions,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { insertHouses } from '../../src/db/houses.ts'
-import { insertReport } from '../../src/db/reports.ts'
+import { addReport } from '../../src/db/reports.ts'
 import { insertReturnVisits } from '../../src/db/returnVisits.ts'
 import { build, injectAs, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
@@ -19,20 +19,24 @@ describe.each(DIALECTS)('a customer as reported, and its return visits, on %s', 
       house('撤回楼盘'),
       house('未报楼盘'),
     ])
-    const report = { P_guid: customer.P_guid, P_phone: customer.P_phone, u_guid: agent.account.u_guid }
-    await insertReport(database.db, {
+    const report = {
+      P_guid: customer.P_guid,
+      P_phone: customer.P_phone,
+      u_guid: agent.account.u_guid,
+      Company_guid: '',
+      Review: '',
+    }
+    await addReport(database.db, {
       ...report,
       House_guid: reported!,
       LookTime: 1_800_000_000,
       CreateAt: 1_790_000_000,
     })
-    await insertReport(database.db, {
-      ...report,
-      House_guid: withdrawn!,
-      LookTime: 1,
-      CreateAt: 1,
-      in_force: 0,
-    })
+    // No request withdraws a report yet: a withdrawn one is written as such.
+    await database.db
+      .insertInto('reports')
+      .values({ ...report, House_guid: withdrawn!, LookTime: 1, CreateAt: 1, in_force: 0 })
+      .execute()
     const url = (houseGuid: string) =>
       `/api/Passenger/${customer.P_guid}/GetCommPassengerinfo?House_guid=${houseGuid}`
 
@@ -79,19 +83,25 @@ describe.each(DIALECTS)('a customer as reported, and its return visits, on %s', 
     const second = await signedIn(database, 'employee')
     const a = await customerOf(app, first, { P_phone: '13655556666' })
     const b = await customerOf(app, second, { P_phone: '13655556666' })
-    const reportOf = (customer: typeof a, u_guid: string, in_force?: number) => ({
+    const reportOf = (customer: typeof a, u_guid: string) => ({
       House_guid: houseGuid!,
       P_guid: customer.P_guid,
       P_phone: customer.P_phone,
       u_guid,
+      Company_guid: '',
       LookTime: 1,
+      Review: '',
       CreateAt: 1,
-      ...(in_force === undefined ? {} : { in_force }),
     })
-    await insertReport(database.db, reportOf(a, first.account.u_guid, 0))
-    await insertReport(database.db, reportOf(a, first.account.u_guid))
-    await expect(insertReport(database.db, reportOf(b, second.account.u_guid))).rejects.toThrow()
-    await insertReport(database.db, reportOf(b, second.account.u_guid, 0))
+    const withdrawn = (report: ReturnType<typeof reportOf>) =>
+      database.db
+        .insertInto('reports')
+        .values({ ...report, in_force: 0 })
+        .execute()
+    await withdrawn(reportOf(a, first.account.u_guid))
+    expect(await addReport(database.db, reportOf(a, first.account.u_guid))).toEqual(expect.any(Number))
+    expect(await addReport(database.db, reportOf(b, second.account.u_guid))).toBe('duplicate')
+    await withdrawn(reportOf(b, second.account.u_guid))
   })
 
   test('lists the visits of the customer oldest first, and no other customer’s', async () => {

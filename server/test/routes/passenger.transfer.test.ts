@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { insertHouses } from '../../src/db/houses.ts'
-import { insertReport } from '../../src/db/reports.ts'
+import { addReport } from '../../src/db/reports.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { agentOf, EMPLOYMENT } from '../support/employment.ts'
@@ -146,12 +146,14 @@ describe.each(DIALECTS)('handing customers over on %s', (dialect) => {
       payload: { P_guid: customer.P_guid, Returntime: 1_766_000_000, Condition: '到访' },
     })
     expect(visited.statusCode).toBe(200)
-    await insertReport(database.db, {
+    await addReport(database.db, {
       House_guid: houseGuid!,
       P_guid: customer.P_guid,
       P_phone: customer.P_phone,
       u_guid: w.owner.account.u_guid,
+      Company_guid: w.owner.account.Company_guid,
       LookTime: 1_766_000_000,
+      Review: '客户到场看房',
       CreateAt: 1_766_000_000,
     })
     expect((await transfer(app, w.owner, [customer.P_guid], w.colleague)).statusCode).toBe(200)

@@ -17,6 +17,7 @@ import * as housePlaceSearch from './20261224_43_house_place_search.ts'
 import * as customers from './20261225_01_customers.ts'
 import * as suggestions from './20261225_50_suggestions.ts'
 import * as versionPackages from './20261225_60_version_packages.ts'
+import * as reportCounts from './20261231_10_report_counts.ts'
 import * as lastContact from './20261231_20_last_contact.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
@@ -36,5 +37,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261225_01_customers': customers,
   '20261225_50_suggestions': suggestions,
   '20261225_60_version_packages': versionPackages,
+  '20261231_10_report_counts': reportCounts,
   '20261231_20_last_contact': lastContact,
 }
