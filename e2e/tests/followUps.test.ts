@@ -96,7 +96,7 @@ describe('a return visit', () => {
     await poolRow(page, customer.name).getByRole('button', { name: '回访' }).tap()
 
     const form = top(page)
-    await form.getByRole('heading', { name: '添加回访记录' }).waitFor()
+    await form.getByRole('heading', { name: '添加回访记录', level: 2 }).waitFor()
     await form.getByRole('button', { name: /^回访时间 / }).tap()
     const picker = page.getByRole('dialog').filter({ hasText: '回访时间' })
     await picker.getByRole('button', { name: '确定' }).tap()

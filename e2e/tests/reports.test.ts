@@ -85,7 +85,7 @@ describe('the customer choice of a report', () => {
     expect(query.get('pid')).toMatch(/\S/)
 
     const form = top(page)
-    await form.getByRole('heading', { name: '客源报备' }).waitFor()
+    await form.getByRole('heading', { name: '客源报备', level: 2 }).waitFor()
     await expect(form.getByRole('button', { name: /^选择楼盘 / }).textContent()).resolves.toContain(
       house.name,
     )
@@ -98,7 +98,7 @@ describe('the customer choice of a report', () => {
     // Back on the choice, still listing the customers: the same customer to the same house again.
     await top(page).getByRole('heading', { name: '选择要报备的客户' }).waitFor()
     await choices(page).first().tap()
-    await top(page).getByRole('heading', { name: '客源报备' }).waitFor()
+    await top(page).getByRole('heading', { name: '客源报备', level: 2 }).waitFor()
     await fillReport(page, '第二次报备同一位客户')
     await top(page).getByRole('button', { name: '完成', exact: true }).tap()
     const refusal = page.getByRole('dialog').filter({ hasText: '请重新选择' })
