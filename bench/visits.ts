@@ -12,7 +12,8 @@ import { openDatabase } from '../server/src/db/open.ts'
 import { listReminders, reminderQueries, reminderValues } from '../server/src/db/reminders.ts'
 import { listReturnVisits, returnVisitsQuery } from '../server/src/db/returnVisits.ts'
 import { randomFrom } from '../server/src/seed/houseMaker.ts'
-import { localDaysBefore } from '../server/src/time.ts'
+import { REMINDER_DAYS } from '../contract/src/Returnvisit.ts'
+import { endOfLocalDayBefore } from '../server/src/time.ts'
 import { percentile, sqlitePlan } from './measures.ts'
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 1_000_000)
@@ -106,7 +107,7 @@ try {
     `${CUSTOMERS} customers of ${AGENTS} agents and ${visitCount.count} return visits written in ${written} s`,
   )
 
-  const dueBy = localDaysBefore(now, 3)
+  const dueBy = endOfLocalDayBefore(now, REMINDER_DAYS)
   const cases: [string, (run: number) => Promise<number>, () => Promise<string[]>][] = [1, 3].map((page) => [
     `reminders, page ${page}`,
     async (run) =>

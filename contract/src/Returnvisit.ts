@@ -78,7 +78,8 @@ export type ReminderListQuery = Paging
 
 /**
  * A customer due for a return visit: still followed (`Ptatus` 1), last contacted (its last visit,
- * or without one its recording) `REMINDER_DAYS` whole days ago or more, in the server's time zone.
+ * or without one its recording) on a local day `REMINDER_DAYS` or more days before today, in the
+ * server's time zone, whatever the hour.
  * `LastContactAt` is that contact, Unix seconds; the longest-waiting come first.
  */
 export const Reminder = Type.Object({

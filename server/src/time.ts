@@ -28,11 +28,11 @@ export function localDay(text: string): { start: number; next: number } | undefi
 }
 
 /**
- * The same clock time `days` calendar days earlier in the machine's zone: a whole number of local
- * days, 23 or 25 hours long across a daylight-saving change.
+ * The last second of the local day `days` calendar days before the day of `seconds`, in the
+ * machine's zone: a time at or before it fell on that day or earlier, whatever its clock time.
  */
-export function localDaysBefore(seconds: number, days: number): number {
+export function endOfLocalDayBefore(seconds: number, days: number): number {
   const date = new Date(seconds * 1000)
-  date.setDate(date.getDate() - days)
-  return Math.floor(date.getTime() / 1000)
+  const nextDay = new Date(date.getFullYear(), date.getMonth(), date.getDate() - days + 1)
+  return nextDay.getTime() / 1000 - 1
 }

@@ -14,6 +14,7 @@ import {
 import { caller } from '../auth/access.ts'
 import { ensureOwnsCustomer } from '../auth/customerReach.ts'
 import { ensureReach } from '../auth/reach.ts'
+import { AGENT_ROLES } from '../auth/roles.ts'
 import {
   addReport,
   agentReportCounts,
@@ -25,8 +26,6 @@ import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { nowSeconds } from '../time.ts'
 
-/** Only agents report their customers. */
-const AGENTS = ['user', 'employee'] as const
 /** The app lists an agent's reports in one page of the largest size. */
 const AGENT_REPORTS_LIMIT = 100
 
@@ -34,7 +33,7 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Report',
     {
-      config: { access: AGENTS },
+      config: { access: AGENT_ROLES },
       schema: { body: NewReportBody, response: { 200: EnvelopeOf(Type.Integer()) } },
     },
     async (request) => {

@@ -20,7 +20,7 @@ import { listReminders } from '../db/reminders.ts'
 import { insertReturnVisits, listReturnVisits } from '../db/returnVisits.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
-import { localDaysBefore, nowSeconds } from '../time.ts'
+import { endOfLocalDayBefore, nowSeconds } from '../time.ts'
 
 const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -82,8 +82,9 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       await ensureReach(request, { account: request.params.u_guid })
       const { page = 1, limit = 10 } = request.query
-      // Due once the same clock time has come round again REMINDER_DAYS days later, here.
-      const dueBy = localDaysBefore(nowSeconds(), REMINDER_DAYS)
+      // Due from the start of the REMINDER_DAYS-th local day after the last contact, here: a visit
+      // late on the 28th is due on the 31st from midnight, as the agent counts days.
+      const dueBy = endOfLocalDayBefore(nowSeconds(), REMINDER_DAYS)
       const { rows, count } = await listReminders(app.db, request.params.u_guid, dueBy, { page, limit })
       return ok(rows, count)
     },

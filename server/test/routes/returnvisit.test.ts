@@ -174,24 +174,26 @@ describe.each(DIALECTS)('the daily reminders on %s', (dialect) => {
     expect([names(pastTheEnd.body), pastTheEnd.body.count]).toEqual([[], 4])
   })
 
-  // Three whole days on the server's clock face: across a change to summer time they are 71 hours.
+  // Three calendar days on the server's clock face: the contact's day, whatever its hour, is
+  // three or more local days before today. Across a change to summer time the day is 23 hours.
   test.each([
-    ['Asia/Shanghai', [2026, 12, 23, 9], [2026, 12, 20, 9], [2026, 12, 20, 10]],
-    ['Europe/Berlin', [2026, 3, 30, 12], [2026, 3, 27, 12], [2026, 3, 27, 13]],
-    ['Europe/Berlin', [2026, 10, 26, 12], [2026, 10, 23, 12], [2026, 10, 23, 13]],
+    ['Asia/Shanghai', [2026, 12, 23, 9, 0, 0], [2026, 12, 20, 23, 59, 59], [2026, 12, 21, 0, 0, 0]],
+    ['Asia/Shanghai', [2026, 12, 23, 0, 0, 1], [2026, 12, 20, 0, 0, 0], [2026, 12, 21, 0, 0, 0]],
+    ['Europe/Berlin', [2026, 3, 30, 12, 0, 0], [2026, 3, 27, 23, 59, 59], [2026, 3, 28, 0, 0, 0]],
+    ['Europe/Berlin', [2026, 10, 26, 12, 0, 0], [2026, 10, 23, 23, 59, 59], [2026, 10, 24, 0, 0, 0]],
   ] as const)(
-    'in %s at %j: exactly three local days is due, 2 days 23 h is not',
+    'in %s at %j: a contact three local days before today is due, one on the day after is not',
     async (tz, at, due, notDue) => {
       process.env.TZ = tz
-      const local = ([year, month, day, hour]: readonly number[]) => new Date(year!, month! - 1, day, hour)
+      const local = ([year, month, day, hour, minute, second]: readonly number[]) =>
+        new Date(year!, month! - 1, day, hour, minute, second)
       clock = useFakeClock(local(at))
       const app = await build(database)
       const agent = await signedIn(database, 'user')
       const seconds = (parts: readonly number[]) => local(parts).getTime() / 1000
-      await insertCustomer(database, agent, { P_name: '整三天', CreateAt: seconds(due) })
-      await insertCustomer(database, agent, { P_name: '差一小时', CreateAt: seconds(notDue) })
-      await insertCustomer(database, agent, { P_name: '差一秒', CreateAt: seconds(due) + 1 })
-      expect(names((await reminders(app, agent)).body)).toEqual(['整三天'])
+      await insertCustomer(database, agent, { P_name: '三天前', CreateAt: seconds(due) })
+      await insertCustomer(database, agent, { P_name: '两天前', CreateAt: seconds(notDue) })
+      expect(names((await reminders(app, agent)).body)).toEqual(['三天前'])
     },
   )
 
