@@ -407,8 +407,10 @@ const ACCESS: Record<string, Entry> = {
   'GET /api/Report/GetReportPass': {
     who: ['own account', 'employer', 'manager', 'max'],
     names: MANAGED,
-    request: (world, named) => ({
-      url: `/api/Report/GetReportPass?u_guid=${named.account.u_guid}&Company_guid=${world.cast.company.account.u_guid}`,
+    // Without a company: a company naming itself reads the reports made under it by anyone, which
+    // the reporting lists' own tests cover.
+    request: (_world, named) => ({
+      url: `/api/Report/GetReportPass?u_guid=${named.account.u_guid}&Company_guid=`,
     }),
   },
   'GET /amap/v3/place/text': {

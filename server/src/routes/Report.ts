@@ -10,6 +10,7 @@ import {
   ALREADY_REPORTED,
   CompanyReportCount,
   NewReportBody,
+  UserStatus,
 } from '@quorvane/contract'
 import { caller } from '../auth/access.ts'
 import { ensureOwnsCustomer } from '../auth/customerReach.ts'
@@ -91,8 +92,11 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { u_guid, Company_guid, page = 1, limit = AGENT_REPORTS_LIMIT } = request.query
-      // The agent itself, the company employing it now, and the platform.
-      await ensureReach(request, { account: u_guid })
+      // A company reads the reports made under it, a departed agent's too, as its count list shows
+      // them; any other list is the agent's own, its employer's now, and the platform's.
+      const me = caller(request)
+      const madeUnderCaller = me.UserStatus === UserStatus.company && Company_guid === me.u_guid
+      if (!madeUnderCaller) await ensureReach(request, { account: u_guid })
       const { rows, count } = await agentReports(app.db, u_guid, Company_guid || undefined, { page, limit })
       return ok(rows, count)
     },

@@ -197,6 +197,21 @@ describe.each(DIALECTS)('the report lists on %s', (dialect) => {
     expect([answer.statusCode, answer.json().errmsg]).toEqual(reads ? [200, ''] : [403, FORBIDDEN.errmsg])
   })
 
+  test('the company an agent has left reads the reports made under it, and only those', async () => {
+    const app = await build(database)
+    const w = await world(app)
+    const ask = (company: SignedIn, under: SignedIn) =>
+      injectAs(app, company, {
+        url: `/api/Report/GetReportPass?u_guid=${w.departed.account.u_guid}&Company_guid=${under.account.u_guid}`,
+      })
+    const own = (await ask(w.companyA, w.companyA)).json()
+    expect(own.data.map((row: { P_guid: string }) => row.P_guid)).toEqual(
+      [w.whileEmployed[1]!, w.whileEmployed[0]!].map((customer) => customer.P_guid),
+    )
+    expect((await ask(w.companyB, w.companyB)).json().data).toEqual([])
+    expect((await ask(w.companyA, w.companyB)).json()).toEqual(FORBIDDEN)
+  })
+
   test('the counts of another company, and the companies’ counts, are the platform’s alone', async () => {
     const app = await build(database)
     const w = await world(app)
