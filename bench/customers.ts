@@ -16,7 +16,7 @@ import {
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { openDatabase } from '../server/src/db/open.ts'
 import { pick as pickWith, randomFrom } from '../server/src/seed/houseMaker.ts'
-import { percentile, sqlitePlan } from './measures.ts'
+import { insertInBatches, percentile, sqlitePlan, timeRuns } from './measures.ts'
 
 const AGENTS = 10_000
 const PER_AGENT = 100
@@ -59,14 +59,7 @@ try {
     })
     if (rows.length === ROWS_PER_INSERT * 10) {
       const batch = rows.splice(0)
-      await db.transaction().execute(async (trx) => {
-        for (let at = 0; at < batch.length; at += ROWS_PER_INSERT) {
-          await trx
-            .insertInto('passengers')
-            .values(batch.slice(at, at + ROWS_PER_INSERT))
-            .execute()
-        }
-      })
+      await insertInBatches(db, 'passengers', batch, ROWS_PER_INSERT)
     }
   }
   await sql`analyze`.execute(db)
@@ -90,16 +83,12 @@ try {
   console.log(`${RUNS} runs each (rows and count) over agents in turn, budget p95 < ${BUDGET_MS} ms`)
   for (const [name, filter, page] of cases) {
     const paging = { page, limit: 5 }
-    for (let warm = 0; warm < 10; warm += 1) await listCustomers(db, agentGuid(warm * 997), filter, paging)
-    const times: number[] = []
-    let counted = 0
-    for (let run = 0; run < RUNS; run += 1) {
-      const agent = agentGuid((run * 7919) % AGENTS)
-      const at = performance.now()
-      counted += (await listCustomers(db, agent, filter, paging)).count
-      times.push(performance.now() - at)
-    }
-    times.sort((a, b) => a - b)
+    const { times, results } = await timeRuns(
+      async (agent) => (await listCustomers(db, agentGuid(agent), filter, paging)).count,
+      Array.from({ length: RUNS }, (_, run) => (run * 7919) % AGENTS),
+      Array.from({ length: 10 }, (_, warm) => warm * 997),
+    )
+    const counted = results.reduce((sum, count) => sum + count, 0)
     const p95 = percentile(times, 95)
     const plans: string[] = []
     const queries = customerListQueries(db, poolValues(agentGuid(42), filter, paging))

@@ -1,6 +1,43 @@
-// What the SQL benchmarks share: percentiles of a sorted list of times, and SQLite's plan of a
-// compiled statement as one line.
-import { CompiledQuery, type Kysely } from 'kysely'
+// What the SQL benchmarks share: rows written in batches, timed runs, percentiles of a sorted list
+// of times, and SQLite's plan of a compiled statement as one line.
+import { CompiledQuery, type Insertable, type Kysely } from 'kysely'
+import type { Database } from '../server/src/db/schema.ts'
+
+/**
+ * Writes the rows in one transaction, `perInsert` to a statement: SQLite binds at most 32 766
+ * parameters a statement.
+ */
+export async function insertInBatches<T extends keyof Database>(
+  db: Kysely<Database>,
+  table: T,
+  rows: object[],
+  perInsert: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (let at = 0; at < rows.length; at += perInsert) {
+      const batch = rows.slice(at, at + perInsert) as Insertable<Database[T]>[]
+      await trx.insertInto(table).values(batch).execute()
+    }
+  })
+}
+
+/** Runs `run` once for each of `warmTurns`, then times it over `turns`: the sorted times and the results. */
+export async function timeRuns<T>(
+  run: (turn: number) => Promise<T>,
+  turns: readonly number[],
+  warmTurns: readonly number[],
+): Promise<{ times: number[]; results: T[] }> {
+  for (const turn of warmTurns) await run(turn)
+  const times: number[] = []
+  const results: T[] = []
+  for (const turn of turns) {
+    const begun = performance.now()
+    results.push(await run(turn))
+    times.push(performance.now() - begun)
+  }
+  times.sort((a, b) => a - b)
+  return { times, results }
+}
 
 export function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { sql, type Compilable, type Insertable, type Kysely } from 'kysely'
+import { sql, type Compilable, type Kysely } from 'kysely'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { openDatabase } from '../server/src/db/open.ts'
 import {
@@ -21,7 +21,7 @@ import {
   companyReportCountsQuery,
 } from '../server/src/db/reports.ts'
 import type { Database } from '../server/src/db/schema.ts'
-import { percentile, sqlitePlan } from './measures.ts'
+import { insertInBatches, percentile, sqlitePlan, timeRuns } from './measures.ts'
 
 const REPORTS = Number(process.env.BENCH_REPORTS ?? 1_000_000)
 const AGENTS = Number(process.env.BENCH_REPORT_AGENTS ?? 10_000)
@@ -32,6 +32,8 @@ const ROWS_PER_INSERT = 1000
 const RUNS = 200
 const BUDGET_MS = 10
 const DAY = 24 * 60 * 60
+const TURNS = [...Array(RUNS).keys()]
+const WARM_TURNS = Array.from({ length: 10 }, (_, warm) => warm + 1000)
 
 const agentGuid = (agent: number) => `agent-${String(agent).padStart(5, '0')}`
 const companyGuid = (company: number) => `company-${String(company).padStart(3, '0')}`
@@ -41,15 +43,6 @@ const houseGuid = (house: number) => `house-${String(house).padStart(4, '0')}`
 const customerPhone = (customer: number) => `13${String(customer).padStart(9, '0')}`
 
 class RolledBack extends Error {}
-
-async function insertInBatches<T extends keyof Database>(db: Kysely<Database>, table: T, rows: object[]) {
-  await db.transaction().execute(async (trx) => {
-    for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
-      const batch = rows.slice(at, at + ROWS_PER_INSERT) as Insertable<Database[T]>[]
-      await trx.insertInto(table).values(batch).execute()
-    }
-  })
-}
 
 async function fill(db: Kysely<Database>, now: number) {
   const accounts = [
@@ -64,7 +57,7 @@ async function fill(db: Kysely<Database>, now: number) {
       UserStatus: 0,
     })),
   ].map((account) => ({ ...account, Status: 1, created_at: now, updated_at: now }))
-  await insertInBatches(db, 'accounts', accounts)
+  await insertInBatches(db, 'accounts', accounts, ROWS_PER_INSERT)
   await insertInBatches(
     db,
     'houses',
@@ -78,6 +71,7 @@ async function fill(db: Kysely<Database>, now: number) {
       p_citycode: '110100',
       p_directcode: '110105',
     })),
+    ROWS_PER_INSERT,
   )
   const customers = Math.ceil(REPORTS / PER_CUSTOMER)
   // Reports arrive over two years, all agents at once, so each agent's rows lie scattered.
@@ -113,8 +107,8 @@ async function fill(db: Kysely<Database>, now: number) {
         })
       }
     }
-    await insertInBatches(db, 'passengers', passengers)
-    await insertInBatches(db, 'reports', reports)
+    await insertInBatches(db, 'passengers', passengers, ROWS_PER_INSERT)
+    await insertInBatches(db, 'reports', reports, ROWS_PER_INSERT)
   }
   // Written in bulk here; the server moves these counts with each report it adds.
   await sql`insert into report_counts ("Company_guid", u_guid, count)
@@ -176,8 +170,7 @@ try {
     }
   }
   const collisions = new Map<number, Awaited<ReturnType<typeof collision>>>()
-  for (const turn of [...Array(RUNS).keys(), ...Array.from({ length: 10 }, (_, warm) => warm + 1000)])
-    collisions.set(turn, await collision(turn))
+  for (const turn of [...TURNS, ...WARM_TURNS]) collisions.set(turn, await collision(turn))
   const cases: Case[] = [
     {
       name: 'report that collides',
@@ -231,14 +224,7 @@ try {
   let failures = 0
   console.log(`${RUNS} runs each over agents and companies in turn, budget p95 < ${BUDGET_MS} ms`)
   for (const { name, run, statements } of cases) {
-    for (let warm = 0; warm < 10; warm += 1) await run(warm + 1000)
-    const times: number[] = []
-    for (let turn = 0; turn < RUNS; turn += 1) {
-      const at = performance.now()
-      await run(turn)
-      times.push(performance.now() - at)
-    }
-    times.sort((a, b) => a - b)
+    const { times } = await timeRuns(run, TURNS, WARM_TURNS)
     const p95 = percentile(times, 95)
     const plans = await Promise.all(statements.map((statement) => sqlitePlan(db, statement.compile())))
     const fullScan = plans.some((plan) => /SCAN (reports|report_counts)(?! USING)/.test(plan))

@@ -14,7 +14,7 @@ import { listReturnVisits, returnVisitsQuery } from '../server/src/db/returnVisi
 import { randomFrom } from '../server/src/seed/houseMaker.ts'
 import { REMINDER_DAYS } from '../contract/src/Returnvisit.ts'
 import { endOfLocalDayBefore } from '../server/src/time.ts'
-import { percentile, sqlitePlan } from './measures.ts'
+import { insertInBatches, percentile, sqlitePlan, timeRuns } from './measures.ts'
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 1_000_000)
 const VISITS = Number(process.env.BENCH_VISITS ?? 3_000_000)
@@ -26,6 +26,8 @@ const VISITS_PER_INSERT = 3000
 const RUNS = 200
 const BUDGET_MS = 10
 const DAY = 24 * 60 * 60
+const TURNS = [...Array(RUNS).keys()]
+const WARM_TURNS = Array.from({ length: 10 }, (_, warm) => warm * 997)
 
 const agentGuid = (agent: number) => `agent-${String(agent).padStart(5, '0')}`
 
@@ -81,20 +83,8 @@ try {
     })
     if (customers.length === CUSTOMERS_PER_INSERT * 10 || serial === CUSTOMERS - 1) {
       const [customerBatch, visitBatch] = [customers.splice(0), visits.splice(0)]
-      await db.transaction().execute(async (trx) => {
-        for (let at = 0; at < customerBatch.length; at += CUSTOMERS_PER_INSERT) {
-          await trx
-            .insertInto('passengers')
-            .values(customerBatch.slice(at, at + CUSTOMERS_PER_INSERT))
-            .execute()
-        }
-        for (let at = 0; at < visitBatch.length; at += VISITS_PER_INSERT) {
-          await trx
-            .insertInto('return_visits')
-            .values(visitBatch.slice(at, at + VISITS_PER_INSERT))
-            .execute()
-        }
-      })
+      await insertInBatches(db, 'passengers', customerBatch, CUSTOMERS_PER_INSERT)
+      await insertInBatches(db, 'return_visits', visitBatch, VISITS_PER_INSERT)
     }
   }
   await sql`analyze`.execute(db)
@@ -126,15 +116,8 @@ try {
   let failures = 0
   console.log(`${RUNS} runs each over agents or customers in turn, budget p95 < ${BUDGET_MS} ms`)
   for (const [name, run, plan] of cases) {
-    for (let warm = 0; warm < 10; warm += 1) await run(warm * 997)
-    const times: number[] = []
-    let rows = 0
-    for (let at = 0; at < RUNS; at += 1) {
-      const begun = performance.now()
-      rows += await run(at)
-      times.push(performance.now() - begun)
-    }
-    times.sort((a, b) => a - b)
+    const { times, results } = await timeRuns(run, TURNS, WARM_TURNS)
+    const rows = results.reduce((sum, found) => sum + found, 0)
     const p95 = percentile(times, 95)
     const plans = await plan()
     // A plan that reads a whole table, or sorts what an index should give in order, misses its index.

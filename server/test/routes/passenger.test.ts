@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { BrokerStatus, EmploymentStatus } from '@quorvane/contract'
 import { nowSeconds } from '../../src/time.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
-import { agentOf, EMPLOYMENT } from '../support/employment.ts'
+import { agentOf, EMPLOYMENT, leaveCompany } from '../support/employment.ts'
+import { FORBIDDEN, ROLE_FORBIDDEN } from '../support/refusals.ts'
 import { addAs, customerBody, customerOf } from './passenger.fixture.ts'
-
-const FORBIDDEN = { code: 40300, errmsg: '无权访问他人的数据', data: null, count: 0 }
-const ROLE_FORBIDDEN = { code: 40301, errmsg: '当前账号无权进行此操作', data: null, count: 0 }
 
 async function applications(database: TestDatabase, customerId: number) {
   return database.db
@@ -34,14 +31,6 @@ async function applications(database: TestDatabase, customerId: number) {
     .execute()
 }
 
-async function leave(database: TestDatabase, agent: SignedIn) {
-  await database.db
-    .updateTable('employments')
-    .set({ BrokerStatus: BrokerStatus.leaving, Status: EmploymentStatus.passed })
-    .where('account_id', '=', agent.account.Id)
-    .execute()
-}
-
 describe.each(DIALECTS)('who reads and changes a customer on %s', (dialect) => {
   const database = useDatabase(dialect)
 
@@ -54,7 +43,7 @@ describe.each(DIALECTS)('who reads and changes a customer on %s', (dialect) => {
     const owner = await agentOf(database, company, EMPLOYMENT.admitted)
     const departed = await agentOf(database, company, EMPLOYMENT.admitted)
     const recordedWhileEmployed = await customerOf(app, departed)
-    await leave(database, departed)
+    await leaveCompany(database, departed)
     const recordedAfterLeaving = await customerOf(app, departed)
     const applicant = await agentOf(database, company, EMPLOYMENT.applying)
     return {
@@ -179,7 +168,7 @@ describe.each(DIALECTS)('who reads and changes a customer on %s', (dialect) => {
     const company = await signedIn(database, 'company')
     const agent = await agentOf(database, company, EMPLOYMENT.admitted)
     await customerOf(app, agent)
-    await leave(database, agent)
+    await leaveCompany(database, agent)
     const answer = await injectAs(app, company, {
       url: `/api/Passenger/${agent.account.u_guid}/getPassenger`,
     })

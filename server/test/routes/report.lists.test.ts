@@ -1,24 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { BrokerStatus, EmploymentStatus } from '@quorvane/contract'
 import { insertHouses } from '../../src/db/houses.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
-import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
-import { agentOf } from '../support/employment.ts'
+import { DIALECTS, useDatabase } from '../support/databases.ts'
+import { agentOf, leaveCompany } from '../support/employment.ts'
+import { FORBIDDEN, ROLE_FORBIDDEN } from '../support/refusals.ts'
 import { customerOf } from './passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 import { reportAs } from './report.fixture.ts'
-
-const FORBIDDEN = { code: 40300, errmsg: '无权访问他人的数据', data: null, count: 0 }
-const ROLE_FORBIDDEN = { code: 40301, errmsg: '当前账号无权进行此操作', data: null, count: 0 }
-
-async function leave(database: TestDatabase, agent: SignedIn) {
-  await database.db
-    .updateTable('employments')
-    .set({ BrokerStatus: BrokerStatus.leaving, Status: EmploymentStatus.passed })
-    .where('account_id', '=', agent.account.Id)
-    .execute()
-}
 
 describe.each(DIALECTS)('the report lists on %s', (dialect) => {
   const database = useDatabase(dialect)
@@ -55,7 +44,7 @@ describe.each(DIALECTS)('the report lists on %s', (dialect) => {
     ]
     await report(quiet, 0)
     const whileEmployed = [await report(departed, 0), await report(departed, 1)]
-    await leave(database, departed)
+    await leaveCompany(database, departed)
     const afterLeaving = await report(departed, 2)
     await report(other, 0)
     await report(independent, 1)

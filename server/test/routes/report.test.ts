@@ -5,12 +5,11 @@ import { insertHouses } from '../../src/db/houses.ts'
 import { build, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { agentOf, EMPLOYMENT, type EmploymentState } from '../support/employment.ts'
+import { FORBIDDEN, ROLE_FORBIDDEN } from '../support/refusals.ts'
 import { customerOf } from './passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 import { reportAs } from './report.fixture.ts'
 
-const FORBIDDEN = { code: 40300, errmsg: '无权访问他人的数据', data: null, count: 0 }
-const ROLE_FORBIDDEN = { code: 40301, errmsg: '当前账号无权进行此操作', data: null, count: 0 }
 const NOT_FOUND = { code: 40400, errmsg: '请求的内容不存在', data: null, count: 0 }
 const accepted = { code: 0, errmsg: '', data: expect.any(Number), count: 0 }
 const refusedRepeat = { code: 0, errmsg: '', data: ALREADY_REPORTED, count: 0 }

@@ -42,3 +42,12 @@ export async function agentOf(
   })
   return agent
 }
+
+/** The agent's employment ends: its leaving passed, so the company no longer employs it. */
+export async function leaveCompany(database: TestDatabase, agent: SignedIn): Promise<void> {
+  await database.db
+    .updateTable('employments')
+    .set(EMPLOYMENT.left)
+    .where('account_id', '=', agent.account.Id)
+    .execute()
+}

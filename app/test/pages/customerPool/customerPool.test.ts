@@ -15,23 +15,10 @@ import { TRANSPORT_FAILURE, type TestPlatform } from '../../../src/platform/doub
 import { storedAccount } from '../../support/account.ts'
 import { queriesSent } from '../../support/queriesSent.ts'
 import { bottomAlwaysInView, reachBottom } from '../../support/reachBottom.ts'
+import { poolCustomer } from '../../support/customer.ts'
 
 const LIST = 'Passenger/guid-7/getPassenger'
 const NO_FILTER = { u_name: '', u_phone: '', createTime: '', outTime: '' }
-
-const customer = (fields: Partial<PoolCustomer> = {}): PoolCustomer => ({
-  Id: 1,
-  P_guid: 'p-1',
-  P_name: '张三',
-  P_sex: 1,
-  P_phone: '13900000001',
-  CreateAt: 1609812420,
-  Status: 1,
-  reportStatus: 0,
-  Ptatus: 1,
-  UpdateUsersStatus: 1,
-  ...fields,
-})
 
 /** `total` customers, five a page, numbered from 1; `count` as the server tells it. */
 function servePool(platform: TestPlatform, total: number, count = total) {
@@ -39,7 +26,7 @@ function servePool(platform: TestPlatform, total: number, count = total) {
     const page = Number(req.query?.page)
     const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * 5, page * 5)
     return answer(
-      ids.map((id) => customer({ Id: id, P_guid: `p-${id}`, P_name: `客户${id}` })),
+      ids.map((id) => poolCustomer({ Id: id, P_guid: `p-${id}`, P_name: `客户${id}` })),
       { count },
     )
   })
@@ -133,7 +120,7 @@ describe('customer-pool list', () => {
 
   test('a refused list is not told to the person: its rows and count are taken as they come', async () => {
     const pool = await openPool('user', (platform) =>
-      platform.http.reply('GET', LIST, answer([customer()], { code: 1, errmsg: '出错了', count: 1 })),
+      platform.http.reply('GET', LIST, answer([poolCustomer()], { code: 1, errmsg: '出错了', count: 1 })),
     )
     expect(pool.names()).toEqual(['张三'])
     expect(shownText(pool.wrapper.text())).not.toContain('出错了')
@@ -262,7 +249,7 @@ describe('customer-pool rows', () => {
     'Status $fields.Status, stage $fields.reportStatus, follow-up $fields.Ptatus: "$stage", "$follow"',
     async ({ fields, stage, follow, color }) => {
       const pool = await openPool('user', (platform) =>
-        platform.http.reply('GET', LIST, answer([customer(fields)])),
+        platform.http.reply('GET', LIST, answer([poolCustomer(fields)])),
       )
       const row = pool.row('张三')
       expect(row.find('.pool-row__stage').text()).toBe(stage)
@@ -279,7 +266,7 @@ describe('customer-pool rows', () => {
     'sex $P_sex, phone and time of record',
     async ({ P_sex, shown }) => {
       const pool = await openPool('user', (platform) =>
-        platform.http.reply('GET', LIST, answer([customer({ P_sex })])),
+        platform.http.reply('GET', LIST, answer([poolCustomer({ P_sex })])),
       )
       expect(
         pool
@@ -296,7 +283,9 @@ describe('customer-pool rows', () => {
     { text: '回访', route: 'pages/addReturnVisit/addReturnVisit', query: { pid: 'p-1' } },
     { text: '报备', route: 'pages/addCustomerReport/addCustomerReport', query: { pid: 'p-1' } },
   ])('$text opens $route', async ({ text, route, query }) => {
-    const pool = await openPool('user', (platform) => platform.http.reply('GET', LIST, answer([customer()])))
+    const pool = await openPool('user', (platform) =>
+      platform.http.reply('GET', LIST, answer([poolCustomer()])),
+    )
     await pool.tapInRow('张三', text)
     expect(pool.platform.navigator.stack.map((page) => page.route)).toEqual(['pages/render/render', route])
     expect(pool.topPage()?.query).toEqual(query)
@@ -313,7 +302,7 @@ describe('customer-pool rows', () => {
 
   test('an edit under audit greys 编辑, and a tap says so and opens nothing', async () => {
     const pool = await openPool('user', (platform) =>
-      platform.http.reply('GET', LIST, answer([customer({ UpdateUsersStatus: 2 })])),
+      platform.http.reply('GET', LIST, answer([poolCustomer({ UpdateUsersStatus: 2 })])),
     )
     const edit = pool
       .row('张三')
@@ -326,7 +315,9 @@ describe('customer-pool rows', () => {
   })
 
   test('a tap on a label opens no details', async () => {
-    const pool = await openPool('user', (platform) => platform.http.reply('GET', LIST, answer([customer()])))
+    const pool = await openPool('user', (platform) =>
+      platform.http.reply('GET', LIST, answer([poolCustomer()])),
+    )
     await pool.tapInRow('张三', '未选择')
     await pool.tapInRow('张三', '追访中')
     expect(pool.platform.navigator.stack).toHaveLength(1)
@@ -336,9 +327,9 @@ describe('customer-pool rows', () => {
 describe('report stage changes', () => {
   const UPDATE = 'Passenger/1/Updatereport'
 
-  async function poolWith(fields: Partial<PoolCustomer>, reply: HttpResponse = answer(customer())) {
+  async function poolWith(fields: Partial<PoolCustomer>, reply: HttpResponse = answer(poolCustomer())) {
     const pool = await openPool('user', (platform) => {
-      platform.http.reply('GET', LIST, answer([customer(fields)], { count: 1 }))
+      platform.http.reply('GET', LIST, answer([poolCustomer(fields)], { count: 1 }))
       platform.http.reply('POST', UPDATE, reply)
     })
     return pool
@@ -412,9 +403,11 @@ describe('follow-up changes', () => {
       platform.http.reply(
         'GET',
         LIST,
-        answer([customer(), customer({ Id: 2, P_guid: 'p-2', P_name: '李四', Ptatus: 3 })], { count: 2 }),
+        answer([poolCustomer(), poolCustomer({ Id: 2, P_guid: 'p-2', P_name: '李四', Ptatus: 3 })], {
+          count: 2,
+        }),
       )
-      platform.http.reply('POST', UPDATE, answer(customer({ Id: 2 })))
+      platform.http.reply('POST', UPDATE, answer(poolCustomer({ Id: 2 })))
     })
     await pool.tapInRow('李四', '无意向')
     expect(pool.picker().entries()).toEqual(['追访中', '已成交', '无意向'])
@@ -427,7 +420,7 @@ describe('follow-up changes', () => {
 
   test('data -1 says 不可重复修改状态 and keeps the status', async () => {
     const pool = await openPool('user', (platform) => {
-      platform.http.reply('GET', LIST, answer([customer({ Id: 2, Ptatus: 1 })], { count: 1 }))
+      platform.http.reply('GET', LIST, answer([poolCustomer({ Id: 2, Ptatus: 1 })], { count: 1 }))
       platform.http.reply('POST', UPDATE, answer(-1))
     })
     await pool.tapInRow('张三', '追访中')
@@ -439,7 +432,7 @@ describe('follow-up changes', () => {
   test('a changed row keeps its change when a further page arrives, and loses it to a fresh page 1', async () => {
     const pool = await openPool('user', (platform) => {
       servePool(platform, 6)
-      platform.http.reply('POST', 'Passenger/1/UpdatePtatus', answer(customer()))
+      platform.http.reply('POST', 'Passenger/1/UpdatePtatus', answer(poolCustomer()))
     })
     await pool.tapInRow('客户1', '追访中')
     await pool.picker().choose('已成交')

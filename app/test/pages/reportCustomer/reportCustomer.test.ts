@@ -9,24 +9,14 @@ import { answer } from '../../support/testApp.ts'
 import { storedAccount } from '../../support/account.ts'
 import { queriesSent } from '../../support/queriesSent.ts'
 import { bottomAlwaysInView, reachBottom } from '../../support/reachBottom.ts'
+import { poolCustomer } from '../../support/customer.ts'
 
 const LIST = 'Passenger/guid-7/getPassenger'
 const ROUTE = 'pages/reportCustomer/reportCustomer'
 const HOUSE = { houseName: 'A&B 花园', houseId: 'house-9' }
 
-const customer = (id: number, fields: Partial<PoolCustomer> = {}): PoolCustomer => ({
-  Id: id,
-  P_guid: `p-${id}`,
-  P_name: `客户${id}`,
-  P_sex: 1,
-  P_phone: '13900000001',
-  CreateAt: 1609812420,
-  Status: 1,
-  reportStatus: 0,
-  Ptatus: 1,
-  UpdateUsersStatus: 1,
-  ...fields,
-})
+const customer = (id: number, fields: Partial<PoolCustomer> = {}): PoolCustomer =>
+  poolCustomer({ Id: id, P_guid: `p-${id}`, P_name: `客户${id}`, ...fields })
 
 /** Customers numbered `first` to `last`, six a page, as the server pages them. */
 function serveCustomers(platform: TestPlatform, last: number, first = 1) {
