@@ -113,7 +113,8 @@ describe('house tab', () => {
 
   test('switches between picture rows and text cards', async () => {
     const page = await openHouseTab()
-    await expect(tab(page).locator('.house-item__picture').first().isVisible()).resolves.toBe(true)
+    // The first row may show before its picture is laid out: wait for the picture itself.
+    await tab(page).locator('.house-item__picture').first().waitFor()
     await tab(page).getByRole('button', { name: '切换列表样式' }).tap()
     await tab(page).locator('.house-item--card').first().waitFor()
     await expect(tab(page).locator('.house-item__frame').count()).resolves.toBe(0)
