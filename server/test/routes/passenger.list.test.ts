@@ -4,9 +4,9 @@ import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { insertCustomer } from './passenger.fixture.ts'
 
-/** Unix seconds of a moment on the server's clock face (its own time zone). */
+/** Unix seconds of a moment on Shanghai's clock face (the default TIME_ZONE: UTC+8 all year). */
 const local = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0) =>
-  new Date(year, month - 1, day, hour, minute, second).getTime() / 1000
+  Date.UTC(year, month - 1, day, hour - 8, minute, second) / 1000
 
 const POOL_FIELDS = [
   'CreateAt',
