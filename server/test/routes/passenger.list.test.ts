@@ -141,6 +141,20 @@ describe.each(DIALECTS)('the customer pool list on %s', (dialect) => {
     expect(body.count).toBe(count)
   })
 
+  // Half past midnight in Shanghai is still the day before in UTC, the host's zone in the tests.
+  test.each([
+    ['Asia/Shanghai', ['Shanghai 5th']],
+    ['UTC', ['UTC 5th']],
+  ])('a day of the filter is one of TIME_ZONE %s', async (zone, expected) => {
+    const app = await build(database, { env: { TIME_ZONE: zone } })
+    const agent = await agentWith(database, [
+      ['Shanghai 5th', '13800000051', Date.parse('2026-12-04T16:30:00Z') / 1000],
+      ['UTC 5th', '13800000052', Date.parse('2026-12-05T16:30:00Z') / 1000],
+    ])
+    const { body } = await pool(app, agent, agent, { createTime: '2026/12/05', outTime: '2026/12/05' })
+    expect(names(body)).toEqual(expected)
+  })
+
   test.each(['2026/02/30', '2026/13/01', '12/05/2026', 'yesterday'])('refuses the day %s', async (day) => {
     const app = await build(database)
     const agent = await signedIn(database, 'user')
