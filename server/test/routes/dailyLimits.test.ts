@@ -66,6 +66,15 @@ interface Case {
 
 const post = (url: string, payload: object): InjectOptions => ({ method: 'POST', url, payload })
 
+/** A change an agent asks for on its own customers: the nth write on the nth customer. */
+const customerChange = (path: string, body: () => object): Case => ({
+  async setUp(database) {
+    const caller = await signedIn(database, 'user')
+    const customers = await customersOf(database, caller, 3)
+    return { caller, write: (at) => post(`/api/Passenger/${customers[at]!.Id}/${path}`, body()) }
+  },
+})
+
 const CASES: Record<DailyLimitKind, Case> = {
   reports: {
     async setUp(database) {
@@ -124,42 +133,14 @@ const CASES: Record<DailyLimitKind, Case> = {
       return { caller, write: (at) => post('/api/suggestions', { s_type: '5', s_content: `建议${at}` }) }
     },
   },
-  stageRequests: {
-    async setUp(database) {
-      const caller = await signedIn(database, 'user')
-      const customers = await customersOf(database, caller, 3)
-      return {
-        caller,
-        write: (at) => post(`/api/Passenger/${customers[at]!.Id}/Updatereport`, { reportStatus: 2 }),
-      }
-    },
-  },
-  changeRequests: {
-    async setUp(database) {
-      const caller = await signedIn(database, 'user')
-      const customers = await customersOf(database, caller, 3)
-      return {
-        caller,
-        write: (at) =>
-          post(`/api/Passenger/${customers[at]!.Id}/Update`, {
-            P_name: '改过的名字',
-            P_phone: customerPhone(),
-            P_sex: 0,
-            up_message: '录入错误',
-          }),
-      }
-    },
-  },
-  followUps: {
-    async setUp(database) {
-      const caller = await signedIn(database, 'user')
-      const customers = await customersOf(database, caller, 3)
-      return {
-        caller,
-        write: (at) => post(`/api/Passenger/${customers[at]!.Id}/UpdatePtatus`, { Ptatus: 2 }),
-      }
-    },
-  },
+  stageRequests: customerChange('Updatereport', () => ({ reportStatus: 2 })),
+  changeRequests: customerChange('Update', () => ({
+    P_name: '改过的名字',
+    P_phone: customerPhone(),
+    P_sex: 0,
+    up_message: '录入错误',
+  })),
+  followUps: customerChange('UpdatePtatus', () => ({ Ptatus: 2 })),
   follows: {
     async setUp(database) {
       const caller = await signedIn(database, 'employee')
