@@ -253,9 +253,16 @@ async function benchServer(label: string, server: RunningServer, emptyUrl: strin
   if (latencies) await measureLatencies(server.baseUrl, house)
 }
 
+// The writes under load are one account's, far past a real day's: their daily limits are lifted.
+const LIFTED_LIMITS = {
+  LIMIT_CUSTOMERS_PER_DAY: '1000000',
+  LIMIT_VISITS_PER_DAY: '1000000',
+  LIMIT_REPORTS_PER_DAY: '1000000',
+}
+
 const emptyRoute = await startEmptyRoute()
 try {
-  const sqlite = await startServer()
+  const sqlite = await startServer(LIFTED_LIMITS)
   try {
     await benchServer('SQLite', sqlite, emptyRoute.url, true)
   } finally {
@@ -265,7 +272,7 @@ try {
   if (adminUrl) {
     const database = await postgresDatabase(adminUrl)
     try {
-      const postgres = await startServer({ DATABASE_URL: database.url })
+      const postgres = await startServer({ ...LIFTED_LIMITS, DATABASE_URL: database.url })
       try {
         await benchServer('PostgreSQL', postgres, emptyRoute.url, false)
       } finally {

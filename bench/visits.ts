@@ -13,6 +13,7 @@ import { listReminders, reminderQueries, reminderValues } from '../server/src/db
 import { listReturnVisits, returnVisitsQuery } from '../server/src/db/returnVisits.ts'
 import { randomFrom } from '../server/src/seed/houseMaker.ts'
 import { REMINDER_DAYS } from '../contract/src/Returnvisit.ts'
+import { readSettings } from '../server/src/settings.ts'
 import { endOfLocalDayBefore } from '../server/src/time.ts'
 import { insertInBatches, percentile, sqlitePlan, timeRuns } from './measures.ts'
 
@@ -97,7 +98,7 @@ try {
     `${CUSTOMERS} customers of ${AGENTS} agents and ${visitCount.count} return visits written in ${written} s`,
   )
 
-  const dueBy = endOfLocalDayBefore(now, REMINDER_DAYS)
+  const dueBy = endOfLocalDayBefore(now, REMINDER_DAYS, readSettings().timeZone)
   const cases: [string, (run: number) => Promise<number>, () => Promise<string[]>][] = [1, 3].map((page) => [
     `reminders, page ${page}`,
     async (run) =>

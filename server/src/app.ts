@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart'
 import type { Kysely } from 'kysely'
 import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { installAccessControl } from './auth/access.ts'
+import { installDailyLimits } from './auth/dailyLimits.ts'
 import type { HashingPoolOptions } from './auth/hashingPool.ts'
 import { closePasswordPool, openPasswordPool } from './auth/password.ts'
 import { installCompression } from './http/compression.ts'
@@ -58,6 +59,7 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   // Before the access check, so that a hostile address costs no session lookup.
   installQueryLengthLimit(app)
   installAccessControl(app)
+  installDailyLimits(app)
   // The sessions table keeps only live ones.
   runHourly(app, 'purging sessions', () => deleteDeadSessions(app.db, nowSeconds()))
   // Before the routes: the plugin hooks into each route as it is added.

@@ -1,6 +1,7 @@
 // Every setting the server reads from its environment, parsed and checked in one place so that a
 // bad value stops the start with a message naming it, instead of failing later mid-request.
 import { resolve } from 'node:path'
+import { isTimeZoneName } from './time.ts'
 
 export type SmsTransport = 'outbox' | 'webhook'
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
@@ -23,7 +24,32 @@ export interface Settings {
   mapStandInKey: string | null
   /** Origins of the map service and its tiles that the app may call besides its own. */
   cspMapOrigins: string[]
+  /** The IANA zone whose calendar decides every day of the business (reminders, lists, limits). */
+  timeZone: string
+  /** How many of each repeatable write one account may make in a business day. */
+  dailyLimits: Record<DailyLimitKind, number>
 }
+
+/**
+ * The writes an account can repeat, each with its setting and default. The defaults lie well
+ * above an agent's busiest real day (a few dozen reports or visits, a morning's batch of new
+ * customers), so only a script or a runaway client reaches them.
+ */
+export const DAILY_LIMITS = {
+  reports: { setting: 'LIMIT_REPORTS_PER_DAY', fallback: 200 },
+  customers: { setting: 'LIMIT_CUSTOMERS_PER_DAY', fallback: 300 },
+  visits: { setting: 'LIMIT_VISITS_PER_DAY', fallback: 500 },
+  transfers: { setting: 'LIMIT_TRANSFERS_PER_DAY', fallback: 100 },
+  suggestions: { setting: 'LIMIT_SUGGESTIONS_PER_DAY', fallback: 20 },
+  stageRequests: { setting: 'LIMIT_STAGE_REQUESTS_PER_DAY', fallback: 200 },
+  changeRequests: { setting: 'LIMIT_CHANGE_REQUESTS_PER_DAY', fallback: 100 },
+  followUps: { setting: 'LIMIT_FOLLOW_UPS_PER_DAY', fallback: 300 },
+  follows: { setting: 'LIMIT_FOLLOWS_PER_DAY', fallback: 300 },
+  profileEdits: { setting: 'LIMIT_PROFILE_EDITS_PER_DAY', fallback: 50 },
+  cancellations: { setting: 'LIMIT_CANCELLATIONS_PER_DAY', fallback: 5 },
+} as const
+
+export type DailyLimitKind = keyof typeof DAILY_LIMITS
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo'
 
@@ -90,6 +116,16 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
       .split(/[\s,]+/)
       .filter(Boolean)
       .map((origin) => origin.replace(/\/$/, '')),
+    timeZone: text('TIME_ZONE', 'Asia/Shanghai'),
+    dailyLimits: Object.fromEntries(
+      Object.entries(DAILY_LIMITS).map(([kind, { setting, fallback }]) => [
+        kind,
+        integer(setting, fallback, 1, 1_000_000),
+      ]),
+    ) as Record<DailyLimitKind, number>,
+  }
+  if (!isTimeZoneName(settings.timeZone)) {
+    problems.push(`TIME_ZONE must name a time zone such as Asia/Shanghai, got "${settings.timeZone}"`)
   }
   if (!settings.cspMapOrigins.every((origin) => CSP_ORIGIN.test(origin))) {
     problems.push(

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { InjectOptions } from 'fastify'
-import { sql, type Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { BrokerStatus, EmploymentStatus } from '@quorvane/contract'
 import { hashPassword } from '../src/auth/password.ts'
@@ -24,6 +24,7 @@ import { KEY } from './mapStandIn/places.fixture.ts'
 import { house } from './routes/propertiessales.fixture.ts'
 import { build, injectAs, signedIn, type SignedIn } from './support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from './support/databases.ts'
+import { snapshot } from './support/tables.ts'
 import { multipart, picture } from './support/uploads.ts'
 
 /**
@@ -494,16 +495,6 @@ const isAllowed = (call: PlannedCall) => call.expected.startsWith('2')
 const label = (call: PlannedCall) => `${call.caller ?? 'no token'} naming ${call.named ?? 'nobody'}`
 
 /** Every row of every table, as comparable text. */
-async function snapshot(db: Kysely<Database>): Promise<Record<string, string[]>> {
-  const tables = await db.introspection.getTables()
-  const rows: Record<string, string[]> = {}
-  for (const { name } of tables) {
-    const { rows: found } = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(db)
-    rows[name] = found.map((row) => JSON.stringify(row)).sort()
-  }
-  return rows
-}
-
 let passwordHash: string
 
 async function castOf(database: TestDatabase): Promise<Cast> {

@@ -18,6 +18,20 @@ describe('settings', () => {
       logLevel: 'info',
       mapStandInKey: null,
       cspMapOrigins: [],
+      timeZone: 'Asia/Shanghai',
+      dailyLimits: {
+        reports: 200,
+        customers: 300,
+        visits: 500,
+        transfers: 100,
+        suggestions: 20,
+        stageRequests: 200,
+        changeRequests: 100,
+        followUps: 300,
+        follows: 300,
+        profileEdits: 50,
+        cancellations: 5,
+      },
     })
   })
 
@@ -34,6 +48,9 @@ describe('settings', () => {
         APP_DIR: '/opt/quorvane/app',
         LOG_LEVEL: 'warn',
         CSP_MAP_ORIGINS: 'https://restapi.maps.example, https://*.tiles.maps.example:8443/',
+        TIME_ZONE: 'America/New_York',
+        LIMIT_REPORTS_PER_DAY: '3',
+        LIMIT_CANCELLATIONS_PER_DAY: '1',
       },
       '/srv/quorvane',
     )
@@ -48,6 +65,8 @@ describe('settings', () => {
       appDir: '/opt/quorvane/app',
       logLevel: 'warn',
       cspMapOrigins: ['https://restapi.maps.example', 'https://*.tiles.maps.example:8443'],
+      timeZone: 'America/New_York',
+      dailyLimits: expect.objectContaining({ reports: 3, cancellations: 1, visits: 500 }),
     })
   })
 
@@ -64,6 +83,11 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ CSP_MAP_ORIGINS: 'https://maps.example/v3' }, 'CSP_MAP_ORIGINS'],
     [{ CSP_MAP_ORIGINS: "https://maps.example 'unsafe-inline'" }, 'CSP_MAP_ORIGINS'],
+    [{ TIME_ZONE: 'Mars/Olympus_Mons' }, 'TIME_ZONE'],
+    [{ TIME_ZONE: '+08:00' }, 'TIME_ZONE'],
+    [{ TIME_ZONE: 'CST-8' }, 'TIME_ZONE'],
+    [{ LIMIT_REPORTS_PER_DAY: '0' }, 'LIMIT_REPORTS_PER_DAY'],
+    [{ LIMIT_VISITS_PER_DAY: 'many' }, 'LIMIT_VISITS_PER_DAY'],
   ])('%j stops the start naming %s', (env, name) => {
     expect(() => readSettings(env, '/srv')).toThrow(name)
   })

@@ -1,15 +1,10 @@
 // The popular list counts people, not requests: a view counts once per viewer, development and
-// day. The (day, house, viewer) triple has a unique key and the counters move only when its insert
-// adds a row, in the same transaction, so two requests at once count one view and no read decides.
+// day of the business's time zone. The (day, house, viewer) triple has a unique key and the
+// counters move only when its insert adds a row, in the same transaction, so two requests at once
+// count one view and no read decides.
 import type { Kysely } from 'kysely'
+import { dayNumber } from '../time.ts'
 import type { Database } from './schema.ts'
-
-const SECONDS_PER_DAY = 86_400
-// The app's people live on China time (UTC+8, no daylight saving): their day turns at midnight there.
-const CHINA_OFFSET_SECONDS = 8 * 3600
-
-/** The day of a moment in Unix seconds: days since 1970-01-01, China time. */
-export const viewDay = (seconds: number) => Math.floor((seconds + CHINA_OFFSET_SECONDS) / SECONDS_PER_DAY)
 
 export interface HouseView {
   houseId: number
@@ -23,8 +18,8 @@ export interface HouseView {
  * Counts the view unless the viewer has already looked at the development that day; true when it
  * counted. Triples of past days decide nothing more: each counted view removes them.
  */
-export async function countHouseView(db: Kysely<Database>, view: HouseView): Promise<boolean> {
-  const day = viewDay(view.at)
+export async function countHouseView(db: Kysely<Database>, view: HouseView, zone: string): Promise<boolean> {
+  const day = dayNumber(view.at, zone)
   return db.transaction().execute(async (trx) => {
     const added = await trx
       .insertInto('house_views')

@@ -8,14 +8,28 @@ import type { Database } from './schema.ts'
  * Counts a hit of `key` (`weight` of them: an amount such as bytes) and gives the hits in the
  * current window, this one included.
  */
-export async function countHit(
+export function countHit(
   db: Kysely<Database>,
   key: string,
   windowSeconds: number,
   now: number,
   weight = 1,
 ): Promise<number> {
-  const expired = sql<boolean>`rate_limits.window_start <= cast(${now - windowSeconds} as bigint)`
+  return countHitSince(db, key, now - windowSeconds + 1, now, weight)
+}
+
+/**
+ * Counts a hit of `key` in the period that began at `since` (a business day, the last hour) and
+ * gives the hits of the period, this one included; a count from before the period starts over.
+ */
+export async function countHitSince(
+  db: Kysely<Database>,
+  key: string,
+  since: number,
+  now: number,
+  weight = 1,
+): Promise<number> {
+  const expired = sql<boolean>`rate_limits.window_start < cast(${since} as bigint)`
   const added = sql<number>`cast(${weight} as integer)`
   const row = await db
     .insertInto('rate_limits')
@@ -29,6 +43,12 @@ export async function countHit(
     .returning('hits')
     .executeTakeFirstOrThrow()
   return Number(row.hits)
+}
+
+/** Gives back a hit of a request that did nothing; a count back at none leaves no row behind. */
+export async function uncountHit(db: Kysely<Database>, key: string): Promise<void> {
+  await uncountAttempt(db, key)
+  await db.deleteFrom('rate_limits').where('key', '=', key).where('hits', '<=', 0).execute()
 }
 
 /**

@@ -62,9 +62,9 @@ function customerEntry(body: CustomerFields): CustomerEntry {
 }
 
 /** A day filter of the list: empty filters nothing, anything else must name a real day. */
-function dayOf(text: string | undefined) {
+function dayOf(text: string | undefined, zone: string) {
   if (!text) return undefined
-  const day = localDay(text)
+  const day = localDay(text, zone)
   if (!day) throw fail('bad_input', '请检查日期格式')
   return day
 }
@@ -96,8 +96,8 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
           nameText: u_name,
           phoneText: u_phone,
           // Whole days, both ends included.
-          from: dayOf(createTime)?.start,
-          until: dayOf(outTime)?.next,
+          from: dayOf(createTime, app.settings.timeZone)?.start,
+          until: dayOf(outTime, app.settings.timeZone)?.next,
         },
         { page, limit },
       )
@@ -108,7 +108,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger',
     {
-      config: { access: AGENT_ROLES },
+      config: { access: AGENT_ROLES, dailyLimit: 'customers' },
       schema: { body: AddCustomerBody, response: { 200: EnvelopeOf(Customer) } },
     },
     async (request) => {
@@ -143,7 +143,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/:Id/Update',
     {
-      config: { access: AGENT_ROLES },
+      config: { access: AGENT_ROLES, dailyLimit: 'changeRequests' },
       schema: { params: IdParam, body: UpdateCustomerBody, response: { 200: EnvelopeOf(Customer) } },
     },
     async (request) => {
@@ -168,7 +168,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/:Id/Updatereport',
     {
-      config: { access: AGENT_ROLES },
+      config: { access: AGENT_ROLES, dailyLimit: 'stageRequests' },
       schema: { params: IdParam, body: ReportStageBody, response: { 200: EnvelopeOf(CustomerOrRefused) } },
     },
     async (request) => {
@@ -184,7 +184,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/:Id/UpdatePtatus',
     {
-      config: { access: AGENT_ROLES },
+      config: { access: AGENT_ROLES, dailyLimit: 'followUps' },
       schema: { params: IdParam, body: FollowUpBody, response: { 200: EnvelopeOf(CustomerOrRefused) } },
     },
     async (request) => {
@@ -198,7 +198,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/transfer',
     {
-      config: { access: [...AGENT_ROLES, 'company'] },
+      config: { access: [...AGENT_ROLES, 'company'], dailyLimit: 'transfers' },
       schema: { body: CustomerTransferBody, response: { 200: EnvelopeOf(Type.Integer()) } },
     },
     async (request) => {

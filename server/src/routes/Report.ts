@@ -34,7 +34,7 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Report',
     {
-      config: { access: AGENT_ROLES },
+      config: { access: AGENT_ROLES, dailyLimit: 'reports' },
       schema: { body: NewReportBody, response: { 200: EnvelopeOf(Type.Integer()) } },
     },
     async (request) => {

@@ -41,7 +41,7 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Returnvisit',
     {
-      config: { access: AGENT_ROLES },
+      config: { access: AGENT_ROLES, dailyLimit: 'visits' },
       schema: { body: NewReturnVisitBody, response: { 200: EnvelopeOf(Type.Integer()) } },
     },
     async (request) => {
@@ -84,7 +84,7 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
       const { page = 1, limit = 10 } = request.query
       // Due from the start of the REMINDER_DAYS-th local day after the last contact, here: a visit
       // late on the 28th is due on the 31st from midnight, as the agent counts days.
-      const dueBy = endOfLocalDayBefore(nowSeconds(), REMINDER_DAYS)
+      const dueBy = endOfLocalDayBefore(nowSeconds(), REMINDER_DAYS, app.settings.timeZone)
       const { rows, count } = await listReminders(app.db, request.params.u_guid, dueBy, { page, limit })
       return ok(rows, count)
     },

@@ -108,7 +108,11 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       if (!info) throw fail('not_found')
       const imagelist = await houseImages(app.db, guid)
       if (request.query.view === 1) {
-        await countHouseView(app.db, { houseId: info.Id, viewer: await viewerOf(request), at: nowSeconds() })
+        await countHouseView(
+          app.db,
+          { houseId: info.Id, viewer: await viewerOf(request), at: nowSeconds() },
+          app.settings.timeZone,
+        )
       }
       return ok({ info, imagelist })
     },

@@ -10,7 +10,7 @@ const suggestions: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/suggestions',
     {
-      config: { access: 'login' },
+      config: { access: 'login', dailyLimit: 'suggestions' },
       schema: { body: SuggestionBody, response: { 200: EnvelopeOf(Suggestion) } },
     },
     async (request) => {

@@ -39,7 +39,7 @@ const userCollection: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userCollection',
     {
-      config: { access: 'login' },
+      config: { access: 'login', dailyLimit: 'follows' },
       schema: { body: FollowBody, response: { 200: EnvelopeOf(Follow) } },
     },
     async (request) => {
@@ -55,7 +55,7 @@ const userCollection: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userCollection/:Id/UserDelete',
     {
-      config: { access: 'login' },
+      config: { access: 'login', dailyLimit: 'follows' },
       schema: { params: IdParam, body: UnfollowBody, response: { 200: EnvelopeOf(Follow) } },
     },
     async (request) => {

@@ -172,7 +172,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/:u_guid/Updateusers',
     {
-      config: { access: 'login' },
+      config: { access: 'login', dailyLimit: 'profileEdits' },
       schema: { params: AccountGuidParams, body: AccountUpdate, response: { 200: EnvelopeOf(Account) } },
     },
     async (request) => {
@@ -199,7 +199,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/:Id/Updateleave',
     {
-      config: { access: 'login' },
+      config: { access: 'login', dailyLimit: 'cancellations' },
       schema: { params: IdParam, body: LeaveRequest, response: { 200: EnvelopeOf(Type.Boolean()) } },
     },
     async (request) => {

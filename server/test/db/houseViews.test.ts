@@ -1,12 +1,15 @@
-// Days of views: a viewer counts again on a new day (China time), and past days' triples go.
+// Days of views: a viewer counts again on a new day of the business's zone, and past days' triples go.
 import { describe, expect, test } from 'vitest'
-import { countHouseView, viewDay } from '../../src/db/houseViews.ts'
+import { countHouseView } from '../../src/db/houseViews.ts'
 import { insertHouses } from '../../src/db/houses.ts'
+import { dayNumber } from '../../src/time.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { house } from '../routes/propertiessales.fixture.ts'
 
 // 2026-03-01 00:00 in China is 2026-02-28 16:00 UTC.
 const MARCH_FIRST_CHINA = Date.UTC(2026, 1, 28, 16) / 1000
+const ZONE = 'Asia/Shanghai'
+const viewDay = (seconds: number) => dayNumber(seconds, ZONE)
 
 describe('the day of a view', () => {
   test.each([
@@ -29,7 +32,7 @@ describe.each(DIALECTS)('counted views on %s', (dialect) => {
       .select('Id')
       .where('pro_guid', '=', guid!)
       .executeTakeFirstOrThrow()
-    const view = (viewer: string, at: number) => countHouseView(database.db, { houseId, viewer, at })
+    const view = (viewer: string, at: number) => countHouseView(database.db, { houseId, viewer, at }, ZONE)
 
     expect(await view('account:a', MARCH_FIRST_CHINA + 10)).toBe(true)
     expect(await view('account:a', MARCH_FIRST_CHINA + 80_000)).toBe(false)

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { HashingPool } from '../../src/auth/hashingPool.ts'
 import { passwordPool } from '../../src/auth/password.ts'
+import { createSession } from '../../src/auth/sessions.ts'
 import { findAccountByPhone } from '../../src/db/accounts.ts'
+import type { AccountRow } from '../../src/db/schema.ts'
 import { build } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import {
@@ -29,6 +31,15 @@ const passwordLogin = (app: FastifyInstance, phone: string, password: string, cl
     url: '/api/userInfo/userLogin',
     payload: { u_name: phone, u_pwd: password },
     remoteAddress: client,
+  })
+
+/** A change of the account's password by its old one, through a session of its own. */
+const changeByOldPassword = (app: FastifyInstance, account: AccountRow, token: string, old: string) =>
+  app.inject({
+    method: 'POST',
+    url: `/api/userInfo/changepassword?guid=${account.u_guid}`,
+    headers: { authorization: `Bearer ${token}` },
+    payload: { Password: old, Newpassword: 'a new password' },
   })
 
 const loginCounter = (database: TestDatabase, phone: string) =>
@@ -88,6 +99,44 @@ describe.each(DIALECTS)('login limits on %s', (dialect) => {
       data: { Id: 0 },
       count: 0,
     })
+  })
+
+  test('thirty wrong old passwords at once through a session: ten are evaluated, and logins are locked with it', async () => {
+    const app = await build(database)
+    const account = await accountWithPassword(database, 'employee')
+    const { token } = await createSession(database.db, account.Id, 1)
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, index) => changeByOldPassword(app, account, token, `guess ${index}`)),
+    )
+    const bodies = answers.map((answer) => answer.json())
+    expect(bodies.filter((body) => body.errmsg === '旧密码不正确')).toHaveLength(10)
+    expect(bodies.filter((body) => body.errmsg === LOCKED.errmsg)).toHaveLength(20)
+    expect(await loginCounter(database, account.u_phone)).toMatchObject({ hits: 30 })
+
+    // The right old password is refused too, with the login's answer, and so is the login.
+    for (const refused of [
+      await changeByOldPassword(app, account, token, PASSWORD),
+      await passwordLogin(app, account.u_phone, PASSWORD, freshClient()),
+    ]) {
+      expect([refused.statusCode, refused.json()]).toEqual([429, LOCKED])
+    }
+    expect((await findAccountByPhone(database.db, account.u_phone))?.password_hash).toBe(
+      account.password_hash,
+    )
+  })
+
+  test('wrong logins lock the change by the old password; a right one before the lock forgets the failures', async () => {
+    const app = await build(database)
+    const account = await accountWithPassword(database, 'user')
+    const { token } = await createSession(database.db, account.Id, 1)
+    const client = freshClient()
+    for (let tries = 0; tries < 9; tries += 1) await passwordLogin(app, account.u_phone, 'wrong', client)
+    expect((await changeByOldPassword(app, account, token, PASSWORD)).json().code).toBe(0)
+    expect(await loginCounter(database, account.u_phone)).toBeUndefined()
+
+    for (let tries = 0; tries < 10; tries += 1) await passwordLogin(app, account.u_phone, 'wrong', client)
+    const refused = await changeByOldPassword(app, account, token, 'a new password')
+    expect([refused.statusCode, refused.json()]).toEqual([429, LOCKED])
   })
 
   test('one client may try sixty logins in 15 minutes, over every number; another client is not held up', async () => {

@@ -4,9 +4,9 @@ import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { insertCustomer } from './passenger.fixture.ts'
 
-/** Unix seconds of a moment on the server's clock face (its own time zone). */
+/** Unix seconds of a moment on Shanghai's clock face (the default TIME_ZONE: UTC+8 all year). */
 const local = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0) =>
-  new Date(year, month - 1, day, hour, minute, second).getTime() / 1000
+  Date.UTC(year, month - 1, day, hour - 8, minute, second) / 1000
 
 const POOL_FIELDS = [
   'CreateAt',
@@ -139,6 +139,20 @@ describe.each(DIALECTS)('the customer pool list on %s', (dialect) => {
     const { body } = await pool(app, agent, agent, query)
     expect([...names(body)].sort()).toEqual([...expected].sort())
     expect(body.count).toBe(count)
+  })
+
+  // Half past midnight in Shanghai is still the day before in UTC, the host's zone in the tests.
+  test.each([
+    ['Asia/Shanghai', ['Shanghai 5th']],
+    ['UTC', ['UTC 5th']],
+  ])('a day of the filter is one of TIME_ZONE %s', async (zone, expected) => {
+    const app = await build(database, { env: { TIME_ZONE: zone } })
+    const agent = await agentWith(database, [
+      ['Shanghai 5th', '13800000051', Date.parse('2026-12-04T16:30:00Z') / 1000],
+      ['UTC 5th', '13800000052', Date.parse('2026-12-05T16:30:00Z') / 1000],
+    ])
+    const { body } = await pool(app, agent, agent, { createTime: '2026/12/05', outTime: '2026/12/05' })
+    expect(names(body)).toEqual(expected)
   })
 
   test.each(['2026/02/30', '2026/13/01', '12/05/2026', 'yesterday'])('refuses the day %s', async (day) => {

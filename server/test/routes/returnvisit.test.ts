@@ -135,11 +135,7 @@ describe.each(DIALECTS)('recording a return visit on %s', (dialect) => {
 describe.each(DIALECTS)('the daily reminders on %s', (dialect) => {
   const database = useDatabase(dialect)
   let clock: ReturnType<typeof useFakeClock> | undefined
-  const zone = process.env.TZ
-  afterEach(() => {
-    clock?.restore()
-    process.env.TZ = zone
-  })
+  afterEach(() => clock?.restore())
 
   test('are the caller’s followed customers last contacted three days ago or more, longest-waiting first', async () => {
     clock = useFakeClock()
@@ -174,23 +170,24 @@ describe.each(DIALECTS)('the daily reminders on %s', (dialect) => {
     expect([names(pastTheEnd.body), pastTheEnd.body.count]).toEqual([[], 4])
   })
 
-  // Three calendar days on the server's clock face: the contact's day, whatever its hour, is
-  // three or more local days before today. Across a change to summer time the day is 23 hours.
+  // Three calendar days of the business's zone: the contact's day, whatever its hour, is three or
+  // more days before today there. Across a change to summer time the day is 23 hours. The host
+  // runs on UTC, so the Shanghai rows show its zone deciding nothing.
   test.each([
-    ['Asia/Shanghai', [2026, 12, 23, 9, 0, 0], [2026, 12, 20, 23, 59, 59], [2026, 12, 21, 0, 0, 0]],
-    ['Asia/Shanghai', [2026, 12, 23, 0, 0, 1], [2026, 12, 20, 0, 0, 0], [2026, 12, 21, 0, 0, 0]],
-    ['Europe/Berlin', [2026, 3, 30, 12, 0, 0], [2026, 3, 27, 23, 59, 59], [2026, 3, 28, 0, 0, 0]],
-    ['Europe/Berlin', [2026, 10, 26, 12, 0, 0], [2026, 10, 23, 23, 59, 59], [2026, 10, 24, 0, 0, 0]],
+    ['Asia/Shanghai', '2026-12-23T09:00:00+08:00', '2026-12-20T23:59:59+08:00', '2026-12-21T00:00:00+08:00'],
+    ['Asia/Shanghai', '2026-12-23T00:00:01+08:00', '2026-12-20T00:00:00+08:00', '2026-12-21T00:00:00+08:00'],
+    // Still the 22nd in UTC: a day of UTC would not yet count the 20th's late contact as due.
+    ['Asia/Shanghai', '2026-12-23T01:00:00+08:00', '2026-12-20T23:30:00+08:00', '2026-12-21T00:00:00+08:00'],
+    ['UTC', '2026-12-22T17:00:00Z', '2026-12-19T23:59:59Z', '2026-12-20T15:30:00Z'],
+    ['Europe/Berlin', '2026-03-30T12:00:00+02:00', '2026-03-27T23:59:59+01:00', '2026-03-28T00:00:00+01:00'],
+    ['Europe/Berlin', '2026-10-26T12:00:00+01:00', '2026-10-23T23:59:59+02:00', '2026-10-24T00:00:00+02:00'],
   ] as const)(
-    'in %s at %j: a contact three local days before today is due, one on the day after is not',
-    async (tz, at, due, notDue) => {
-      process.env.TZ = tz
-      const local = ([year, month, day, hour, minute, second]: readonly number[]) =>
-        new Date(year!, month! - 1, day, hour, minute, second)
-      clock = useFakeClock(local(at))
-      const app = await build(database)
+    'in %s at %s: a contact three days before today there is due, one on the day after is not',
+    async (zone, at, due, notDue) => {
+      clock = useFakeClock(new Date(at))
+      const app = await build(database, { env: { TIME_ZONE: zone } })
       const agent = await signedIn(database, 'user')
-      const seconds = (parts: readonly number[]) => local(parts).getTime() / 1000
+      const seconds = (time: string) => Date.parse(time) / 1000
       await insertCustomer(database, agent, { P_name: '三天前', CreateAt: seconds(due) })
       await insertCustomer(database, agent, { P_name: '两天前', CreateAt: seconds(notDue) })
       expect(names((await reminders(app, agent)).body)).toEqual(['三天前'])

@@ -5,6 +5,7 @@ import { AccountStatus, UserStatus } from '@quorvane/contract'
 import { endAccountSessions } from '../../auth/sessions.ts'
 import { findAccountByPhone, findCompaniesUnderReview, updateAccount } from '../../db/accounts.ts'
 import type { AccountRow, Database } from '../../db/schema.ts'
+import { atomically } from '../../db/transactions.ts'
 import { localTime } from '../../time.ts'
 
 export type CompanyDecision = 'admit' | 'refuse'
@@ -39,7 +40,10 @@ export async function decideCompany(
   if (company.Status !== AccountStatus.audit)
     throw new AdmissionError(`${company.Company_name} (${phone}) is not under review.`)
   const Status = decision === 'admit' ? AccountStatus.normal : AccountStatus.disabled
-  const decided = await updateAccount(db, company.Id, { Status }, now)
-  if (decision === 'refuse') await endAccountSessions(db, company.Id)
-  return decided
+  // A refused company is shut out together with its sessions, or stays as it was.
+  return atomically(db, async (trx) => {
+    const decided = await updateAccount(trx, company.Id, { Status }, now)
+    if (decision === 'refuse') await endAccountSessions(trx, company.Id)
+    return decided
+  })
 }

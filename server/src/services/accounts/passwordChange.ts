@@ -1,14 +1,18 @@
 // Setting a new password: by an SMS code sent to the account's number (recovery, limited like a
-// login), or by the old password (a logged-in account). Either ends the account's other sessions:
-// whoever knew the old password is logged out.
+// login), or by the old password (a logged-in account, whose guesses share the number's login
+// lock: a stolen session guesses no faster than a login would). Either ends the account's other
+// sessions in the same transaction as the new hash: whoever knew the old password is logged out,
+// or the password stays as it was.
 import type { Kysely } from 'kysely'
 import { findAccountByPhone, updateAccount } from '../../db/accounts.ts'
 import { isPendingAccount } from '../../db/pendingAccounts.ts'
 import type { AccountRow, Database } from '../../db/schema.ts'
+import { atomically } from '../../db/transactions.ts'
 import { ApiError, fail } from '../../http/errors.ts'
 import { ensureMayEnter } from './accountState.ts'
-import { hashPassword, verifyPassword } from '../../auth/password.ts'
+import { checkPassword, hashPassword } from '../../auth/password.ts'
 import {
+  LOGIN_LOCKOUT,
   PASSWORD_RESET_LOCKOUT,
   PASSWORD_RESET_PER_CLIENT,
   beginAttempt,
@@ -37,8 +41,7 @@ export async function resetPassword(
   const account = await findAccountByPhone(db, phone)
   if (!account || (await isPendingAccount(db, account.Id))) throw fail('not_found', NOT_REGISTERED)
   ensureMayEnter(account)
-  await updateAccount(db, account.Id, { password_hash: await hashPassword(request.newPassword) }, now)
-  await endAccountSessions(db, account.Id)
+  await setPassword(db, account, await hashPassword(request.newPassword), now)
 }
 
 /** `sessionToken` is the caller's own session, which stays. */
@@ -49,7 +52,30 @@ export async function changePassword(
   sessionToken: string,
   now: number,
 ): Promise<void> {
-  if (!(await verifyPassword(passwords.old, account.password_hash))) throw fail('bad_input', '旧密码不正确')
-  await updateAccount(db, account.Id, { password_hash: await hashPassword(passwords.new) }, now)
-  await endAccountSessions(db, account.Id, sessionToken)
+  // Counted before the hash, as a login is, so that parallel guesses cannot pass the lock together.
+  const attempt = await beginAttempt(db, LOGIN_LOCKOUT, account.u_phone, now)
+  const verdict = await checkPassword(passwords.old, account.password_hash).catch(async (error) => {
+    await attempt.withdrawn()
+    throw error
+  })
+  if (!verdict.matches) {
+    await attempt.failed()
+    throw fail('bad_input', '旧密码不正确')
+  }
+  await attempt.succeeded()
+  await setPassword(db, account, await hashPassword(passwords.new), now, sessionToken)
+}
+
+/** Stores the new hash and ends the account's sessions but `keepToken`'s, together or not at all. */
+function setPassword(
+  db: Kysely<Database>,
+  account: AccountRow,
+  passwordHash: string,
+  now: number,
+  keepToken?: string,
+): Promise<void> {
+  return atomically(db, async (trx) => {
+    await updateAccount(trx, account.Id, { password_hash: passwordHash }, now)
+    await endAccountSessions(trx, account.Id, keepToken)
+  })
 }
