@@ -10,6 +10,11 @@ import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.t
 import { freshPhone } from '../auth/accountHelpers.ts'
 
 /** An agent of the company in one employment state. */
+// Phones that share a prefix, for the phone search; a counter keeps them apart across cases, where
+// random digits once drew the same number twice.
+let phoneDigits = 0
+const nextDigits = () => String((phoneDigits += 1)).padStart(4, '0')
+
 async function agent(
   database: TestDatabase,
   company: SignedIn,
@@ -82,17 +87,17 @@ describe.each(DIALECTS)('a company’s agents on %s', (dialect) => {
     await agent(database, company, {
       name: 'a',
       status: 3,
-      phone: `1390000${String(Math.random()).slice(2, 6)}`,
+      phone: `1390000${nextDigits()}`,
     })
     await agent(database, company, {
       name: 'b',
       status: 3,
-      phone: `1350000${String(Math.random()).slice(2, 6)}`,
+      phone: `1350000${nextDigits()}`,
     })
     await agent(database, company, {
       name: 'c',
       status: 2,
-      phone: `1390000${String(Math.random()).slice(2, 6)}`,
+      phone: `1390000${nextDigits()}`,
     })
     const body = (await agentsOf(app, company, company.account.u_guid, query)).json()
     expect(names(body)).toEqual(expected)
