@@ -138,8 +138,8 @@ describe.each(DIALECTS)('the visit photo and time step on %s', (dialect) => {
       await before
         .insertInto('uploads')
         .values([
-          { path: KEY('A'), account_id: agent.Id, bytes: 1, created_at: 1 },
-          { path: KEY('B'), account_id: other.Id, bytes: 1, created_at: 1 },
+          { path: KEY('A'), account_id: agent!.Id, bytes: 1, created_at: 1 },
+          { path: KEY('B'), account_id: other!.Id, bytes: 1, created_at: 1 },
         ])
         .execute()
       const photos: [string, string][] = [
