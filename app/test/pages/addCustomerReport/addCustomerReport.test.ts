@@ -72,8 +72,9 @@ describe('report form', () => {
     expect(page.text()).toContain('看房时间选择时间')
     expect(page.wrapper.find('textarea').attributes()).toMatchObject({
       placeholder: '请输入其它信息',
-      maxlength: '500',
     })
+    // The area stops at 500 characters itself (see its own test): the browser's limit counts otherwise.
+    expect(page.wrapper.find('textarea').attributes('maxlength')).toBeUndefined()
     expect(page.text()).toContain('0/500')
   })
 
