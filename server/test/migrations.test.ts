@@ -127,6 +127,8 @@ describe.each(DIALECTS)('the visit photo and time step on %s', (dialect) => {
         .values(
           ['agent', 'other'].map((u_guid) => ({
             u_guid,
+            // The other's identity card is a demo picture: no upload records it.
+            idCardFront: u_guid === 'other' ? KEY('C') : '',
             UserStatus: -1,
             Status: 1,
             created_at: 1,
@@ -148,6 +150,7 @@ describe.each(DIALECTS)('the visit photo and time step on %s', (dialect) => {
         [KEY('A'), KEY('A')],
         [`/api/upload/images/${KEY('D')}`, KEY('D')],
         [`/api/upload/images/${KEY('B')}`, ''],
+        [`/api/upload/images/${KEY('C')}`, ''],
         ['https://elsewhere.example/photo.jpg', ''],
         ['/api/upload/images/../secret.png', ''],
         ['', ''],

@@ -7,6 +7,9 @@ type AnyDb = Kysely<any>
 /** A stored picture's key as the picture store makes them, alone or at the end of a picture address. */
 const STORED_KEY_AT_END = /(?:^|\/upload\/images\/)(\d{6}\/[A-Za-z0-9_-]{22}\.(?:jpg|png|webp|gif))$/
 
+/** The account columns that held pictures on this date. */
+const ACCOUNT_PICTURES = ['u_headimg', 'idCardFront', 'idCardBack', 'Company_filepath']
+
 /** How far past the clock a visit's time may be, as the visit route takes it. */
 const CLOCK_SKEW_SECONDS = 5 * 60
 
@@ -18,9 +21,9 @@ export async function up(db: AnyDb): Promise<void> {
 /**
  * Visit photos were kept as the address the app sent. Each becomes the stored key it names
  * (`/api/upload/images/<key>`, or a full address of this server ending so) when that picture is
- * the visit's agent's own upload, or a picture nobody uploaded (the demo data's). Anything else
- * (another site's picture, another account's upload such as an identity card, a path that names
- * no stored picture) is emptied: the visit stays, without its photo. Which host a full address
+ * the visit's agent's own upload, or a picture nobody uploaded that no other account holds (the
+ * demo data's). Anything else (another site's picture, an address naming no stored key, another
+ * account's upload or picture such as an identity card) is emptied: the visit stays, without its photo. Which host a full address
  * names cannot be told here (the server knows no public address of its own), so the host is
  * ignored and only the key, checked as above, is kept.
  */
@@ -36,7 +39,17 @@ async function visitPhotosToKeys(db: AnyDb): Promise<void> {
     const upload = key
       ? await db.selectFrom('uploads').select('account_id').where('path', '=', key).executeTakeFirst()
       : undefined
-    const kept = key && (upload === undefined || upload.account_id === visit.agentId) ? key : ''
+    // Another account's own picture (an identity card, say) even where its upload row is gone.
+    const othersPicture = key
+      ? await db
+          .selectFrom('accounts')
+          .select('Id')
+          .where('Id', '<>', visit.agentId ?? -1)
+          .where((eb) => eb.or(ACCOUNT_PICTURES.map((column) => eb(column, '=', key))))
+          .executeTakeFirst()
+      : undefined
+    const owned = upload === undefined ? othersPicture === undefined : upload.account_id === visit.agentId
+    const kept = key && owned ? key : ''
     if (kept === visit.filepath) continue
     await db.updateTable('return_visits').set({ filepath: kept }).where('Id', '=', visit.Id).execute()
   }
