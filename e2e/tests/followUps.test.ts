@@ -50,6 +50,32 @@ async function findInPool(page: Page, name: string) {
 const loaded = (picture: ReturnType<Page['getByRole']>) =>
   picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
 
+/**
+ * Opens the visit form from the customer's row of the pool, picks the present minute, writes the
+ * condition and picks the photo; gives the form.
+ */
+async function fillVisit(page: Page, customer: string, condition: string) {
+  await poolRow(page, customer).getByRole('button', { name: '回访' }).tap()
+  const form = top(page)
+  await form.getByRole('heading', { name: '添加回访记录', level: 2 }).waitFor()
+  await form.getByRole('button', { name: /^回访时间 / }).tap()
+  const picker = page.getByRole('dialog').filter({ hasText: '回访时间' })
+  await picker.getByRole('button', { name: '确定' }).tap()
+  await picker.waitFor({ state: 'hidden' })
+  await form.getByRole('textbox', { name: '回访情况' }).fill(condition)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '点击上传' }).tap()
+  await (await chooser).setFiles({ name: 'visit.webp', mimeType: 'image/webp', buffer: PHOTO })
+  return form
+}
+
+/** Saves the visit filled in and leaves its result page for the pool. */
+async function saveVisit(page: Page) {
+  await top(page).getByRole('button', { name: '完成', exact: true }).tap()
+  await top(page).getByText('添加成功').first().waitFor()
+  await top(page).getByRole('button', { name: '完成' }).tap()
+}
+
 async function session(phone: string): Promise<{ token: string; u_guid: string }> {
   const { body } = await apiPost<{ token: string; u_guid: string }>(
     app.server.baseUrl,
@@ -100,27 +126,14 @@ describe('a return visit', () => {
     const page = await app.openApp()
     await logIn(page, EMPLOYEE)
     await findInPool(page, customer.name)
-    await poolRow(page, customer.name).getByRole('button', { name: '回访' }).tap()
-
-    const form = top(page)
-    await form.getByRole('heading', { name: '添加回访记录', level: 2 }).waitFor()
-    await form.getByRole('button', { name: /^回访时间 / }).tap()
-    const picker = page.getByRole('dialog').filter({ hasText: '回访时间' })
-    await picker.getByRole('button', { name: '确定' }).tap()
-    await picker.waitFor({ state: 'hidden' })
-    await form.getByRole('textbox', { name: '回访情况' }).fill('客户到售楼处看了样板间，很满意')
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '点击上传' }).tap()
-    await (await chooser).setFiles({ name: 'visit.webp', mimeType: 'image/webp', buffer: PHOTO })
+    const form = await fillVisit(page, customer.name, '客户到售楼处看了样板间，很满意')
     await expect
       .poll(() => form.getByRole('img', { name: '回访照片' }).getAttribute('src'))
       .toContain('/api/upload/images/')
     await page.getByText('上传中').waitFor({ state: 'hidden' })
     await still(page)
     await screenshot(page, 'return-visit-form')
-    await form.getByRole('button', { name: '完成', exact: true }).tap()
-    await top(page).getByText('添加成功').first().waitFor()
-    await top(page).getByRole('button', { name: '完成' }).tap()
+    await saveVisit(page)
 
     await poolRow(page, customer.name).getByText(customer.name, { exact: true }).tap()
     const history = top(page)
@@ -154,21 +167,9 @@ describe('visit photos', () => {
     await screenshot(page, 'seeded-visit-photo')
     await page.goBack()
 
-    await poolRow(page, customer).getByRole('button', { name: '回访' }).tap()
-    const form = top(page)
-    await form.getByRole('heading', { name: '添加回访记录', level: 2 }).waitFor()
-    await form.getByRole('button', { name: /^回访时间 / }).tap()
-    const picker = page.getByRole('dialog').filter({ hasText: '回访时间' })
-    await picker.getByRole('button', { name: '确定' }).tap()
-    await picker.waitFor({ state: 'hidden' })
-    await form.getByRole('textbox', { name: '回访情况' }).fill('带客户复看，拍了样板间')
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '点击上传' }).tap()
-    await (await chooser).setFiles({ name: 'visit.webp', mimeType: 'image/webp', buffer: PHOTO })
+    const form = await fillVisit(page, customer, '带客户复看，拍了样板间')
     await expect.poll(() => loaded(form.getByRole('img', { name: '回访照片' }))).toBe(true)
-    await form.getByRole('button', { name: '完成', exact: true }).tap()
-    await top(page).getByText('添加成功').first().waitFor()
-    await top(page).getByRole('button', { name: '完成' }).tap()
+    await saveVisit(page)
 
     // A picture uploaded and never saved shows that the clean-up, a day and more ahead, does remove.
     const unused = await apiUpload(app.server.baseUrl, PHOTO, 'image/webp', (await session(USER)).token)

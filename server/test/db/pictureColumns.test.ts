@@ -7,9 +7,8 @@
 import { sql } from 'kysely'
 import { describe, expect, test } from 'vitest'
 import { PICTURE_COLUMN_LIST } from '../../src/db/uploads.ts'
-import type { SeedContext } from '../../src/seed/context.ts'
-import { seedIfFresh } from '../../src/seed/index.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
+import { seedDemoData } from '../support/demoSeed.ts'
 
 const PICTURE_NAME = /img|image|pic|photo|file|path|logo|licen[cs]e|idcard|avatar|cover|icon/i
 
@@ -30,13 +29,7 @@ describe.each(DIALECTS)('the columns that hold pictures on %s', (dialect) => {
   const database = useDatabase(dialect)
 
   test('are every one on the list the clean-up reads', async () => {
-    const context: SeedContext = {
-      now: 1_767_000_000,
-      demoPassword: 'demo-pass-for-tests',
-      dataDir: database.dataDir,
-      log: { info: () => {}, warn: () => {} } as unknown as SeedContext['log'],
-    }
-    await seedIfFresh(database.db, context)
+    await seedDemoData(database)
     const found = new Set<string>()
     for (const table of await database.db.introspection.getTables()) {
       for (const column of table.columns) {

@@ -10,14 +10,7 @@ import { describe, expect, test } from 'vitest'
 import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
-import { multipart, picture } from '../support/uploads.ts'
-
-/** A PNG signature padded with zeros to exactly `size` bytes. */
-function pngOfSize(size: number): Buffer {
-  const bytes = Buffer.alloc(size)
-  picture('tiny.png').copy(bytes, 0, 0, 8)
-  return bytes
-}
+import { multipart, pngOfSize } from '../support/uploads.ts'
 
 /** An upload of `size` bytes, its body in two pieces: up to the file's `cut`-th byte, and the rest. */
 function uploadInTwo(size: number, cut: number) {
