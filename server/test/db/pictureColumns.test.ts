@@ -7,13 +7,14 @@
 import { sql } from 'kysely'
 import { describe, expect, test } from 'vitest'
 import { PICTURE_COLUMN_LIST } from '../../src/db/uploads.ts'
+import { STORED_PATH } from '../../src/services/imageStore.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { seedDemoData } from '../support/demoSeed.ts'
 
 const PICTURE_NAME = /img|image|pic|photo|file|path|logo|licen[cs]e|idcard|avatar|cover|icon/i
 
 /** A stored key somewhere in a text, as `storeImage` makes them. */
-const STORED_KEY = /\d{6}\/[A-Za-z0-9_-]{22}\.(jpg|png|webp|gif)/
+const STORED_KEY = new RegExp(STORED_PATH.source.replace(/^\^|\$$/g, ''))
 
 /** Columns the rule finds that no upload can be kept for by name, each with its reason. */
 const NOT_REFERENCES = new Map([
