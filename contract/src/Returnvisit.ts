@@ -16,7 +16,10 @@ export const VISIT_MANNER_TEXT: readonly string[] = [
 /** Return visit kind (`ReturnvisitType`). */
 export const VISIT_KIND_TEXT: readonly string[] = ['电话', '面访']
 
-/** One return visit. `Returntime` is Unix seconds; `filepath` the photo's full address or empty. */
+/**
+ * One return visit. `Returntime` is Unix seconds; `filepath` the photo's stored path (under the
+ * pictures' base address) or empty.
+ */
 export const ReturnVisit = Type.Object({
   Id: Type.Integer(),
   P_guid: Type.String(),
@@ -48,9 +51,19 @@ export const VISIT_CONDITION_MAX = 500
 export const PICTURE_ADDRESS_PATTERN = '^(|https?://[^\\s"\'<>]+|/[^\\s"\'<>]*)$'
 
 /**
+ * How far past the server's clock a visit's `Returntime` may be: a phone's clock a little ahead
+ * still records a visit made just now.
+ */
+export const VISIT_CLOCK_SKEW_SECONDS = 5 * 60
+
+/** The refusal of a `Returntime` later than now (and the skew above). */
+export const VISIT_IN_FUTURE = '回访时间不能晚于当前时间'
+
+/**
  * POST `Returnvisit` (agents: the customer's own agent): record one visit. `u_guid` and `u_name`
  * come along as the app sends them and are ignored: the visit is the session account's. A
- * `Condition` of blanks is taken, as the form takes it. Answer `data`: the new visit's `Id`.
+ * `Condition` of blanks is taken, as the form takes it. `filepath` is empty or one of the caller's
+ * own uploads (its address or stored path), stored as its path. Answer `data`: the new visit's `Id`.
  */
 export const NewReturnVisitBody = Type.Object({
   P_guid: Guid,

@@ -39,6 +39,27 @@ export async function apiPost<T>(
   return { status: response.status, body: (await response.json()) as Envelope<T> }
 }
 
+/** Uploads one picture as the app does (a multipart form); gives its stored path. */
+export async function apiUpload(
+  baseUrl: string,
+  bytes: Buffer,
+  type: string,
+  token: string,
+): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'picture')
+  const response = await fetch(`${baseUrl}/api/houseimages/uploadfiles`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  })
+  const [uploaded] = acceptedData(
+    'houseimages/uploadfiles',
+    (await response.json()) as Envelope<{ filepath: string }[]>,
+  )
+  return uploaded!.filepath
+}
+
 /** The data of an accepted answer; any other stops the test's set-up with its path. */
 export function acceptedData<T>(path: string, envelope: Envelope<T>): T {
   if (envelope.code !== 0) throw new Error(`${path}: code ${envelope.code}`)

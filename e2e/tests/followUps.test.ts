@@ -1,16 +1,19 @@
 // Following customers up, against the real server and the demo data: the daily reminders on the
 // home tab and their page, a return visit with a photo that lands in the customer's history and
-// takes it off the reminders, and a customer handed to a colleague of the same company.
+// takes it off the reminders, visit photos, seeded and new, that show and outlive the clean-up of
+// unused uploads, and a customer handed to a colleague of the same company.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { entryOf } from '../../server/src/seed/customers.ts'
 import { DUE_REMINDERS, NOT_DUE_REMINDER, TRANSFER_COLLEAGUE_PHONE } from '../../server/src/seed/reminders.ts'
-import { acceptedData, apiGet, apiPost } from '../support/api.ts'
+import { acceptedData, apiGet, apiPost, apiUpload } from '../support/api.ts'
 import { screenshot, still } from '../support/browser.ts'
 import { DEMO_PASSWORD, logIn } from '../support/logIn.ts'
 import { top } from '../support/pageStack.ts'
 import { tabButton } from '../support/tabBar.ts'
+import { cleanUpUploadsAhead } from '../support/uploadCleanup.ts'
 import { useApp } from '../support/useApp.ts'
 
 const app = useApp()
@@ -41,6 +44,36 @@ async function findInPool(page: Page, name: string) {
   await pool(page).getByPlaceholder('请输入经纪人姓名').fill(name)
   await pool(page).getByRole('button', { name: '搜索', exact: true }).tap()
   await poolRow(page, name).waitFor()
+}
+
+/** Whether the picture has loaded and drawn something: a broken address has no width. */
+const loaded = (picture: ReturnType<Page['getByRole']>) =>
+  picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+
+/**
+ * Opens the visit form from the customer's row of the pool, picks the present minute, writes the
+ * condition and picks the photo; gives the form.
+ */
+async function fillVisit(page: Page, customer: string, condition: string) {
+  await poolRow(page, customer).getByRole('button', { name: '回访' }).tap()
+  const form = top(page)
+  await form.getByRole('heading', { name: '添加回访记录', level: 2 }).waitFor()
+  await form.getByRole('button', { name: /^回访时间 / }).tap()
+  const picker = page.getByRole('dialog').filter({ hasText: '回访时间' })
+  await picker.getByRole('button', { name: '确定' }).tap()
+  await picker.waitFor({ state: 'hidden' })
+  await form.getByRole('textbox', { name: '回访情况' }).fill(condition)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '点击上传' }).tap()
+  await (await chooser).setFiles({ name: 'visit.webp', mimeType: 'image/webp', buffer: PHOTO })
+  return form
+}
+
+/** Saves the visit filled in and leaves its result page for the pool. */
+async function saveVisit(page: Page) {
+  await top(page).getByRole('button', { name: '完成', exact: true }).tap()
+  await top(page).getByText('添加成功').first().waitFor()
+  await top(page).getByRole('button', { name: '完成' }).tap()
 }
 
 async function session(phone: string): Promise<{ token: string; u_guid: string }> {
@@ -93,27 +126,14 @@ describe('a return visit', () => {
     const page = await app.openApp()
     await logIn(page, EMPLOYEE)
     await findInPool(page, customer.name)
-    await poolRow(page, customer.name).getByRole('button', { name: '回访' }).tap()
-
-    const form = top(page)
-    await form.getByRole('heading', { name: '添加回访记录', level: 2 }).waitFor()
-    await form.getByRole('button', { name: /^回访时间 / }).tap()
-    const picker = page.getByRole('dialog').filter({ hasText: '回访时间' })
-    await picker.getByRole('button', { name: '确定' }).tap()
-    await picker.waitFor({ state: 'hidden' })
-    await form.getByRole('textbox', { name: '回访情况' }).fill('客户到售楼处看了样板间，很满意')
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '点击上传' }).tap()
-    await (await chooser).setFiles({ name: 'visit.webp', mimeType: 'image/webp', buffer: PHOTO })
+    const form = await fillVisit(page, customer.name, '客户到售楼处看了样板间，很满意')
     await expect
       .poll(() => form.getByRole('img', { name: '回访照片' }).getAttribute('src'))
       .toContain('/api/upload/images/')
     await page.getByText('上传中').waitFor({ state: 'hidden' })
     await still(page)
     await screenshot(page, 'return-visit-form')
-    await form.getByRole('button', { name: '完成', exact: true }).tap()
-    await top(page).getByText('添加成功').first().waitFor()
-    await top(page).getByRole('button', { name: '完成' }).tap()
+    await saveVisit(page)
 
     await poolRow(page, customer.name).getByText(customer.name, { exact: true }).tap()
     const history = top(page)
@@ -130,6 +150,43 @@ describe('a return visit', () => {
     const due = (await texts(reminderPageRows(page))).join('\n')
     expect(due).toContain(DUE_REMINDERS[1].name)
     expect(due).not.toContain(customer.name)
+  })
+})
+
+describe('visit photos', () => {
+  // The `user`'s second customer of the seed: its first visit has a demo photo.
+  const customer = entryOf(0, 1).P_name
+
+  test('a seeded one shows; a new one shows too, and is still there after the clean-up of unused uploads', async () => {
+    const page = await app.openApp()
+    await logIn(page, USER)
+    await findInPool(page, customer)
+    await poolRow(page, customer).getByText(customer, { exact: true }).tap()
+    const seeded = top(page).getByRole('img', { name: '第 1 次回访的照片' })
+    await expect.poll(() => loaded(seeded)).toBe(true)
+    await screenshot(page, 'seeded-visit-photo')
+    await page.goBack()
+
+    const form = await fillVisit(page, customer, '带客户复看，拍了样板间')
+    await expect.poll(() => loaded(form.getByRole('img', { name: '回访照片' }))).toBe(true)
+    await saveVisit(page)
+
+    // A picture uploaded and never saved shows that the clean-up, a day and more ahead, does remove.
+    const unused = await apiUpload(app.server.baseUrl, PHOTO, 'image/webp', (await session(USER)).token)
+    const removed = await cleanUpUploadsAhead(app.server, 2)
+    expect(removed).toContain(unused)
+
+    // A new phone, whose browser has kept no picture: what it shows is what the server still has.
+    const later = await app.openApp()
+    await logIn(later, USER)
+    await findInPool(later, customer)
+    await poolRow(later, customer).getByText(customer, { exact: true }).tap()
+    const history = top(later)
+    await history.getByText('带客户复看，拍了样板间').waitFor()
+    const photos = history.getByRole('img', { name: /次回访的照片$/ })
+    await expect.poll(() => photos.count()).toBe(2)
+    for (const photo of await photos.all()) await expect.poll(() => loaded(photo)).toBe(true)
+    await screenshot(later, 'visit-photos-after-clean-up')
   })
 })
 

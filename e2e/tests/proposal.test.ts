@@ -35,7 +35,7 @@ describe('suggestions', () => {
     await proposal.getByRole('button', { name: '投诉' }).tap()
     await finishedAnimations(page)
     await screenshot(page, 'proposal-picker')
-    await proposal.getByRole('button', { name: '确认' }).tap()
+    await proposal.getByRole('button', { name: '确定' }).tap()
     await proposal.getByRole('button', typeRow('投诉')).waitFor()
     await proposal.getByLabel('内容：').fill(TEXT)
     await finishedAnimations(page)

@@ -109,3 +109,102 @@ describe.each(DIALECTS)('the last-contact step on %s', (dialect) => {
     }
   })
 })
+
+describe.each(DIALECTS)('the visit photo and time step on %s', (dialect) => {
+  const KEY = (letter: string) => `202612/${letter.repeat(22)}.png`
+  const DAY = 24 * 3600
+
+  test('keeps a photo only as a key of its agent’s or nobody’s upload, and brings last contacts back from the future', async () => {
+    const database = await emptyDatabase(dialect)
+    try {
+      const migrations = migrator(database.db)
+      expect((await migrations.migrateTo('20261231_20_last_contact')).error).toBeUndefined()
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tables as they were before the step
+      const before = database.db as unknown as Kysely<any>
+      const now = Math.floor(Date.now() / 1000)
+      const [agent, other] = await before
+        .insertInto('accounts')
+        .values(
+          ['agent', 'other'].map((u_guid) => ({
+            u_guid,
+            // The other's identity card is a demo picture: no upload records it.
+            idCardFront: u_guid === 'other' ? KEY('C') : '',
+            UserStatus: -1,
+            Status: 1,
+            created_at: 1,
+            updated_at: 1,
+          })),
+        )
+        .returning('Id')
+        .execute()
+      await before
+        .insertInto('uploads')
+        .values([
+          { path: KEY('A'), account_id: agent!.Id, bytes: 1, created_at: 1 },
+          { path: KEY('B'), account_id: other!.Id, bytes: 1, created_at: 1 },
+        ])
+        .execute()
+      const photos: [string, string][] = [
+        [`/api/upload/images/${KEY('A')}`, KEY('A')],
+        [`http://192.0.2.10:81/api/upload/images/${KEY('A')}`, KEY('A')],
+        [KEY('A'), KEY('A')],
+        [`/api/upload/images/${KEY('D')}`, KEY('D')],
+        [`/api/upload/images/${KEY('B')}`, ''],
+        [`/api/upload/images/${KEY('C')}`, ''],
+        ['https://elsewhere.example/photo.jpg', ''],
+        ['/api/upload/images/../secret.png', ''],
+        ['', ''],
+      ]
+      // Recorded 10 days ago: one customer visited yesterday and next year, one only next year,
+      // one visited properly and left alone.
+      const customers: [string, number[]][] = [
+        ['photos', photos.map(() => now - 5 * DAY)],
+        ['past and future', [now - DAY, now + 300 * DAY]],
+        ['only future', [now + 30 * DAY]],
+        ['honest', [now - 2 * DAY]],
+      ]
+      for (const [serial, [P_guid, visits]] of customers.entries()) {
+        await before
+          .insertInto('passengers')
+          .values({
+            P_guid,
+            U_guid: 'agent',
+            P_name: P_guid,
+            P_phone: `1380000000${serial}`,
+            CreateAt: now - 10 * DAY,
+            LastContactAt: Math.max(now - 10 * DAY, ...visits),
+          })
+          .execute()
+        for (const [at, Returntime] of visits.entries()) {
+          const filepath = P_guid === 'photos' ? photos[at]![0] : ''
+          await before
+            .insertInto('return_visits')
+            .values({ P_guid, u_guid: 'agent', Returntime, CreateAt: now - 10 * DAY, filepath })
+            .execute()
+        }
+      }
+
+      expect((await migrations.migrateToLatest()).error).toBeUndefined()
+      const stored = await database.db
+        .selectFrom('return_visits')
+        .select('filepath')
+        .where('P_guid', '=', 'photos')
+        .orderBy('Id')
+        .execute()
+      expect(stored.map((row) => row.filepath)).toEqual(photos.map(([, key]) => key))
+      const contacts = await database.db
+        .selectFrom('passengers')
+        .select(['P_guid', 'LastContactAt'])
+        .orderBy('Id')
+        .execute()
+      expect(contacts.map((row) => [row.P_guid, Number(row.LastContactAt)])).toEqual([
+        ['photos', now - 5 * DAY],
+        ['past and future', now - DAY],
+        ['only future', now - 10 * DAY],
+        ['honest', now - 2 * DAY],
+      ])
+    } finally {
+      await database.drop()
+    }
+  })
+})

@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { verifyPassword } from '../src/auth/password.ts'
 import { createSession } from '../src/auth/sessions.ts'
@@ -14,9 +14,12 @@ import {
   REMINDER_AGENT_PHONES,
   TRANSFER_COLLEAGUE_PHONE,
 } from '../src/seed/reminders.ts'
+import { STORED_PATH } from '../src/services/imageStore.ts'
 import { useFakeClock } from './auth/accountHelpers.ts'
 import { build } from './support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from './support/databases.ts'
+
+const README = readFileSync(resolve(import.meta.dirname, '../../README.md'), 'utf8')
 
 function context(database: TestDatabase, warnings: string[] = []): SeedContext {
   return {
@@ -138,7 +141,11 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
       const photos = visits.map((visit) => visit.filepath).filter(Boolean)
       expect(photos.length).toBeGreaterThan(0)
       expect(photos.length).toBeLessThan(visits.length)
-      for (const photo of photos) expect((await app.inject({ url: photo })).statusCode).toBe(200)
+      // Kept by their stored paths, as the app puts the pictures' base before them.
+      for (const photo of photos) {
+        expect(photo).toMatch(STORED_PATH)
+        expect((await app.inject({ url: `/api/upload/images/${photo}` })).statusCode).toBe(200)
+      }
     },
   )
 
@@ -157,6 +164,12 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
         const listed: string[] = answer.json().data.map((row: { P_name: string }) => row.P_name)
         expect(listed.slice(0, DUE_REMINDERS.length)).toEqual(DUE_REMINDERS.map((due) => due.name))
         expect(listed).not.toContain(NOT_DUE_REMINDER.name)
+        // The README tells a newcomer how many reminders a fresh demo database shows, and whose.
+        const count = ['none', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'][
+          listed.length
+        ]
+        expect(README).toContain(`each have ${count} customers due for a return visit`)
+        expect(README.replace(/\s+/g, ' ')).toContain(listed.join(', '))
         const followed = await database.db
           .selectFrom('passengers')
           .select('P_name')

@@ -10,6 +10,8 @@ import {
   ReminderListQuery,
   ReturnVisit,
   ReturnVisitListQuery,
+  VISIT_CLOCK_SKEW_SECONDS,
+  VISIT_IN_FUTURE,
 } from '@quorvane/contract'
 import { caller } from '../auth/access.ts'
 import { ensureOwnsCustomer, ensureReadsCustomer } from '../auth/customerReach.ts'
@@ -20,6 +22,7 @@ import { listReminders } from '../db/reminders.ts'
 import { insertReturnVisits, listReturnVisits } from '../db/returnVisits.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
+import { ownPicturePath } from '../services/picturePath.ts'
 import { endOfLocalDayBefore, nowSeconds } from '../time.ts'
 
 const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
@@ -52,6 +55,11 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
       // The visit is the session account's, whatever the body names.
       const me = caller(request)
       const { Manner, Returntime, Condition, filepath, ReturnvisitType } = request.body
+      // A visit dated ahead would be the customer's last contact until that day: off the reminders.
+      const now = nowSeconds()
+      if (Returntime > now + VISIT_CLOCK_SKEW_SECONDS) throw fail('bad_input', VISIT_IN_FUTURE)
+      // The photo is shown to whoever reads the customer: only the agent's own upload, by its path.
+      const photo = await ownPicturePath(app.db, filepath ?? '', me.Id)
       const [id] = await insertReturnVisits(app.db, [
         {
           P_guid: customer.P_guid,
@@ -60,9 +68,9 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
           Manner: Number(Manner ?? 0),
           Returntime,
           Condition,
-          filepath: filepath ?? '',
+          filepath: photo,
           ReturnvisitType: Number(ReturnvisitType ?? 0),
-          CreateAt: nowSeconds(),
+          CreateAt: now,
         },
       ])
       return ok(id!)

@@ -13,6 +13,7 @@ import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { WildcardParams } from '../http/schemas.ts'
 import { imagesDir, STORED_PATH, storeImage } from '../services/imageStore.ts'
+import { receivedPicture } from '../services/receivedPicture.ts'
 import { nowSeconds } from '../time.ts'
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60
@@ -27,15 +28,16 @@ const houseimages: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'login', pending: true },
       schema: { response: { 200: EnvelopeOf(Type.Array(UploadedFile)) } },
     },
-    async (request) => {
+    async (request, reply) => {
       const me = caller(request)
       const now = nowSeconds()
       await spendUpload(app.db, me.Id, now)
-      const part = await request.file()
-      if (!part) throw fail('upload_missing')
-      const bytes = await part.toBuffer().catch((error: { code?: string }) => {
-        throw error.code === 'FST_REQ_FILE_TOO_LARGE' ? fail('upload_too_large') : error
-      })
+      const bytes = await receivedPicture(request)
+      if (bytes === 'aborted') {
+        // Any pending account can break uploads off at will: a warning, not a failure with its stack.
+        request.log.warn('upload broken off by the client')
+        return reply.hijack()
+      }
       await spendUploadBytes(app.db, me.Id, bytes.length, now)
       const filepath = await storeImage(app.settings.dataDir, bytes)
       if (!filepath) throw fail('upload_not_image')

@@ -142,11 +142,8 @@ async function seedFollowUp(
       Manner: (serial + at) % 7,
       Returntime: recordedAt + (at + 1) * DAY,
       Condition: VISIT_TEXTS[(serial + at) % VISIT_TEXTS.length]!,
-      // The photo's address as the app reads it: the pictures' own path on this server.
-      filepath:
-        at === 0 && serial % 2 === 1
-          ? `/api/upload/images/${photos[serial % photos.length]!.house_filepath}`
-          : '',
+      // A stored path, as every visit photo is kept: the app puts the pictures' base before it.
+      filepath: at === 0 && serial % 2 === 1 ? photos[serial % photos.length]!.house_filepath : '',
       ReturnvisitType: at % 2,
       CreateAt: recordedAt + (at + 1) * DAY,
     })),

@@ -28,6 +28,16 @@ export interface PictureCheck {
 }
 
 /**
+ * The stored path of a picture field's value when it is empty or an upload of `uploader`; else a
+ * 400. A field of a new record (a visit's photo) takes nothing else.
+ */
+export async function ownPicturePath(db: Kysely<Database>, value: string, uploader: number): Promise<string> {
+  const path = storedPicturePath(value)
+  if (path !== '' && !(await isUploadOf(db, path, uploader))) throw fail('bad_input', NOT_OWN_PICTURE)
+  return path
+}
+
+/**
  * Passes when each picture field of the body is empty, the picture the record already holds there
  * (an unchanged field still saves), or an upload of `uploader`; else throws a 400.
  */
@@ -39,8 +49,6 @@ export async function ensureOwnPictures(
   for (const field of fields) {
     const value = body[field]
     if (value === undefined) continue
-    const path = storedPicturePath(value)
-    if (path === '' || path === record[field]) continue
-    if (!(await isUploadOf(db, path, uploader))) throw fail('bad_input', NOT_OWN_PICTURE)
+    if (storedPicturePath(value) !== record[field]) await ownPicturePath(db, value, uploader)
   }
 }

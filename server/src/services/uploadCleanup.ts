@@ -1,6 +1,7 @@
-// Uploads that no record took up within a day are removed, file and row: a picture picked and
-// then not saved, or replaced by a newer one, would otherwise stay on disk for ever. Pictures that
-// were never uploaded (the demo data's) have no row and are never touched.
+// Uploads that no record took up within a day (no column of PICTURE_COLUMNS names them) are
+// removed, file and row: a picture picked and then not saved, or replaced by a newer one, would
+// otherwise stay on disk for ever. Pictures that were never uploaded (the demo data's) have no
+// row and are never touched.
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Kysely } from 'kysely'

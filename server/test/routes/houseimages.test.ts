@@ -7,14 +7,7 @@ import { storedPicturePath } from '../../src/services/picturePath.ts'
 import { nowSeconds } from '../../src/time.ts'
 import { build, injectAs, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
-import { multipart, picture } from '../support/uploads.ts'
-
-/** A PNG signature padded with zeros to exactly `size` bytes. */
-function pngOfSize(size: number): Buffer {
-  const bytes = Buffer.alloc(size)
-  picture('tiny.png').copy(bytes, 0, 0, 8)
-  return bytes
-}
+import { multipart, picture, pngOfSize } from '../support/uploads.ts'
 
 describe.each(DIALECTS)('picture upload on %s', (dialect) => {
   const database = useDatabase(dialect)

@@ -199,6 +199,17 @@ describe.each(DIALECTS)('reporting a customer to a house on %s', (dialect) => {
     ['no viewing time', { LookTime: 0 }, 400, '请选择时间'],
     ['no house', { House_guid: '' }, 400, '请选择楼盘'],
     ['a review of exactly 5 characters', { Review: '五个字符整' }, 200, ''],
+    // Characters are code points, as the app counts them: an emoji is one, not two UTF-16 units.
+    ['a review of 4 emoji', { Review: '😀'.repeat(4) }, 400, '报备情况不得少于5个字符'],
+    ['a review of 5 emoji', { Review: '😀'.repeat(5) }, 200, ''],
+    ['a review of 500 characters, the last an emoji', { Review: '好'.repeat(499) + '😀' }, 200, ''],
+    ['a review of 500 emoji', { Review: '😀'.repeat(500) }, 200, ''],
+    [
+      'a review of 501 characters, the last an emoji',
+      { Review: '好'.repeat(500) + '😀' },
+      400,
+      '报备情况不得少于5个字符',
+    ],
   ] as const)('answers %s as the form’s own check does', async (_case, fields, status, errmsg) => {
     const app = await build(database)
     const agent = await signedIn(database, 'user')

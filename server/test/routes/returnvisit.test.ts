@@ -1,11 +1,14 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, test } from 'vitest'
+import { VISIT_CLOCK_SKEW_SECONDS, VISIT_IN_FUTURE } from '@quorvane/contract'
 import { insertReturnVisits } from '../../src/db/returnVisits.ts'
+import { NOT_OWN_PICTURE } from '../../src/services/picturePath.ts'
 import { useFakeClock } from '../auth/accountHelpers.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { agentOf } from '../support/employment.ts'
+import { uploadedPicture } from '../support/uploads.ts'
 import { insertCustomer } from './passenger.fixture.ts'
 
 const HOUR = 3600
@@ -71,16 +74,16 @@ describe.each(DIALECTS)('recording a return visit on %s', (dialect) => {
     expect(answer.json()).toMatchObject({ code: 40400, data: null })
   })
 
-  test('the visit is the session account’s, with the codes defaulted and the photo as sent', async () => {
+  test('the visit is the session account’s, with the codes defaulted and the photo by its stored path', async () => {
     const app = await build(database)
     const agent = await signedIn(database, 'user', { u_name: '李明' })
     const someoneElse = await signedIn(database, 'user')
     const customer = await guidOf(database, await insertCustomer(database, agent))
-    const photo = '/api/upload/images/2026/12/visit.jpg'
+    const photo = await uploadedPicture(app, agent)
     const answer = await visit(app, agent, customer, {
       u_guid: someoneElse.account.u_guid,
       u_name: '别人',
-      filepath: photo,
+      filepath: `http://192.0.2.10:81/api/upload/images/${photo}`,
     })
     expect(answer.statusCode).toBe(200)
     const id = answer.json().data
@@ -128,6 +131,78 @@ describe.each(DIALECTS)('recording a return visit on %s', (dialect) => {
       expect(stored).toEqual([])
     } else {
       expect(stored).toEqual([expect.objectContaining(expected)])
+    }
+  })
+})
+
+describe.each(DIALECTS)('a visit’s photo and time on %s', (dialect) => {
+  const database = useDatabase(dialect)
+  let clock: ReturnType<typeof useFakeClock> | undefined
+  afterEach(() => clock?.restore())
+
+  const storedPhotos = (P_guid: string) =>
+    database.db.selectFrom('return_visits').select('filepath').where('P_guid', '=', P_guid).execute()
+
+  // The photo is shown to the company and managers: only the agent's own upload may stand there.
+  test.each([
+    ['no photo', () => '', 200],
+    ['its own upload by its address', (own: string) => `/api/upload/images/${own}`, 200],
+    [
+      'its own upload behind another host',
+      (own: string) => `https://elsewhere.example/api/upload/images/${own}`,
+      200,
+    ],
+    ['another account’s upload', (_own: string, foreign: string) => `/api/upload/images/${foreign}`, 400],
+    ['a picture of another site', () => 'https://elsewhere.example/photo.jpg', 400],
+    ['a stored path nobody uploaded', () => '/api/upload/images/202601/AAAAAAAAAAAAAAAAAAAAAA.png', 400],
+  ] as const)('%s', async (_case, photoOf, status) => {
+    const app = await build(database)
+    const agent = await signedIn(database, 'user')
+    const other = await signedIn(database, 'user')
+    const [own, foreign] = [await uploadedPicture(app, agent), await uploadedPicture(app, other)]
+    const customer = await guidOf(database, await insertCustomer(database, agent))
+    const filepath = photoOf(own, foreign)
+    const answer = await visit(app, agent, customer, { filepath })
+    expect(answer.statusCode).toBe(status)
+    if (status === 200) {
+      expect(await storedPhotos(customer)).toEqual([{ filepath: filepath === '' ? '' : own }])
+    } else {
+      expect(answer.json()).toEqual({ code: 40000, errmsg: NOT_OWN_PICTURE, data: null, count: 0 })
+      expect(await storedPhotos(customer)).toEqual([])
+    }
+  })
+
+  test.each([
+    ['now', 0, 200],
+    ['within the clock skew', VISIT_CLOCK_SKEW_SECONDS, 200],
+    ['a second past the skew', VISIT_CLOCK_SKEW_SECONDS + 1, 400],
+    ['a later day', 40 * DAY, 400],
+    ['the year 5138', 99_999_999_999 - 1_798_000_000, 400],
+  ] as const)('a visit dated %s', async (_case, ahead, status) => {
+    clock = useFakeClock()
+    const app = await build(database)
+    const agent = await signedIn(database, 'user')
+    const now = Math.floor(Date.now() / 1000)
+    const customer = await guidOf(
+      database,
+      await insertCustomer(database, agent, { P_name: '久未联系', CreateAt: now - 10 * DAY }),
+    )
+    const answer = await visit(app, agent, customer, { Returntime: now + ahead })
+    expect(answer.statusCode).toBe(status)
+    const { LastContactAt } = await database.db
+      .selectFrom('passengers')
+      .select('LastContactAt')
+      .where('P_guid', '=', customer)
+      .executeTakeFirstOrThrow()
+    if (status === 200) {
+      expect(Number(LastContactAt)).toBe(now + ahead)
+    } else {
+      expect(answer.json()).toEqual({ code: 40000, errmsg: VISIT_IN_FUTURE, data: null, count: 0 })
+      // Refused, it leaves the customer waiting: still on the reminders, and a real visit counts.
+      expect(Number(LastContactAt)).toBe(now - 10 * DAY)
+      expect(names((await reminders(app, agent)).body)).toEqual(['久未联系'])
+      expect((await visit(app, agent, customer, { Returntime: now - HOUR })).statusCode).toBe(200)
+      expect(names((await reminders(app, agent)).body)).toEqual([])
     }
   })
 })

@@ -7,6 +7,13 @@ import { fixtures, injectAs, type SignedIn } from './build.ts'
 
 export const picture = (name: string) => readFileSync(join(fixtures, 'images', name))
 
+/** A PNG signature padded with zeros to exactly `size` bytes. */
+export function pngOfSize(size: number): Buffer {
+  const bytes = Buffer.alloc(size)
+  picture('tiny.png').copy(bytes, 0, 0, 8)
+  return bytes
+}
+
 export function multipart(
   bytes: Buffer,
   { field = 'quorvane_files_48213907', filename = 'photo.png', type = 'image/png' } = {},

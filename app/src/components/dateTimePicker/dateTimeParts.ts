@@ -51,15 +51,30 @@ export function withDayInMonth(values: readonly string[]): string[] {
   return Number(day) > last ? [year, month, twoDigits(last), ...values.slice(3)] : [...values]
 }
 
-/** The columns for the values chosen so far: the days are those of the chosen month. */
-export function columnsFor(values: readonly string[], now: Date): PartOption[][] {
+/**
+ * Values no later than `latest` (a moment's values): a choice past it becomes it. Every part is a
+ * text of fixed width, so the values in column order compare as one text.
+ */
+export function notAfter(values: readonly string[], latest: readonly string[] | undefined): string[] {
+  return latest && values.join('') > latest.join('') ? [...latest] : [...values]
+}
+
+/**
+ * The columns for the values chosen so far: the days are those of the chosen month. With `latest`,
+ * a column offers nothing past it while the columns before it show the latest moment's parts.
+ */
+export function columnsFor(values: readonly string[], now: Date, latest?: readonly string[]): PartOption[][] {
   const [year = String(now.getFullYear()), month = '01'] = values
+  const upTo = (column: number, last: number) =>
+    latest && latest.slice(0, column).every((part, at) => values[at] === part)
+      ? Math.min(last, Number(latest[column]))
+      : last
   return [
     options(range(FIRST_YEAR, now.getFullYear()), String),
-    options(range(1, 12)),
-    options(range(1, daysIn(Number(year), Number(month)))),
-    options(range(0, 23)),
-    options(range(0, 59)),
+    options(range(1, upTo(1, 12))),
+    options(range(1, upTo(2, daysIn(Number(year), Number(month))))),
+    options(range(0, upTo(3, 23))),
+    options(range(0, upTo(4, 59))),
   ]
 }
 

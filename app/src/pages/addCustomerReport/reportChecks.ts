@@ -1,8 +1,9 @@
 // The report form's checks, in the order the form asks them: the first that fails is the one the
 // person is told about.
 import type { NewReportBody } from '@quorvane/contract'
+import { textLength } from '../../common/textLength.ts'
 
-/** The shortest account of a viewing the server takes, in characters. */
+/** The shortest account of a viewing the server takes, in characters (code points, as it counts). */
 const REVIEW_MIN = 5
 
 export type CheckedReport = Pick<NewReportBody, 'House_guid' | 'LookTime' | 'Review'>
@@ -11,6 +12,6 @@ export type CheckedReport = Pick<NewReportBody, 'House_guid' | 'LookTime' | 'Rev
 export function reportProblem(report: CheckedReport): string | undefined {
   if (report.House_guid === '') return '请选择楼盘'
   if (report.LookTime === 0) return '请选择时间'
-  if (report.Review.length < REVIEW_MIN) return `报备情况不得少于${REVIEW_MIN}个字符`
+  if (textLength(report.Review) < REVIEW_MIN) return `报备情况不得少于${REVIEW_MIN}个字符`
   return undefined
 }

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import {
   chosenTime,
   columnsFor,
+  notAfter,
   timeText,
   valuesOf,
   withDayInMonth,
@@ -44,6 +45,72 @@ describe('date-time columns', () => {
 
   test('a moment is shown in the picker as its local parts', () => {
     expect(valuesOf(new Date(shanghai(2026, 1, 5, 9, 7) * 1000))).toEqual(['2026', '01', '05', '09', '07'])
+  })
+})
+
+describe('columns no later than a moment', () => {
+  const LATEST = valuesOf(NOW)
+
+  // Each column is cut only while the columns before it show the latest moment's own parts.
+  test.each([
+    { case: 'the latest moment itself', values: LATEST, last: ['2026', '05', '20', '09', '07'] },
+    {
+      case: 'an earlier minute of its hour',
+      values: ['2026', '05', '20', '09', '00'],
+      last: ['2026', '05', '20', '09', '07'],
+    },
+    {
+      case: 'an earlier hour of its day',
+      values: ['2026', '05', '20', '08', '30'],
+      last: ['2026', '05', '20', '09', '59'],
+    },
+    {
+      case: 'an earlier day of its month',
+      values: ['2026', '05', '19', '23', '59'],
+      last: ['2026', '05', '20', '23', '59'],
+    },
+    {
+      case: 'an earlier month of its year',
+      values: ['2026', '04', '30', '12', '00'],
+      last: ['2026', '05', '30', '23', '59'],
+    },
+    {
+      case: 'an earlier year',
+      values: ['2025', '12', '31', '23', '59'],
+      last: ['2026', '12', '31', '23', '59'],
+    },
+  ])('$case: the columns end at $last', ({ values, last }) => {
+    const columns = columnsFor(values, NOW, LATEST).map(texts)
+    expect(columns.map((column) => column.at(-1))).toEqual(last)
+  })
+
+  test.each([
+    { case: 'a minute later', values: ['2026', '05', '20', '09', '08'], kept: LATEST },
+    { case: 'a later month, earlier day', values: ['2026', '06', '01', '00', '00'], kept: LATEST },
+    { case: 'the latest moment', values: LATEST, kept: LATEST },
+    {
+      case: 'a minute earlier',
+      values: ['2026', '05', '20', '09', '06'],
+      kept: ['2026', '05', '20', '09', '06'],
+    },
+    {
+      case: 'an earlier month, later day',
+      values: ['2026', '04', '30', '23', '59'],
+      kept: ['2026', '04', '30', '23', '59'],
+    },
+  ])('$case is kept as $kept', ({ values, kept }) => {
+    expect(notAfter(values, LATEST)).toEqual(kept)
+  })
+
+  test('without a latest moment nothing is cut', () => {
+    expect(columnsFor(LATEST, NOW).map((column) => texts(column).at(-1))).toEqual([
+      '2026',
+      '12',
+      '31',
+      '23',
+      '59',
+    ])
+    expect(notAfter(['2026', '12', '31', '23', '59'], undefined)).toEqual(['2026', '12', '31', '23', '59'])
   })
 })
 

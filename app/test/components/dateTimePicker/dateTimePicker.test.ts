@@ -5,8 +5,8 @@ import DateTimePicker from '../../../src/components/dateTimePicker/dateTimePicke
 
 clockAt(shanghai(2026, 5, 20, 9, 7) + 42)
 
-const open = (seconds = 0) =>
-  mount(DateTimePicker, { props: { show: true, seconds }, attachTo: document.body })
+const open = (seconds = 0, notAfterNow = false) =>
+  mount(DateTimePicker, { props: { show: true, seconds, notAfterNow }, attachTo: document.body })
 
 // Vant's columns carry no names: they are found in their order (year, month, day, hour, minute).
 const columns = (picker: VueWrapper) => picker.findAll('.van-picker-column')
@@ -67,5 +67,36 @@ describe('date-time picker', () => {
     await picker.find('button.van-picker__cancel').trigger('click')
     expect(picker.emitted('close')).toHaveLength(1)
     expect(picker.emitted('confirm')).toBeUndefined()
+  })
+
+  test('for a time that has happened, offers nothing after the present minute', async () => {
+    const picker = open(0, true)
+    expect([0, 1, 2, 3, 4].map((column) => offered(picker, column).at(-1))).toEqual([
+      '2026',
+      '05',
+      '20',
+      '09',
+      '07',
+    ])
+    // An earlier day opens its whole day, and an earlier month its every day.
+    await pick(picker, 2, '19')
+    expect([offered(picker, 3).at(-1), offered(picker, 4).at(-1)]).toEqual(['23', '59'])
+    await pick(picker, 1, '04')
+    expect(offered(picker, 2)).toHaveLength(30)
+    await pick(picker, 3, '23')
+    expect(await confirm(picker)).toMatchObject({ month: '04', day: '19', hour: '23', minute: '07' })
+  })
+
+  test('a time chosen before, moved into the future by a later column, becomes the present minute', async () => {
+    const picker = open(shanghai(2026, 4, 30, 23, 59), true)
+    await pick(picker, 1, '05')
+    expect(await confirm(picker)).toEqual({
+      year: '2026',
+      month: '05',
+      day: '20',
+      hour: '09',
+      minute: '07',
+      seconds: shanghai(2026, 5, 20, 9, 7),
+    })
   })
 })

@@ -72,8 +72,9 @@ describe('report form', () => {
     expect(page.text()).toContain('看房时间选择时间')
     expect(page.wrapper.find('textarea').attributes()).toMatchObject({
       placeholder: '请输入其它信息',
-      maxlength: '500',
     })
+    // The area stops at 500 characters itself (see its own test): the browser's limit counts otherwise.
+    expect(page.wrapper.find('textarea').attributes('maxlength')).toBeUndefined()
     expect(page.text()).toContain('0/500')
   })
 
@@ -165,6 +166,28 @@ describe('report form', () => {
     await vi.waitFor(() => expect(page.heading()).toBe('报备成功'), FIRST_LOAD)
     expect(page.text()).toContain('报备成功完成')
   })
+
+  // As the server counts: code points, an emoji one character though two UTF-16 units.
+  test.each([
+    { case: '5 emoji, the shortest account', typed: '😀'.repeat(5), count: '5/500', sent: '😀'.repeat(5) },
+    {
+      case: '500 characters ending in an emoji',
+      typed: '好'.repeat(499) + '😀',
+      count: '500/500',
+      sent: '好'.repeat(499) + '😀',
+    },
+    { case: 'an emoji past 500', typed: '好'.repeat(500) + '😀', count: '500/500', sent: '好'.repeat(500) },
+  ])(
+    'the account is counted in characters: $case shows $count and goes out',
+    async ({ typed, count, sent }) => {
+      const page = await openForm(FROM_HOUSE, { [`POST ${REPORT}`]: answer(31) })
+      await page.chooseNow()
+      await page.writeReview(typed)
+      expect(page.text()).toContain(count)
+      await page.tap('完成')
+      expect(page.posted().map((request) => (request.body as { Review: string }).Review)).toEqual([sent])
+    },
+  )
 
   test.each([
     { case: 'its back arrow', leave: 'back' },

@@ -21,6 +21,9 @@ describe('report checks', () => {
       message: undefined,
     },
     { case: 'an account of 5 blanks', fields: { Review: '     ' }, message: undefined },
+    // Counted as the server counts: an emoji is one character, though two UTF-16 units.
+    { case: 'an account of 4 emoji', fields: { Review: '😀'.repeat(4) }, message: '报备情况不得少于5个字符' },
+    { case: 'an account of 5 emoji', fields: { Review: '😀'.repeat(5) }, message: undefined },
     // Each check stops the chain: with several faults, the earliest is the one told.
     { case: 'nothing filled in', fields: { House_guid: '', LookTime: 0, Review: '' }, message: '请选择楼盘' },
     {

@@ -48,14 +48,24 @@ async function openForm(visitReply: RequestReply = answer(41)) {
 }
 
 describe('return visit form', () => {
+  test('the time picker offers nothing after the present minute: a visit has happened', async () => {
+    const page = await openForm()
+    await openPicker(page.wrapper, '回访时间')
+    // The five columns in order end at this year, month, day, hour and minute.
+    const columns = page.wrapper.findAll('.van-picker-column')
+    const lastOffered = columns.map((column) => column.findAll('[role="button"]').at(-1)?.text())
+    expect(lastOffered).toEqual(['2026', '05', '20', '09', '07'])
+  })
+
   test('shows each line with what stands for no choice, the area and the upload box', async () => {
     const page = await openForm()
     expect(page.heading()).toBe('添加回访记录')
     expect(page.text()).toContain('回访方式已来访回访时间选择时间状态电话回访情况')
     expect(page.wrapper.find('textarea').attributes()).toMatchObject({
       placeholder: '请输入回访情况',
-      maxlength: '500',
     })
+    // The area stops at 500 characters itself (see its own test): the browser's limit counts otherwise.
+    expect(page.wrapper.find('textarea').attributes('maxlength')).toBeUndefined()
     expect(page.text()).toContain('0/500照片上传(选填)')
     expect(page.uploadBox()).toBeDefined()
     expect(page.platform.http.requests).toEqual([])

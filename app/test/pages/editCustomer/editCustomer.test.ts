@@ -112,7 +112,10 @@ describe('customer form', () => {
     expect(page.text()).toContain('0/500')
     await page.fill({ 其它信息: '想要三居室，靠近地铁' })
     expect(page.text()).toContain('10/500')
-    expect(page.control('其它信息').attributes('maxlength')).toBe('500')
+    // It stops at 500 characters, an emoji counted as one, as the server counts them.
+    await page.fill({ 其它信息: '好'.repeat(499) + '😀😀' })
+    expect(page.text()).toContain('500/500')
+    expect((page.control('其它信息').element as HTMLTextAreaElement).value).toBe('好'.repeat(499) + '😀')
   })
 
   test('the marriage picker opens at the current value and stores the one confirmed', async () => {

@@ -137,4 +137,12 @@ describe('pool customer page', () => {
     )
     expect(closing).toEqual([false, true, true])
   })
+
+  // Visit photos are answered by their stored path, the demo's too: the page puts the pictures' base before it once.
+  test('a photo answered by its stored path shows at the pictures’ base', async () => {
+    const page = await openInfo(answer(customer()), answer([visit({ filepath: '202612/visit.png' })]))
+    expect(page.wrapper.find('article img').attributes('src')).toBe(
+      'http://app.test/api/upload/images/202612/visit.png',
+    )
+  })
 })

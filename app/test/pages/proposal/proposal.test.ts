@@ -26,7 +26,7 @@ type ProposalPage = ReturnType<typeof openProposal>
 async function chooseType(page: ProposalPage, text: string) {
   await page.tap('类型：请选择问题的类型')
   await page.tap(text)
-  await page.tap('确认')
+  await page.tap('确定')
 }
 
 const typeRow = (page: ProposalPage) => page.wrapper.find('button[aria-expanded]').text()
@@ -58,6 +58,31 @@ describe('the suggestion page', () => {
     expect(page.platform.ui.modals[0]).toMatchObject({ title: '提示' })
     expect(page.platform.ui.modals[0]?.showCancel).toBeFalsy()
     expect(page.sent('suggestions')).toEqual([])
+  })
+
+  test('the type picker reads "确定" and "取消", as every picker does', async () => {
+    const page = openProposal()
+    await page.tap('类型：请选择问题的类型')
+    const buttons = page.wrapper.findAll('.van-picker__toolbar button').map((button) => button.text())
+    expect(buttons).toEqual(['取消', '确定'])
+  })
+
+  // The server takes 500 characters, an emoji counted as one.
+  test.each([
+    {
+      case: '500 characters ending in an emoji',
+      typed: '好'.repeat(499) + '😀',
+      sent: '好'.repeat(499) + '😀',
+    },
+    { case: 'a character past 500', typed: '好'.repeat(500) + '😀', sent: '好'.repeat(500) },
+  ])('the text box stops at 500 characters: $case', async ({ typed, sent }) => {
+    const page = openProposal(answer({ Id: 1 }))
+    await chooseType(page, '建议')
+    await page.type(PLACEHOLDER, typed)
+    await page.tap('提交')
+    expect(page.sent('suggestions')).toEqual([
+      expect.objectContaining({ body: { s_type: '5', s_content: sent } }),
+    ])
   })
 
   test('"投诉" is sent as "8" with the text; "提交成功", and back one page 1500 ms later', async () => {
