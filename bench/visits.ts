@@ -12,7 +12,7 @@ import { openDatabase } from '../server/src/db/open.ts'
 import { listReminders, reminderQueries, reminderValues } from '../server/src/db/reminders.ts'
 import { listReturnVisits, returnVisitsQuery } from '../server/src/db/returnVisits.ts'
 import { randomFrom } from '../server/src/seed/houseMaker.ts'
-import { REMINDER_DAYS } from '../contract/src/Returnvisit.ts'
+import { REMINDER_DAYS } from '../contract/src/values/visits.ts'
 import { endOfLocalDayBefore } from '../server/src/time.ts'
 import { insertInBatches, percentile, sqlitePlan, timeRuns } from './measures.ts'
 

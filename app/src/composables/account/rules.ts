@@ -1,18 +1,13 @@
 // The account forms' field rules: mobile number, e-mail address and identity-card number.
 // Shared by registration, login, password recovery and the profile page.
+import { EMAIL_PATTERN, MOBILE_PATTERN } from '@quorvane/contract/values'
 
-const MOBILE = /^1(3|4|5|7|8|9)\d{9}$/
+const MOBILE = new RegExp(MOBILE_PATTERN)
 
 /** Eleven digits: "1", then 3, 4, 5, 7, 8 or 9, then nine more. */
 export const isMobile = (text: string): boolean => MOBILE.test(text)
 
-// Local part: runs of letters, digits, CJK ideographs and _ % + -, joined by single dots.
-// Domain: labels of letters, digits and inner hyphens, then a last label of letters and digits.
-// So "first.last@x.com" and "a@mail.x.com.cn" pass, as does every short form ("张三@abc.cn",
-// "a1@b.c"), and nothing passes that the server would refuse.
-const EMAIL_ATOM = '[A-Za-z0-9\\u4e00-\\u9fa5_%+-]+'
-const DOMAIN_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?'
-const EMAIL = new RegExp(`^${EMAIL_ATOM}(?:\\.${EMAIL_ATOM})*@(?:${DOMAIN_LABEL}\\.)+[A-Za-z0-9]+$`)
+const EMAIL = new RegExp(EMAIL_PATTERN)
 
 export const isEmail = (text: string): boolean => EMAIL.test(text)
 

@@ -1,9 +1,7 @@
 // The report form's checks, in the order the form asks them: the first that fails is the one the
 // person is told about.
 import type { NewReportBody } from '@quorvane/contract'
-
-/** The shortest account of a viewing the server takes, in characters. */
-const REVIEW_MIN = 5
+import { REPORT_REVIEW_MIN } from '@quorvane/contract/values'
 
 export type CheckedReport = Pick<NewReportBody, 'House_guid' | 'LookTime' | 'Review'>
 
@@ -11,6 +9,6 @@ export type CheckedReport = Pick<NewReportBody, 'House_guid' | 'LookTime' | 'Rev
 export function reportProblem(report: CheckedReport): string | undefined {
   if (report.House_guid === '') return '请选择楼盘'
   if (report.LookTime === 0) return '请选择时间'
-  if (report.Review.length < REVIEW_MIN) return `报备情况不得少于${REVIEW_MIN}个字符`
+  if (report.Review.length < REPORT_REVIEW_MIN) return `报备情况不得少于${REPORT_REVIEW_MIN}个字符`
   return undefined
 }

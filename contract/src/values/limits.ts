@@ -1,0 +1,7 @@
+// Sizes the forms and the server agree on.
+
+/** The longest free text of a form (a report, a visit, a customer's notes, a reason), in characters. */
+export const FREE_TEXT_MAX = 500
+
+/** The largest picture the server takes: 5M. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024

@@ -1,0 +1,28 @@
+// Return visits: their codes and texts, and the limits of their fields.
+import { FREE_TEXT_MAX } from './limits.ts'
+
+/** Return visit manner (`Manner`), by code, in the order the picker offers them. */
+export const VISIT_MANNER_TEXT: readonly string[] = [
+  '已来访',
+  '追踪中',
+  '已报备',
+  '已定',
+  '已成交',
+  '已签约',
+  '已放款',
+]
+
+/** Return visit kind (`ReturnvisitType`), by code. */
+export const VISIT_KIND_TEXT: readonly string[] = ['电话', '面访']
+
+/** The longest "回访情况" the form takes. */
+export const VISIT_CONDITION_MAX = FREE_TEXT_MAX
+
+/**
+ * A picture address as the app sends it: the picture base followed by the stored path, absolute
+ * (`https://…`) or on this server (`/…`); empty for none.
+ */
+export const PICTURE_ADDRESS_PATTERN = '^(|https?://[^\\s"\'<>]+|/[^\\s"\'<>]*)$'
+
+/** Days after the last contact with a customer being followed when it becomes due for a visit. */
+export const REMINDER_DAYS = 3
