@@ -4,7 +4,13 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
-import * as values from '@quorvane/contract/values'
+import { PLATE_PATTERN } from '@quorvane/contract/values/patterns'
+
+/** Every value of the contract's values entry, by export name. */
+const values: Record<string, unknown> = Object.assign(
+  {},
+  ...Object.values(import.meta.glob('../../contract/src/values/*.ts', { eager: true })),
+)
 
 const SOURCE = new URL('../src/', import.meta.url).pathname
 
@@ -54,8 +60,12 @@ describe('the contract values the app shows', () => {
       ['REPORT_STATUS_TEXT'],
     ],
     ['a status in a template', '<p class="note">当前客户编辑正在审核中</p>', ['当前客户编辑正在审核中']],
-    ['a pattern as text', `const PLATE = new RegExp('${values.PLATE_PATTERN}')`, [values.PLATE_PATTERN]],
-    ['an import of the table', "import { REPORT_STATUS_TEXT } from '@quorvane/contract/values'", []],
+    ['a pattern as text', `const PLATE = new RegExp('${PLATE_PATTERN}')`, [PLATE_PATTERN]],
+    [
+      'an import of the table',
+      "import { REPORT_STATUS_TEXT } from '@quorvane/contract/values/customers'",
+      [],
+    ],
     ['a word that is also a kind of visit', '<span class="label">电话</span>', []],
   ])('%s: the check finds what is copied', (_, source, copies) => {
     expect(copiesIn(source)).toEqual(copies)
@@ -63,7 +73,12 @@ describe('the contract values the app shows', () => {
 
   test('the tables it looks for hold the texts the customer pages show', () => {
     expect(tables.map(({ name }) => name)).toEqual(
-      expect.arrayContaining(['REPORT_STATUS_TEXT', 'FOLLOW_UP_TEXT', 'VISIT_MANNER_TEXT', 'SUGGESTION_TYPES']),
+      expect.arrayContaining([
+        'REPORT_STATUS_TEXT',
+        'FOLLOW_UP_TEXT',
+        'VISIT_MANNER_TEXT',
+        'SUGGESTION_TYPES',
+      ]),
     )
   })
 

@@ -2,13 +2,9 @@
 // status, and the applications a manager audits.
 import Type from 'typebox'
 import { Code, Guid, Paging } from './common.ts'
-import { MOBILE_PATTERN } from './values/account.ts'
-import {
-  CUSTOMER_MESSAGE_MAX,
-  PLATE_PATTERN,
-  POOL_CUSTOMER_FIELDS,
-  REPORT_STATUS_MAX,
-} from './values/customers.ts'
+import { CUSTOMER_MESSAGE_MAX } from './values/customerEditor.ts'
+import { POOL_CUSTOMER_FIELDS, REPORT_STATUS_MAX } from './values/customers.ts'
+import { MOBILE_PATTERN, PLATE_PATTERN } from './values/patterns.ts'
 
 /** One customer, as `getinfo` answers it. Times are Unix seconds. */
 export const Customer = Type.Object({

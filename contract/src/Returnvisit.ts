@@ -1,12 +1,8 @@
 // Return visits: how an agent followed a customer up.
 import Type from 'typebox'
 import { Code, Guid, Paging } from './common.ts'
-import {
-  PICTURE_ADDRESS_PATTERN,
-  VISIT_CONDITION_MAX,
-  VISIT_KIND_TEXT,
-  VISIT_MANNER_TEXT,
-} from './values/visits.ts'
+import { PICTURE_ADDRESS_PATTERN } from './values/patterns.ts'
+import { VISIT_CONDITION_MAX, VISIT_KIND_TEXT, VISIT_MANNER_TEXT } from './values/visits.ts'
 
 /** One return visit. `Returntime` is Unix seconds; `filepath` the photo's full address or empty. */
 export const ReturnVisit = Type.Object({

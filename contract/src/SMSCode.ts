@@ -1,6 +1,6 @@
 // Verification codes sent by SMS: requesting one, and whether a number may still register.
 import Type from 'typebox'
-import { MOBILE_PATTERN } from './values/account.ts'
+import { MOBILE_PATTERN } from './values/patterns.ts'
 
 /** A mainland mobile number: 11 digits, "1", then 3, 4, 5, 7, 8 or 9. */
 export const MobilePhone = Type.String({ pattern: MOBILE_PATTERN })

@@ -2,7 +2,7 @@
 // parameters of the lists.
 import Type from 'typebox'
 import { Guid, Paging } from './common.ts'
-import { SEARCH_TEXT_MAX_LENGTH } from './values/houses.ts'
+import { SEARCH_TEXT_MAX_LENGTH } from './values/limits.ts'
 
 /**
  * One development. Times are Unix seconds (0 when not known). Pictures (`p_logoimg`) are stored

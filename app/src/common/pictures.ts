@@ -1,5 +1,5 @@
 // Picture addresses and the upload of one picture to the server.
-import { MAX_UPLOAD_BYTES } from '@quorvane/contract/values'
+import { MAX_UPLOAD_BYTES } from '@quorvane/contract/values/limits'
 import type { PickedImage, Platform } from '../platform/types.ts'
 import type { Settings } from '../settings.ts'
 import type { Store } from '../store/index.ts'

@@ -2,7 +2,7 @@
 // actions. A factory, because the house detail page builds a store of its own each time it opens.
 import { computed, reactive, readonly, type DeepReadonly } from 'vue'
 import type { Ad } from '@quorvane/contract'
-import { ACCOUNT_STATE_TEXT } from '@quorvane/contract/values'
+import { ACCOUNT_STATE_TEXT } from '@quorvane/contract/values/roles'
 import type { Storage } from '../platform/types.ts'
 import { AGENT_ROLES, roleWordOf, type RoleWord } from './roles.ts'
 import {

@@ -1,6 +1,6 @@
 // The numbers `UserStatus` holds, by the contract's role words, and the one group of roles the app
 // treats alike: the agents and the visitor.
-import { UserStatus, type RoleNumber, type RoleWord } from '@quorvane/contract/values'
+import { UserStatus, type RoleNumber, type RoleWord } from '@quorvane/contract/values/roles'
 
 export type { RoleNumber, RoleWord }
 

@@ -1,6 +1,6 @@
 // The global store's keys, their records and their initial values, in the order the app defines them.
 import type { Ad } from '@quorvane/contract'
-import { ACCOUNT_KEYS } from '@quorvane/contract/values'
+import { ACCOUNT_KEYS } from '@quorvane/contract/values/account'
 
 export { ACCOUNT_KEYS }
 

@@ -5,3 +5,6 @@ export const FREE_TEXT_MAX = 500
 
 /** The largest picture the server takes: 5M. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+/** The longest name search the lists take; the app's search fields cut a text to it. */
+export const SEARCH_TEXT_MAX_LENGTH = 50

@@ -18,10 +18,10 @@ export const AccountStatus = { deleted: -1, disabled: 0, normal: 1, audit: 2 } a
 
 /** What an account's state says to its holder: a login refusal names the first two. */
 export const ACCOUNT_STATE_TEXT = {
-  [AccountStatus.deleted]: '账户已被删除',
-  [AccountStatus.disabled]: '账号已被禁用',
-  [AccountStatus.normal]: '正常',
-  [AccountStatus.audit]: '账户正在审核',
+  [-1]: '账户已被删除',
+  0: '账号已被禁用',
+  1: '正常',
+  2: '账户正在审核',
 } as const satisfies Record<(typeof AccountStatus)[keyof typeof AccountStatus], string>
 
 /** Employment of an agent with its company: `BrokerStatus` says what it asked for. */

@@ -18,11 +18,5 @@ export const VISIT_KIND_TEXT: readonly string[] = ['电话', '面访']
 /** The longest "回访情况" the form takes. */
 export const VISIT_CONDITION_MAX = FREE_TEXT_MAX
 
-/**
- * A picture address as the app sends it: the picture base followed by the stored path, absolute
- * (`https://…`) or on this server (`/…`); empty for none.
- */
-export const PICTURE_ADDRESS_PATTERN = '^(|https?://[^\\s"\'<>]+|/[^\\s"\'<>]*)$'
-
 /** Days after the last contact with a customer being followed when it becomes due for a visit. */
 export const REMINDER_DAYS = 3

@@ -1,6 +1,6 @@
 // The entries of a customer's report stage and follow-up status, as every customer page shows
 // them: the contract's code tables, with the colours the app gives them.
-import { FOLLOW_UP_TEXT, FollowUpStatus, REPORT_STATUS_TEXT } from '@quorvane/contract/values'
+import { FOLLOW_UP_TEXT, REPORT_STATUS_TEXT } from '@quorvane/contract/values/customers'
 
 export interface StageEntry {
   value: number
@@ -30,11 +30,7 @@ export const labelOf = (entries: readonly StageEntry[], value: unknown): string 
 export const REPORT_STAGES: readonly StageEntry[] = tableEntries(REPORT_STATUS_TEXT)
 
 /** Follow-up status (`Ptatus`): the app's green, the price red and the secondary grey. */
-const FOLLOW_UP_COLORS: Readonly<Record<number, string>> = {
-  [FollowUpStatus.following]: '#4a7475',
-  [FollowUpStatus.dealt]: '#e22d31',
-  [FollowUpStatus.noInterest]: '#6f6f6f',
-}
+const FOLLOW_UP_COLORS: Readonly<Record<number, string>> = { 1: '#4a7475', 2: '#e22d31', 3: '#6f6f6f' }
 export const FOLLOW_UPS: readonly FollowUpEntry[] = tableEntries(FOLLOW_UP_TEXT).map((entry) => ({
   ...entry,
   color: FOLLOW_UP_COLORS[entry.value]!,

@@ -1,6 +1,6 @@
 // The house summary: the one list item that every house list shows, built from a house record.
 import type { HouseRecord } from '@quorvane/contract'
-import { HOUSE_STATUS_TEXT, LimitRoom } from '@quorvane/contract/values'
+import { HOUSE_STATUS_TEXT, LimitRoom } from '@quorvane/contract/values/houses'
 import { getAreaList, getCityText } from '../region.ts'
 
 /** The fields of a house record that the lists read; an older row may lack any but the first two. */

@@ -1,7 +1,7 @@
 // The choices of the price and room-count panels. Price bounds are in 10 000 yuan ("总价") or
 // 10 000 yuan per square metre ("单价"); the top option's upper bound is the table's last value,
 // which the server reads as open-ended.
-import { TOTAL_PRICE_OPEN_TOP, UNIT_PRICE_OPEN_TOP } from '@quorvane/contract/values'
+import { TOTAL_PRICE_OPEN_TOP, UNIT_PRICE_OPEN_TOP } from '@quorvane/contract/values/housePrices'
 
 export type PriceGroupName = '总价' | '单价'
 

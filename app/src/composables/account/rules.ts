@@ -1,6 +1,6 @@
 // The account forms' field rules: mobile number, e-mail address and identity-card number.
 // Shared by registration, login, password recovery and the profile page.
-import { EMAIL_PATTERN, MOBILE_PATTERN } from '@quorvane/contract/values'
+import { EMAIL_PATTERN, MOBILE_PATTERN } from '@quorvane/contract/values/patterns'
 
 const MOBILE = new RegExp(MOBILE_PATTERN)
 

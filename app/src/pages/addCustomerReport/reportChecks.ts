@@ -1,7 +1,7 @@
 // The report form's checks, in the order the form asks them: the first that fails is the one the
 // person is told about.
 import type { NewReportBody } from '@quorvane/contract'
-import { REPORT_REVIEW_MIN } from '@quorvane/contract/values'
+import { REPORT_REVIEW_MIN } from '@quorvane/contract/values/reports'
 
 export type CheckedReport = Pick<NewReportBody, 'House_guid' | 'LookTime' | 'Review'>
 

@@ -3,7 +3,7 @@
 // with `data` -1, and the form stays filled for another house.
 import { reactive, ref } from 'vue'
 import type { HouseListItem, NewReportBody } from '@quorvane/contract'
-import { ALREADY_REPORTED } from '@quorvane/contract/values'
+import { ALREADY_REPORTED } from '@quorvane/contract/values/reports'
 import { useCommon, useStore } from '../../context.ts'
 import { useRecordPost } from '../../composables/recordPost.ts'
 import type { StageEntry } from '../../common/customer/customerTexts.ts'

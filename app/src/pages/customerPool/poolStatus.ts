@@ -2,7 +2,7 @@
 // application a manager decides, so the row is under audit ("审核中") from the server's yes on;
 // the follow-up status applies at once. The server says -1 to a change it will not repeat.
 import type { PoolCustomer } from '@quorvane/contract'
-import { APPLICATION_STATE_TEXT, ApplicationState } from '@quorvane/contract/values'
+import { APPLICATION_STATE_TEXT, ApplicationState } from '@quorvane/contract/values/customers'
 import { usePlatform, useCommon } from '../../context.ts'
 import {
   entryOf,

@@ -1,6 +1,6 @@
 // The customer editor's field checks, in the order the form asks them: the first that fails is the
 // one the person is told about.
-import { PLATE_PATTERN } from '@quorvane/contract/values'
+import { PLATE_PATTERN } from '@quorvane/contract/values/patterns'
 import { isMobile } from '../../composables/account/rules.ts'
 
 export interface CheckedFields {

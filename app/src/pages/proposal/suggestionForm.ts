@@ -1,5 +1,5 @@
 // The suggestion form's choices and checks, apart from its screen.
-import { SUGGESTION_TYPES, type SuggestionCode } from '@quorvane/contract/values'
+import { SUGGESTION_TYPES, type SuggestionCode } from '@quorvane/contract/values/suggestions'
 
 export interface SuggestionChoice {
   code: SuggestionCode
