@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The app shows the contract's code tables, status texts and patterns through its values entry. A
-// table typed out again in a source file drifts from the server's unseen, so none may be.
+// The app shows the contract's code tables, status texts and patterns through its values entry, and
+// the server answers with the same ones. A table typed out again in a source file drifts from the
+// other side's unseen, so none may be, on either side.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
@@ -12,7 +13,7 @@ const values: Record<string, unknown> = Object.assign(
   ...Object.values(import.meta.glob('../../contract/src/values/*.ts', { eager: true })),
 )
 
-const SOURCE = new URL('../src/', import.meta.url).pathname
+const ROOT = new URL('../../', import.meta.url).pathname
 
 const isShown = (text: string) => /[\u4e00-\u9fa5]/.test(text) || text.startsWith('^')
 
@@ -44,10 +45,10 @@ function copiesIn(source: string): string[] {
 }
 
 function sourceFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+  return readdirSync(join(ROOT, folder), { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name)
     if (entry.isDirectory()) return sourceFiles(path)
-    return /\.(ts|vue)$/.test(entry.name) ? [path.slice(SOURCE.length)] : []
+    return /\.(ts|vue)$/.test(entry.name) ? [path] : []
   })
 }
 
@@ -82,9 +83,9 @@ describe('the contract values the app shows', () => {
     )
   })
 
-  test('no source file of the app types one out itself', () => {
-    const copies = sourceFiles(SOURCE).flatMap((file) =>
-      copiesIn(readFileSync(join(SOURCE, file), 'utf8')).map((copy) => `${file}: ${copy}`),
+  test.each(['app/src', 'server/src'])('no source file of %s types one out itself', (folder) => {
+    const copies = sourceFiles(folder).flatMap((file) =>
+      copiesIn(readFileSync(join(ROOT, file), 'utf8')).map((copy) => `${file}: ${copy}`),
     )
     expect(copies).toEqual([])
   })

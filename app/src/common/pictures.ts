@@ -1,5 +1,5 @@
 // Picture addresses and the upload of one picture to the server.
-import { MAX_UPLOAD_BYTES } from '@quorvane/contract/values/limits'
+import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE_TEXT } from '@quorvane/contract/values/limits'
 import type { PickedImage, Platform } from '../platform/types.ts'
 import type { Settings } from '../settings.ts'
 import type { Store } from '../store/index.ts'
@@ -65,7 +65,7 @@ export function createPictures(store: Store, platform: Platform, settings: Setti
         if (!image) return failed('cancel', onFail)
         if (image.size > MAX_UPLOAD_BYTES) {
           failed('too-large', onFail)
-          void platform.ui.modal({ title: '提示', content: '上传失败，图像大小不能超出5M' })
+          void platform.ui.modal({ title: '提示', content: UPLOAD_TOO_LARGE_TEXT })
           return
         }
         uploadFile(image, (path) => callback(imageHost + path), onFail)
