@@ -2,52 +2,9 @@
 // status, and the applications a manager audits.
 import Type from 'typebox'
 import { Code, Guid, Paging } from './common.ts'
-
-/** Report stage: how far the customer has come with the house. */
-export const REPORT_STATUS_TEXT: readonly string[] = [
-  '未选择',
-  '到访',
-  '复访',
-  '小定/排卡',
-  '认购',
-  '草签',
-  '网签',
-  '退房',
-]
-export const REPORT_STATUS_MAX = REPORT_STATUS_TEXT.length - 1
-
-/** Follow-up status (`Ptatus`). */
-export const FollowUpStatus = { following: 1, dealt: 2, noInterest: 3 } as const
-export const FOLLOW_UP_TEXT: Readonly<Record<number, string>> = { 1: '追访中', 2: '已成交', 3: '无意向' }
-
-/** State of an application (`Status`, `UpdateUsersStatus`). */
-export const ApplicationState = { normal: 1, audit: 2, passed: 3, refused: 4 } as const
-export const APPLICATION_STATE_TEXT: Readonly<Record<number, string>> = {
-  1: '正常',
-  2: '审核中',
-  3: '已通过',
-  4: '已拒绝',
-}
-
-/** Reason of a customer-change request (`Updatetype`), in the order the editor offers them. */
-export const CHANGE_REASON_TEXT: Readonly<Record<number, string>> = {
-  1: '补录错误',
-  2: '录入错误',
-  3: '其它原因',
-}
-
-/** A mobile number as the editor accepts it. */
-export const MOBILE_PATTERN = '^1(3|4|5|7|8|9)[0-9]{9}$'
-
-/**
- * A car number plate: a province character (or an upper-case letter), a letter, four letters or
- * digits, and a letter, digit or one of 挂学警港澳.
- */
-export const PLATE_PATTERN =
-  '^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z][A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]$'
-
-/** The longest "其它信息" and change words the editor takes. */
-export const CUSTOMER_MESSAGE_MAX = 500
+import { CUSTOMER_MESSAGE_MAX } from './values/customerEditor.ts'
+import { POOL_CUSTOMER_FIELDS, REPORT_STATUS_MAX } from './values/customers.ts'
+import { MOBILE_PATTERN, PLATE_PATTERN } from './values/patterns.ts'
 
 /** One customer, as `getinfo` answers it. Times are Unix seconds. */
 export const Customer = Type.Object({
@@ -85,20 +42,6 @@ export const Customer = Type.Object({
   ModifyAt: Type.Integer(),
 })
 export type Customer = Type.Static<typeof Customer>
-
-/** The fields the customer-pool list and its status controls read; the server selects these. */
-export const POOL_CUSTOMER_FIELDS = [
-  'Id',
-  'P_guid',
-  'P_name',
-  'P_sex',
-  'P_phone',
-  'CreateAt',
-  'Status',
-  'reportStatus',
-  'Ptatus',
-  'UpdateUsersStatus',
-] as const
 
 /** A row of the customer-pool list. */
 export const PoolCustomer = Type.Pick(Customer, POOL_CUSTOMER_FIELDS)

@@ -1,10 +1,7 @@
 // Reports: an agent's customer registered with a development, and the counts drawn from them.
 import Type from 'typebox'
 import { Guid, Paging } from './common.ts'
-
-/** The shortest and longest "报备情况" the form takes, in characters. */
-export const REPORT_REVIEW_MIN = 5
-export const REPORT_REVIEW_MAX = 500
+import { REPORT_REVIEW_MAX, REPORT_REVIEW_MIN } from './values/reports.ts'
 
 /**
  * POST `Report` (agents: `user`, `employee`): report one of the caller's own customers to a house.
@@ -29,9 +26,6 @@ export const NewReportBody = Type.Object({
   GuestStatus: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
 })
 export type NewReportBody = Type.Static<typeof NewReportBody>
-
-/** `data` of a report refused because the customer is already reported to the house. */
-export const ALREADY_REPORTED = -1
 
 /** `Report/GetReportcount` (`manager`, `max`): every company with the number of its reports. */
 export const CompanyReportCount = Type.Object({

@@ -1,20 +1,8 @@
 // Return visits: how an agent followed a customer up.
 import Type from 'typebox'
 import { Code, Guid, Paging } from './common.ts'
-
-/** Return visit manner (`Manner`), in the order the picker offers them. */
-export const VISIT_MANNER_TEXT: readonly string[] = [
-  '已来访',
-  '追踪中',
-  '已报备',
-  '已定',
-  '已成交',
-  '已签约',
-  '已放款',
-]
-
-/** Return visit kind (`ReturnvisitType`). */
-export const VISIT_KIND_TEXT: readonly string[] = ['电话', '面访']
+import { PICTURE_ADDRESS_PATTERN } from './values/patterns.ts'
+import { VISIT_CONDITION_MAX, VISIT_KIND_TEXT, VISIT_MANNER_TEXT } from './values/visits.ts'
 
 /**
  * One return visit. `Returntime` is Unix seconds; `filepath` the photo's stored path (under the
@@ -41,24 +29,6 @@ export type ReturnVisit = Type.Static<typeof ReturnVisit>
 export const ReturnVisitListQuery = Type.Object({ p_guid: Guid, u_guid: Type.Optional(Guid) })
 export type ReturnVisitListQuery = Type.Static<typeof ReturnVisitListQuery>
 
-/** The longest "回访情况" the form takes. */
-export const VISIT_CONDITION_MAX = 500
-
-/**
- * A picture address as the app sends it: the picture base followed by the stored path, absolute
- * (`https://…`) or on this server (`/…`); empty for none.
- */
-export const PICTURE_ADDRESS_PATTERN = '^(|https?://[^\\s"\'<>]+|/[^\\s"\'<>]*)$'
-
-/**
- * How far past the server's clock a visit's `Returntime` may be: a phone's clock a little ahead
- * still records a visit made just now.
- */
-export const VISIT_CLOCK_SKEW_SECONDS = 5 * 60
-
-/** The refusal of a `Returntime` later than now (and the skew above). */
-export const VISIT_IN_FUTURE = '回访时间不能晚于当前时间'
-
 /**
  * POST `Returnvisit` (agents: the customer's own agent): record one visit. `u_guid` and `u_name`
  * come along as the app sends them and are ignored: the visit is the session account's. A
@@ -78,9 +48,6 @@ export const NewReturnVisitBody = Type.Object({
   ReturnvisitType: Type.Optional(Code(0, VISIT_KIND_TEXT.length - 1, '请选择回访状态')),
 })
 export type NewReturnVisitBody = Type.Static<typeof NewReturnVisitBody>
-
-/** Days after the last contact with a customer being followed when it becomes due for a visit. */
-export const REMINDER_DAYS = 3
 
 /** `Returnvisit/<u_guid>/GetPagesignMoney`: the account whose reminders are listed (the caller's own). */
 export const ReminderListParams = Type.Object({ u_guid: Guid })

@@ -1,14 +1,10 @@
 // Verification codes sent by SMS: requesting one, and whether a number may still register.
 import Type from 'typebox'
+import { MOBILE_PATTERN } from './values/patterns.ts'
 
 /** A mainland mobile number: 11 digits, "1", then 3, 4, 5, 7, 8 or 9. */
-export const MobilePhone = Type.String({ pattern: '^1[345789][0-9]{9}$' })
+export const MobilePhone = Type.String({ pattern: MOBILE_PATTERN })
 export type MobilePhone = Type.Static<typeof MobilePhone>
-
-/** Digits in a code; a code is valid for `SMS_CODE_MINUTES` and ends after `SMS_CODE_TRIES` wrong tries. */
-export const SMS_CODE_LENGTH = 6
-export const SMS_CODE_MINUTES = 5
-export const SMS_CODE_TRIES = 5
 
 /**
  * POST `SMSCode`: sends a fresh code to the number (any earlier code of the number stops working).

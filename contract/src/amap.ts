@@ -28,25 +28,6 @@ export interface MapPlaceAnswer extends MapServiceStatus {
   pois: MapPlace[]
 }
 
-export interface MapPlaceTextQuery {
-  key: string
-  keywords: string
-  city?: string
-  page?: string
-  offset?: string
-}
-
-export interface MapPlaceAroundQuery {
-  key: string
-  location: string
-  keywords: string
-  /** Metres, at most 50 000. */
-  radius?: string
-  extensions?: 'base' | 'all'
-  page?: string
-  offset?: string
-}
-
 /** One stretch of a route: `polyline` is "lon,lat;lon,lat;…". */
 export interface MapRouteStep {
   instruction: string
@@ -68,11 +49,4 @@ export interface MapBicyclingAnswer {
   errmsg: string
   errdetail: string | null
   data: { origin: string; destination: string; paths: MapRoutePath[] }
-}
-
-export interface MapBicyclingQuery {
-  key: string
-  /** "longitude,latitude" */
-  origin: string
-  destination: string
 }

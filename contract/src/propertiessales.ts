@@ -2,28 +2,7 @@
 // parameters of the lists.
 import Type from 'typebox'
 import { Guid, Paging } from './common.ts'
-
-/** Sale status of a development. */
-export const HouseStatus = { waiting: 1, selling: 2, soldOut: 3, notOpened: 4 } as const
-export const HOUSE_STATUS_TEXT: Readonly<Record<number, string>> = {
-  1: '待售',
-  2: '在售',
-  3: '售罄',
-  4: '未开盘',
-}
-
-/** `limitroom`: 1 a price-restricted development ("限竞房"), 2 not. */
-export const LimitRoom = { restricted: 1, free: 2 } as const
-
-/** Room counts a development can offer: 1 to 5, and 6 for "six or more". */
-export const ROOM_COUNTS = [1, 2, 3, 4, 5, 6] as const
-
-/**
- * The top values of the filter panel's price tables ("1000万以上" sends 1000,5000; "10万以上"
- * sends 10,1000). An upper bound at or above these means "no upper bound".
- */
-export const TOTAL_PRICE_OPEN_TOP = 5000
-export const UNIT_PRICE_OPEN_TOP = 1000
+import { SEARCH_TEXT_MAX_LENGTH } from './values/limits.ts'
 
 /**
  * One development. Times are Unix seconds (0 when not known). Pictures (`p_logoimg`) are stored
@@ -144,9 +123,6 @@ export const HouseDetailQuery = Type.Object({
 })
 export type HouseDetailQuery = Type.Static<typeof HouseDetailQuery>
 
-/** The longest name search the lists take; the app's search fields cut a text to it. */
-export const SEARCH_TEXT_MAX_LENGTH = 50
-export type SearchTextMaxLength = typeof SEARCH_TEXT_MAX_LENGTH
 const SearchText = Type.String({ maxLength: SEARCH_TEXT_MAX_LENGTH })
 /** "min,max": two plain decimal numbers, such as "0,100" or "1.5,2". */
 const Range = Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,4})?,\\d{1,7}(\\.\\d{1,4})?$' })
@@ -182,12 +158,7 @@ export const HouseFilterQuery = Type.Object({
 })
 export type HouseFilterQuery = Type.Static<typeof HouseFilterQuery>
 
-/**
- * The ranked lists. `getistoplist` (`isTop` 1, "人气楼盘") ranks by popularity: detail views plus
- * `POPULARITY_PER_FOLLOW` for each follow. `getPropertiesSaleHotList` (`isHot` 1, "热卖楼盘")
- * ranks by units sold.
- */
-export const POPULARITY_PER_FOLLOW = 10
+/** The ranked lists, `isTop` 1 by popularity (`POPULARITY_PER_FOLLOW`), `isHot` 1 by units sold. */
 export const TopListQuery = Type.Object({
   ...Paging.properties,
   isTop: Type.Optional(Type.Integer({ minimum: 1, maximum: 1 })),

@@ -1,24 +1,13 @@
 // Suggestions, questions, experience reports and complaints sent to the platform.
 import Type from 'typebox'
+import { SUGGESTION_MAX_LENGTH, SUGGESTION_TYPES, type SuggestionCode } from './values/suggestions.ts'
 
 /** The kind of a suggestion, by its code. */
 export const SuggestionType = Type.Union(
-  [Type.Literal('5'), Type.Literal('6'), Type.Literal('7'), Type.Literal('8'), Type.Literal('9')],
+  (Object.keys(SUGGESTION_TYPES) as SuggestionCode[]).map((code) => Type.Literal(code)),
   { errmsg: '建议意见类型应为建议、提问、体验、投诉或其它' },
 )
 export type SuggestionType = Type.Static<typeof SuggestionType>
-
-/** The name each kind shows. */
-export const SUGGESTION_TYPES: Record<SuggestionType, string> = {
-  '5': '建议',
-  '6': '提问',
-  '7': '体验',
-  '8': '投诉',
-  '9': '其它',
-}
-
-/** The longest text a suggestion may have, in characters. */
-export const SUGGESTION_MAX_LENGTH = 500
 
 /**
  * POST `suggestions` (logged in): stores the suggestion with the caller's account and the

@@ -11,5 +11,3 @@ import Type from 'typebox'
  */
 export const UploadedFile = Type.Object({ filepath: Type.String() })
 export type UploadedFile = Type.Static<typeof UploadedFile>
-
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024

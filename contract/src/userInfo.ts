@@ -10,17 +10,10 @@ import Type from 'typebox'
 import { Account } from './account.ts'
 import { Guid, PageNumber, PageSize } from './common.ts'
 import { MobilePhone } from './SMSCode.ts'
+import { FREE_TEXT_MAX } from './values/limits.ts'
 
 /** A password as typed; no rule on its form, only a sane length. */
 export const Password = Type.String({ minLength: 1, maxLength: 128 })
-
-/**
- * E-mail addresses: letters, digits, CJK ideographs and . _ % + - before the "@"; dot-separated
- * labels of letters, digits and inner hyphens after it. Accepts every address of the pages' own
- * stricter check.
- */
-export const EMAIL_PATTERN =
-  '^[A-Za-z0-9._%+\\-\\u4e00-\\u9fa5]+@([A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?\\.)+[A-Za-z0-9]+$'
 
 /**
  * POST `userInfo/userLogin` (anyone). Answer: `LoginAnswer`. Refusals: "手机号或密码不正确";
@@ -172,18 +165,10 @@ export type AccountUpdate = Type.Static<typeof AccountUpdate>
  * POST `userInfo/<Id>/Updateleave` (logged in, own account only): records the request to cancel
  * the account, with its reason; the account stays usable until it is cancelled. `data` true.
  */
-export const LeaveRequest = Type.Object({ Reasonsleaving: Type.String({ minLength: 1, maxLength: 500 }) })
+export const LeaveRequest = Type.Object({
+  Reasonsleaving: Type.String({ minLength: 1, maxLength: FREE_TEXT_MAX }),
+})
 export type LeaveRequest = Type.Static<typeof LeaveRequest>
-
-/** Employment of an agent with its company: `BrokerStatus` says what it asked for. */
-export const BrokerStatus = { joining: 0, leaving: 1 } as const
-
-/**
- * The decision on that request, answered as `Status` in the agent rows (the account's own state is
- * `AccountStatus`, a different column): 2 under review, 3 passed, 4 refused. An agent is on the
- * job while joining/passed, or leaving and not yet passed (leaving/review, leaving/refused).
- */
-export const EmploymentStatus = { audit: 2, passed: 3, refused: 4 } as const
 
 /**
  * GET `userInfo/<u_guid>/GetCompanyUser` (the company itself, manager, max): the agents who joined

@@ -2,7 +2,7 @@
 // what was put in, never against what the server answers them.
 import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { POPULARITY_PER_FOLLOW } from '../../contract/src/propertiessales.ts'
+import { POPULARITY_PER_FOLLOW } from '../../contract/src/values/houses.ts'
 import { BANNERS } from '../../server/src/seed/ads.ts'
 import { ARTICLES } from '../../server/src/seed/articles.ts'
 import { FOLLOWS_BY_ROLE, followedHouseIndexes } from '../../server/src/seed/follows.ts'

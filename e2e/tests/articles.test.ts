@@ -8,6 +8,7 @@ import { DEMO_PASSWORD, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
 import { top } from '../support/pageStack.ts'
+import { houseNames, houseRows } from '../support/houseRows.ts'
 
 const app = useApp()
 
@@ -157,15 +158,11 @@ describe('ranked house lists', () => {
   ])('%s shows the ranked houses and the next page at the bottom', async (title, names) => {
     const page = await app.openApp(`/#/pages/hotHouse/hotHouse?title=${encodeURIComponent(title)}`)
     await top(page).getByRole('heading', { name: title, exact: true }).waitFor()
-    await top(page).getByRole('link').first().waitFor()
-    await expect(top(page).locator('.house-item__name').allTextContents()).resolves.toEqual(
-      names.slice(0, 10),
-    )
+    await houseRows(top(page)).first().waitFor()
+    await expect(houseNames(top(page))).resolves.toEqual(names.slice(0, 10))
     await screenshot(page, `hot-list-${title === '人气楼盘' ? 'popular' : 'selling'}`)
     await scrollToEnd(page)
-    await expect
-      .poll(() => top(page).locator('.house-item__name').allTextContents())
-      .toEqual(names.slice(0, 20))
+    await expect.poll(() => houseNames(top(page))).toEqual(names.slice(0, 20))
   })
 })
 
@@ -188,8 +185,8 @@ describe('follows', () => {
     await page.getByRole('button', { name: '我的关注', exact: true }).tap()
     await top(page).getByRole('heading', { name: '我的关注', exact: true }).waitFor()
     // Six to a page; a further page shows by itself only when six rows do not fill the screen.
-    await expect.poll(() => top(page).getByRole('link').count()).toBeGreaterThanOrEqual(6)
-    const shown = await top(page).locator('.house-item__name').allTextContents()
+    await expect.poll(() => houseRows(top(page)).count()).toBeGreaterThanOrEqual(6)
+    const shown = await houseNames(top(page))
     expect(shown).toEqual(names.slice(0, shown.length))
     await still(page)
     await screenshot(page, 'follows')

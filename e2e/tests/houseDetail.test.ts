@@ -9,6 +9,7 @@ import { DEMO_PASSWORD, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
 import { top } from '../support/pageStack.ts'
+import { houseName, houseNames, houseRow, houseRows } from '../support/houseRows.ts'
 
 const app = useApp()
 
@@ -20,10 +21,10 @@ const bottomButton = (page: Page, name: string) => detail(page).getByRole('butto
 /** Opens the house of this name from the house tab, and waits for its details. */
 async function openFromHouseTab(page: Page, name?: string): Promise<string> {
   await tabButton(page, '房源').tap()
-  const rows = page.locator('.page-house-origin').getByRole('link')
-  await rows.first().waitFor()
-  const row = name ? rows.filter({ hasText: name }).first() : rows.first()
-  const shownName = name ?? (await row.locator('.house-item__name').textContent())!.trim()
+  const tab = page.locator('.page-house-origin')
+  await houseRows(tab).first().waitFor()
+  const row = name ? houseRow(tab, name).first() : houseRows(tab).first()
+  const shownName = name ?? (await houseName(row))
   await row.tap()
   await expect.poll(() => detail(page).locator('.detail-summary__name').textContent()).toBe(shownName)
   await still(page)
@@ -56,15 +57,14 @@ async function followedNames(page: Page, count: number): Promise<string[]> {
   await tabButton(page, '我的').tap()
   await page.getByRole('button', { name: '我的关注', exact: true }).tap()
   await top(page).getByRole('heading', { name: '我的关注', exact: true }).waitFor()
-  const names = top(page).locator('.house-item__name')
   await expect
     .poll(async () => {
       await top(page).locator('.my-follow__bottom').scrollIntoViewIfNeeded()
-      return names.count()
+      return houseRows(top(page)).count()
     })
     .toBe(count)
   await still(page)
-  return (await names.allTextContents()).map((name) => name.trim())
+  return houseNames(top(page))
 }
 
 describe('house detail', () => {
@@ -118,10 +118,9 @@ describe('house detail', () => {
     const page = await loggedInPhone()
     // A house of the tab's first page the agent does not follow yet.
     await tabButton(page, '房源').tap()
-    const names = page.locator('.page-house-origin .house-item__name')
-    await names.first().waitFor()
-    const name =
-      (await names.allTextContents()).map((text) => text.trim()).find((n) => !followed.includes(n)) ?? ''
+    const tab = page.locator('.page-house-origin')
+    await houseRows(tab).first().waitFor()
+    const name = (await houseNames(tab)).find((n) => !followed.includes(n)) ?? ''
     expect(name, 'the first page holds a house the demo agent does not follow').not.toBe('')
 
     await openFromHouseTab(page, name)

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { finishedAnimations, screenshot } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
+import { houseName, houseNames, houseRow, houseRows } from '../support/houseRows.ts'
 
 const app = useApp()
 
@@ -23,7 +24,7 @@ async function stillPanels(page: Page, name: string) {
 }
 
 const tab = (page: Page) => page.locator('.page-house-origin')
-const rows = (page: Page) => tab(page).getByRole('link')
+const rows = (page: Page) => houseRows(tab(page))
 const texts = (locator: Locator) => locator.allTextContents().then((all) => all.map((t) => t.trim()))
 
 /** Waits until the rows' texts change from what they were, and returns the new ones. */
@@ -60,7 +61,7 @@ describe('house tab', () => {
     await chooseCity(page, '保定')
     // Filter for a house that is on show, so the filter must find at least that one.
     const first = rows(page).first()
-    const name = (await first.locator('.house-item__name').textContent())!.trim()
+    const name = await houseName(first)
     const district = /^保定市-(\S+?) /.exec(
       (await first.locator('.house-item__area').textContent())!.trim(),
     )![1]!
@@ -93,7 +94,7 @@ describe('house tab', () => {
     await panel.getByText('确定', { exact: true }).tap()
     await rowsAfter(page, before)
 
-    await expect(texts(tab(page).locator('.house-item__name'))).resolves.toContain(name)
+    await expect(houseNames(tab(page))).resolves.toContain(name)
     for (const row of await rows(page).all()) {
       await expect(row.locator('.house-item__area').textContent()).resolves.toContain(`保定市-${district} |`)
       const shownPrice = Number(
@@ -133,7 +134,7 @@ describe('house tab', () => {
     // One scroll to the end: a second one could reach the bottom of page 2 as well.
     await tab(page).locator('.house-origin__bottom').scrollIntoViewIfNeeded()
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(16)
-    const names = await texts(tab(page).locator('.house-item__name'))
+    const names = await houseNames(tab(page))
     expect(names).toHaveLength(16)
     expect(new Set(names).size).toBe(16)
   })
@@ -142,14 +143,14 @@ describe('house tab', () => {
 describe('search', () => {
   test('finds a house by name and opens it', async () => {
     const page = await openHouseTab()
-    const name = (await rows(page).nth(2).locator('.house-item__name').textContent())!.trim()
+    const name = await houseName(rows(page).nth(2))
     await tab(page).getByText('请输入城市、区域、项目名称').tap()
     const search = page.locator('.search')
     await search.getByRole('textbox', { name: '搜索' }).fill(name)
-    await search.locator('.house-item__name', { hasText: name }).first().waitFor()
+    await houseRow(search, name).first().waitFor()
     await search.getByRole('button', { name: `搜索“${name}”`, exact: true }).waitFor()
     await screenshot(page, 'houses-search')
-    await search.getByRole('link').filter({ hasText: name }).first().tap()
+    await houseRow(search, name).first().tap()
     const detail = page.locator('.detail-summary__name')
     await detail.filter({ hasText: name }).waitFor()
     await expect(detail.textContent()).resolves.toBe(name)
@@ -161,17 +162,17 @@ describe('search', () => {
     await page.getByRole('textbox', { name: '搜索' }).fill('花园')
     await page.getByRole('button', { name: /^搜索“/ }).tap()
     const list = page.locator('.house-list')
-    await list.getByRole('link').first().waitFor()
-    for (const name of await texts(list.locator('.house-item__name'))) expect(name).toContain('花园')
+    await houseRows(list).first().waitFor()
+    for (const name of await houseNames(list)) expect(name).toContain('花园')
     await list.getByRole('button', { name: /^户型/ }).tap()
     await list.getByText('二室', { exact: true }).tap()
     await list.getByText('确定', { exact: true }).tap()
     await expect.poll(() => list.locator('.screen-list__panel--open').count()).toBe(0)
     await stillPanels(page, 'houses-result-list')
-    const narrowed = await list.getByRole('link').all()
+    const narrowed = await houseRows(list).all()
     expect(narrowed.length, 'a demo house named 花园 has two bedrooms').toBeGreaterThan(0)
     for (const row of narrowed) {
-      await expect(row.locator('.house-item__name').textContent()).resolves.toContain('花园')
+      await expect(houseName(row)).resolves.toContain('花园')
       await expect(row.locator('.house-item__room').textContent()).resolves.toMatch(/2/)
     }
   })

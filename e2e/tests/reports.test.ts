@@ -8,6 +8,7 @@ import { logIn } from '../support/logIn.ts'
 import { tabButton } from '../support/tabBar.ts'
 import { useApp } from '../support/useApp.ts'
 import { top } from '../support/pageStack.ts'
+import { houseName, houseRows } from '../support/houseRows.ts'
 
 const app = useApp()
 
@@ -22,9 +23,9 @@ const phonesShown = async (page: Page) =>
 /** Opens the first house of the house tab; its name and id. */
 async function openHouse(page: Page): Promise<{ name: string; id: string }> {
   await tabButton(page, '房源').tap()
-  const row = page.locator('.page-house-origin').getByRole('link').first()
+  const row = houseRows(page.locator('.page-house-origin')).first()
   await row.waitFor()
-  const name = (await row.locator('.house-item__name').textContent())!.trim()
+  const name = await houseName(row)
   await row.tap()
   await top(page).getByRole('button', { name: '报备', exact: true }).waitFor()
   await still(page)

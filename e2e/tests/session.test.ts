@@ -10,6 +10,7 @@ import { logIn, tickConsent } from '../support/logIn.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
 import { top } from '../support/pageStack.ts'
+import { houseNames } from '../support/houseRows.ts'
 import { apiPost } from '../support/api.ts'
 
 const app = useApp()
@@ -32,7 +33,7 @@ async function openFollows(page: Page): Promise<string[]> {
   await titled(page, '我的关注')
   await top(page).locator('.my-follow__list').waitFor()
   await still(page)
-  return (await top(page).locator('.house-item__name').allTextContents()).map((name) => name.trim())
+  return houseNames(top(page))
 }
 
 async function goBack(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 // The server API client: every request of every page goes through here, so the token, the role
 // gate for company-only requests, an ended session and a lost connection are handled in one place.
 import type { Envelope } from '@quorvane/contract'
+import { SESSION_ENDED_TEXT } from '@quorvane/contract/values/account'
 import type { Platform } from '../platform/types.ts'
 import type { Settings } from '../settings.ts'
 import type { Store } from '../store/index.ts'
@@ -29,7 +30,7 @@ export interface Send {
  */
 export class RequestLost extends Error {
   constructor(readonly reason: 'transport' | 'session') {
-    super(reason === 'transport' ? '网络错误！' : '登录已失效，请重新登录')
+    super(reason === 'transport' ? '网络错误！' : SESSION_ENDED_TEXT)
   }
 }
 

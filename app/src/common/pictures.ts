@@ -1,11 +1,9 @@
 // Picture addresses and the upload of one picture to the server.
+import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE_TEXT } from '@quorvane/contract/values/limits'
 import type { PickedImage, Platform } from '../platform/types.ts'
 import type { Settings } from '../settings.ts'
 import type { Store } from '../store/index.ts'
 import { authorizationHeaders } from './api.ts'
-
-/** 5M, the largest picture the server takes. */
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 
 /** Why no picture came back, so a page can hide what it showed while waiting. */
 export type UploadFailure = 'cancel' | 'too-large' | 'failed'
@@ -65,9 +63,9 @@ export function createPictures(store: Store, platform: Platform, settings: Setti
     platform.image.pick().then(
       (image) => {
         if (!image) return failed('cancel', onFail)
-        if (image.size > MAX_PICTURE_BYTES) {
+        if (image.size > MAX_UPLOAD_BYTES) {
           failed('too-large', onFail)
-          void platform.ui.modal({ title: '提示', content: '上传失败，图像大小不能超出5M' })
+          void platform.ui.modal({ title: '提示', content: UPLOAD_TOO_LARGE_TEXT })
           return
         }
         uploadFile(image, (path) => callback(imageHost + path), onFail)

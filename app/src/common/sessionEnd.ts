@@ -4,9 +4,9 @@
 // log in must not see them (`CLEAR_ALL_DATA` keeps them, as it keeps the notes).
 import type { Platform } from '../platform/types.ts'
 import type { Store } from '../store/index.ts'
+import { SESSION_ENDED_TEXT } from '@quorvane/contract/values/account'
 
 export const LOGIN_ROUTE = 'pages/login/login'
-export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
 
 export function forgetAccount(platform: Platform, stores: readonly Store[]): void {
   platform.events.emit('logout', { success: 'signOut' })

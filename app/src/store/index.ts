@@ -2,6 +2,7 @@
 // actions. A factory, because the house detail page builds a store of its own each time it opens.
 import { computed, reactive, readonly, type DeepReadonly } from 'vue'
 import type { Ad } from '@quorvane/contract'
+import { ACCOUNT_STATE_TEXT } from '@quorvane/contract/values/roles'
 import type { Storage } from '../platform/types.ts'
 import { AGENT_ROLES, roleWordOf, type RoleWord } from './roles.ts'
 import {
@@ -20,12 +21,8 @@ export type * from './state.ts'
 
 export type { RoleWord } from './roles.ts'
 
-const ACCOUNT_STATES: Record<number, string> = {
-  [-1]: '账户已被删除',
-  0: '账号已被禁用',
-  1: '正常',
-  2: '账户正在审核',
-}
+/** What `userStatus` says of any `Status` a record holds. */
+const ACCOUNT_STATES: Readonly<Record<number, string>> = ACCOUNT_STATE_TEXT
 
 type UserData = { [K in keyof State]: { key: K; data: State[K] } }[keyof State]
 

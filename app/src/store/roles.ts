@@ -1,17 +1,10 @@
 // The numbers `UserStatus` holds, by the contract's role words, and the one group of roles the app
 // treats alike: the agents and the visitor.
-import type { RoleNumber, RoleWord, UserStatus } from '@quorvane/contract'
+import { UserStatus, type RoleNumber, type RoleWord } from '@quorvane/contract/values/roles'
 
 export type { RoleNumber, RoleWord }
 
-export const ROLE_NUMBERS: typeof UserStatus = {
-  user: -1,
-  employee: 0,
-  company: 1,
-  manager: 2,
-  max: 3,
-  not_login: 10,
-}
+export const ROLE_NUMBERS = UserStatus
 
 const ROLE_WORDS = Object.keys(ROLE_NUMBERS) as RoleWord[]
 

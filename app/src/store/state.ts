@@ -1,5 +1,8 @@
 // The global store's keys, their records and their initial values, in the order the app defines them.
-import type { Account, Ad } from '@quorvane/contract'
+import type { Ad } from '@quorvane/contract'
+import { ACCOUNT_KEYS } from '@quorvane/contract/values/account'
+
+export { ACCOUNT_KEYS }
 
 /** A city by its national administrative division codes. */
 export interface CityRecord {
@@ -45,31 +48,6 @@ export interface EmployeeCategory {
   value: string[]
   count: number
 }
-
-/** Accepts only a list that names every key of the contract's account, so none can be forgotten. */
-const everyAccountKey = <K extends keyof Account>(
-  keys: readonly K[] & ([Exclude<keyof Account, K>] extends [never] ? unknown : never),
-) => keys
-
-/** The sixteen account keys a login answers, in their order. */
-export const ACCOUNT_KEYS = everyAccountKey([
-  'Id',
-  'u_guid',
-  'u_name',
-  'u_headimg',
-  'u_phone',
-  'u_sex',
-  'u_email',
-  'u_channel',
-  'idCardNumber',
-  'idCardFront',
-  'idCardBack',
-  'Company_guid',
-  'Company_name',
-  'Company_filepath',
-  'UserStatus',
-  'Status',
-] as const)
 
 export const PERSISTED_KEYS = [...ACCOUNT_KEYS, 'tabbarPageId', 'city', 'token'] as const
 

@@ -37,10 +37,6 @@ export async function findAccountByPhone(
   return db.selectFrom('accounts').selectAll().where('u_phone', '=', phone).executeTakeFirst()
 }
 
-export async function findAccountById(db: Kysely<Database>, id: number): Promise<AccountRow | undefined> {
-  return db.selectFrom('accounts').selectAll().where('Id', '=', id).executeTakeFirst()
-}
-
 export async function updateAccount(
   db: Kysely<Database>,
   id: number,

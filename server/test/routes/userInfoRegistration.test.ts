@@ -173,6 +173,11 @@ describe.each(DIALECTS)('registration on %s', (dialect) => {
     ['no head picture', { u_headimg: '' }, '请上传用户头像'],
     ['an e-mail with nothing after the dot', { u_email: 'a@b.' }, '邮箱地址不正确'],
     ['an e-mail without "@"', { u_email: 'li.ming.example.com' }, '邮箱地址不正确'],
+    [
+      'an e-mail with two dots in a row, as the page refuses it',
+      { u_email: 'li..ming@example.com' },
+      '邮箱地址不正确',
+    ],
     ['a wrong check character', { idCardNumber: '110105194912310021' }, '身份号不正确'],
     ['an impossible month', { idCardNumber: '110105194913310021' }, '身份号不正确'],
     ['no front picture', { idCardFront: '' }, '请上传身份证正面'],

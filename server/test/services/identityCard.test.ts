@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { normalIdentityCard } from '../../src/services/accounts/identityCard.ts'
+import { normalIdentityCard } from '@quorvane/contract'
 
 describe('identity-card numbers', () => {
   test.each([

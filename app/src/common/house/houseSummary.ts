@@ -1,5 +1,6 @@
 // The house summary: the one list item that every house list shows, built from a house record.
 import type { HouseRecord } from '@quorvane/contract'
+import { HOUSE_STATUS_TEXT, LimitRoom } from '@quorvane/contract/values/houses'
 import { getAreaList, getCityText } from '../region.ts'
 
 /** The fields of a house record that the lists read; an older row may lack any but the first two. */
@@ -36,18 +37,16 @@ export interface HouseSummary {
   price: number | string
 }
 
-const SALE_STATES: Record<string, string> = { 1: '待售', 2: '在售', 3: '售罄', 4: '未开盘' }
-
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 /** The sale status text of a house or layout; empty for a status outside 1 to 4. */
 export function saleStateText(status: unknown): string {
-  return Object.hasOwn(SALE_STATES, text(status)) ? SALE_STATES[text(status)]! : ''
+  return Object.hasOwn(HOUSE_STATUS_TEXT, text(status)) ? HOUSE_STATUS_TEXT[Number(status)]! : ''
 }
 
 function limitedPrice(limitroom: unknown): boolean | undefined {
-  if (String(limitroom) === '1') return true
-  if (String(limitroom) === '2') return false
+  if (String(limitroom) === String(LimitRoom.restricted)) return true
+  if (String(limitroom) === String(LimitRoom.free)) return false
   return undefined
 }
 

@@ -1,6 +1,8 @@
 // The choices of the price and room-count panels. Price bounds are in 10 000 yuan ("总价") or
 // 10 000 yuan per square metre ("单价"); the top option's upper bound is the table's last value,
 // which the server reads as open-ended.
+import { TOTAL_PRICE_OPEN_TOP, UNIT_PRICE_OPEN_TOP } from '@quorvane/contract/values/housePrices'
+
 export type PriceGroupName = '总价' | '单价'
 
 export interface PriceOption {
@@ -28,7 +30,7 @@ export const PRICE_GROUPS: readonly PriceGroup[] = [
       ['400-600万', 400, 600],
       ['600-800万', 600, 800],
       ['800-1000万', 800, 1000],
-      ['1000万以上', 1000, 5000],
+      ['1000万以上', 1000, TOTAL_PRICE_OPEN_TOP],
     ]),
   },
   {
@@ -40,7 +42,7 @@ export const PRICE_GROUPS: readonly PriceGroup[] = [
       ['4-6万', 4, 6],
       ['6-8万', 6, 8],
       ['8-10万', 8, 10],
-      ['10万以上', 10, 1000],
+      ['10万以上', 10, UNIT_PRICE_OPEN_TOP],
     ]),
   },
 ]

@@ -3,6 +3,7 @@
 // with `data` -1, and the form stays filled for another house.
 import { reactive, ref } from 'vue'
 import type { HouseListItem, NewReportBody } from '@quorvane/contract'
+import { ALREADY_REPORTED } from '@quorvane/contract/values/reports'
 import { useCommon, useStore } from '../../context.ts'
 import { useRecordPost } from '../../composables/recordPost.ts'
 import type { StageEntry } from '../../common/customer/customerTexts.ts'
@@ -10,8 +11,6 @@ import { timeText, type ChosenTime } from '../../components/dateTimePicker/dateT
 import type { PageQuery } from '../../platform/types.ts'
 import { reportProblem } from './reportChecks.ts'
 
-/** `data` of a report refused because the customer is already reported to the house. */
-const ALREADY_REPORTED = -1
 /** The houses the picker offers: the first page of the list. */
 const HOUSE_CHOICES = 100
 

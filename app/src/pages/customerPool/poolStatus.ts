@@ -2,6 +2,7 @@
 // application a manager decides, so the row is under audit ("审核中") from the server's yes on;
 // the follow-up status applies at once. The server says -1 to a change it will not repeat.
 import type { PoolCustomer } from '@quorvane/contract'
+import { APPLICATION_STATE_TEXT, ApplicationState } from '@quorvane/contract/values/customers'
 import { usePlatform, useCommon } from '../../context.ts'
 import {
   entryOf,
@@ -10,17 +11,24 @@ import {
   type FollowUpEntry,
 } from '../../common/customer/customerTexts.ts'
 
-const UNDER_AUDIT = 2
+const UNDER_AUDIT = ApplicationState.audit
+const UNDER_AUDIT_TEXT = APPLICATION_STATE_TEXT[UNDER_AUDIT]
 /** The application states whose row shows its report stage and may ask for another. */
-const DECIDED = [1, 3, 4]
+const DECIDED: readonly number[] = [
+  ApplicationState.normal,
+  ApplicationState.passed,
+  ApplicationState.refused,
+]
 const REFUSED_REPEAT = -1
 
 export type StageLabel =
-  { kind: 'stage'; text: string } | { kind: 'audit'; text: '审核中' } | { kind: 'none'; text: '' }
+  | { kind: 'stage'; text: string }
+  | { kind: 'audit'; text: typeof UNDER_AUDIT_TEXT }
+  | { kind: 'none'; text: '' }
 
 export function stageLabel(row: Pick<PoolCustomer, 'Status' | 'reportStatus'>): StageLabel {
   const status = Number(row.Status)
-  if (status === UNDER_AUDIT) return { kind: 'audit', text: '审核中' }
+  if (status === UNDER_AUDIT) return { kind: 'audit', text: UNDER_AUDIT_TEXT }
   if (!DECIDED.includes(status)) return { kind: 'none', text: '' }
   const stage = entryOf(REPORT_STAGES, row.reportStatus)
   return { kind: 'stage', text: stage?.label ?? REPORT_STAGES[0]!.label }

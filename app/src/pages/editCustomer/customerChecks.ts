@@ -1,5 +1,6 @@
 // The customer editor's field checks, in the order the form asks them: the first that fails is the
 // one the person is told about.
+import { PLATE_PATTERN } from '@quorvane/contract/values/patterns'
 import { isMobile } from '../../composables/account/rules.ts'
 
 export interface CheckedFields {
@@ -10,11 +11,7 @@ export interface CheckedFields {
   P_plate: string
 }
 
-// A province character (or a letter, for the older and the embassy plates), the issuing office's
-// letter, four letters or digits, then a letter, a digit or the mark of a trailer, a learner's
-// car, the police, or a Hong Kong or Macau car.
-const PLATE =
-  /^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领A-Z][A-Z][A-Z0-9]{4}[A-Z0-9挂学警港澳]$/
+const PLATE = new RegExp(PLATE_PATTERN)
 
 export const isPlate = (text: string): boolean => PLATE.test(text)
 

@@ -1,19 +1,15 @@
 // The suggestion form's choices and checks, apart from its screen.
-import type { SuggestionType } from '@quorvane/contract'
+import { SUGGESTION_TYPES, type SuggestionCode } from '@quorvane/contract/values/suggestions'
 
 export interface SuggestionChoice {
-  code: SuggestionType
+  code: SuggestionCode
   text: string
 }
 
 /** The picker's entries, in the order it shows them. */
-export const SUGGESTION_CHOICES: readonly SuggestionChoice[] = [
-  { code: '5', text: '建议' },
-  { code: '6', text: '提问' },
-  { code: '7', text: '体验' },
-  { code: '8', text: '投诉' },
-  { code: '9', text: '其它' },
-]
+export const SUGGESTION_CHOICES: readonly SuggestionChoice[] = (
+  Object.entries(SUGGESTION_TYPES) as [SuggestionCode, string][]
+).map(([code, text]) => ({ code, text }))
 
 /** `selectId` before a type is chosen. */
 export const NO_TYPE = '0'

@@ -48,8 +48,7 @@ function markerIconOf(marker: MapMarker): L.Icon {
 
 /** Leaflet reads text content as markup: place names from the map service go in as text nodes. */
 function textElement(text: string, className: string): HTMLElement {
-  const element = document.createElement('div')
-  element.className = className
+  const element = L.DomUtil.create('div', className)
   element.textContent = text
   return element
 }

@@ -56,7 +56,7 @@ async function install(path: string): ReturnType<Runtime['install']> {
   // A complete app package is for a phone's installer; a browser has none.
   if (!file || !/.\.wgt$/.test(file.url)) return CANNOT_INSTALL
   try {
-    await takeOverNewBuild()
+    await takeOverNewBuild(navigator.serviceWorker)
   } catch (error) {
     return { ok: false, code: 2, message: error instanceof Error ? error.message : String(error) }
   }

@@ -3,8 +3,8 @@
 // the new build and take over, and the restart that follows shows it.
 
 /** Resolves once the newest worker the server offers controls the app (at once when none is new). */
-export async function takeOverNewBuild(): Promise<void> {
-  const registration = await navigator.serviceWorker?.getRegistration()
+export async function takeOverNewBuild(workers: ServiceWorkerContainer | undefined): Promise<void> {
+  const registration = await workers?.getRegistration()
   if (!registration) return
   await registration.update()
   const incoming = registration.installing ?? registration.waiting

@@ -102,13 +102,28 @@ describe('house row', () => {
     expect(app.platform.visibility.watched).toEqual([])
   })
 
-  test('a tap opens the house detail with the house id', async () => {
+  test.each([
+    ['a tap on the row', (wrapper: ReturnType<typeof row>['wrapper']) => wrapper.trigger('click')],
+    [
+      'Enter on its name',
+      (wrapper: ReturnType<typeof row>['wrapper']) =>
+        wrapper.get('[role="link"]').trigger('keydown', { key: 'Enter' }),
+    ],
+  ])('%s opens the house detail with the house id', async (_, act) => {
     const { app, wrapper } = row({ item: summary({ pro_name: 'a', pro_guid: 'A1B2-c3' }) })
-    await wrapper.trigger('click')
+    await act(wrapper)
     expect(app.platform.navigator.stack.at(-1)).toMatchObject({
       route: 'pages/houseDetail/houseDetail',
       query: { id: 'A1B2-c3' },
     })
+  })
+
+  test('the row is named by its house, whose name is the link', () => {
+    const { wrapper } = row({ item })
+    const link = wrapper.get('[role="link"]')
+    expect(link.text()).toBe('望京府')
+    expect(wrapper.attributes('role')).toBe('article')
+    expect(wrapper.attributes('aria-labelledby')).toBe(link.attributes('id'))
   })
 })
 

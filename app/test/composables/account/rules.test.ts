@@ -1,10 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import {
-  idCardCheckCharacter,
-  isEmail,
-  isIdCardNumber,
-  isMobile,
-} from '../../../src/composables/account/rules.ts'
+import { idCardCheckCharacter } from '@quorvane/contract/values/identityCard'
+import { isEmail, isIdCardNumber, isMobile } from '../../../src/composables/account/rules.ts'
 
 describe('mobile number rule', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { TRANSPORT_FAILURE } from '../../../src/platform/double.ts'
 import type { RequestReply } from '../../../src/platform/http/double.ts'
@@ -38,6 +38,8 @@ async function open(count: number, replies: Record<number, RequestReply> = {}, o
 const names = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `楼盘${from + i}`)
 
 describe('follows page', () => {
+  afterEach(() => void vi.useRealTimers())
+
   test('13 followed houses show as 6, 12 and 13 rows, and a further bottom sends nothing', async () => {
     const { app, wrapper, names: shown, detailsAsked } = await open(13)
     expect(wrapper.find('.back-nav__title').text()).toBe('我的关注')
@@ -91,12 +93,14 @@ describe('follows page', () => {
   })
 
   test('rows keep the order of the followed list whatever order the answers come in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // House 3 is answered first, house 1 last.
     const late =
       (n: number): RequestReply =>
       () =>
         new Promise((done) => setTimeout(() => done(answer({ info: house(n), imagelist: [] })), 10 * (4 - n)))
     const { names: shown } = await open(3, { 1: late(1), 2: late(2), 3: late(3) })
-    await new Promise((done) => setTimeout(done, 50))
+    await vi.advanceTimersByTimeAsync(30)
     await flushPromises()
     expect(shown()).toEqual(['楼盘1', '楼盘2', '楼盘3'])
   })

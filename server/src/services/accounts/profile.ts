@@ -2,12 +2,11 @@
 // the body never reach the database; a new phone must be proven with a code sent to it, by the
 // account itself: the login phone is the key to the account, so no editor may move it.
 import type { Kysely, Updateable } from 'kysely'
-import { EMAIL_PATTERN, type AccountUpdate } from '@quorvane/contract'
+import { EMAIL_PATTERN, normalIdentityCard, type AccountUpdate } from '@quorvane/contract'
 import { findAccountByPhone } from '../../db/accounts.ts'
 import type { AccountRow, AccountTable, Database } from '../../db/schema.ts'
 import { fail } from '../../http/errors.ts'
 import { storedPicturePath } from '../picturePath.ts'
-import { normalIdentityCard } from './identityCard.ts'
 import { redeemCode } from '../../auth/smsCodes.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)

@@ -6,6 +6,7 @@ import {
   AccountStatus,
   BrokerStatus,
   EMAIL_PATTERN,
+  normalIdentityCard,
   EmploymentStatus,
   UserStatus,
   type Registration,
@@ -17,7 +18,6 @@ import { ACCOUNT_PICTURES } from '../../db/uploads.ts'
 import type { AccountRow, AccountTable, Database } from '../../db/schema.ts'
 import { fail } from '../../http/errors.ts'
 import { ensureOwnPictures, storedPicturePath } from '../picturePath.ts'
-import { normalIdentityCard } from './identityCard.ts'
 import { hashPassword } from '../../auth/password.ts'
 
 const EMAIL = new RegExp(EMAIL_PATTERN)
