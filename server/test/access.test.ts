@@ -11,7 +11,7 @@ import { BrokerStatus, EmploymentStatus } from '@quorvane/contract'
 import { hashPassword } from '../src/auth/password.ts'
 import { issueCode } from '../src/auth/smsCodes.ts'
 import { insertEmployment } from '../src/db/employments.ts'
-import { insertHouses } from '../src/db/houses.ts'
+import { insertHouses, recountHouseFollows } from '../src/db/houses.ts'
 import { createPendingAccount } from '../src/db/pendingAccounts.ts'
 import type { Database } from '../src/db/schema.ts'
 import { recordUpload } from '../src/db/uploads.ts'
@@ -358,7 +358,7 @@ const ACCESS: Record<string, Entry> = {
     }),
   },
   'POST /api/Passenger/transfer': {
-    who: ['employed agent', 'employer'],
+    who: ['employed agent', 'employer', 'company of record'],
     names: AGENTS,
     request: async (world, _named, name) => {
       // Handed to the colleague, and back by the next call that may: never to the agent who has it.
@@ -569,6 +569,8 @@ async function worldOf(database: TestDatabase): Promise<World> {
       .executeTakeFirstOrThrow()
     follows[name] = row.Id
   }
+  // Written in bulk, as the demo seed does: the counters follow the rows.
+  await recountHouseFollows(database.db)
   const customers = {} as World['customers']
   for (const name of AGENTS) {
     const recordedUnder = name === 'employee' || name === 'former' ? cast.company.account.u_guid : ''

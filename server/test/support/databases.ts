@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Kysely } from 'kysely'
 import pg from 'pg'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { migrateToLatest } from '../../src/db/migrate.ts'
 import { openDatabase } from '../../src/db/open.ts'
 import type { Database } from '../../src/db/schema.ts'
+import { staleDerivedData } from './derivedData.ts'
 
 export type Dialect = 'sqlite' | 'postgres'
 
@@ -82,8 +83,19 @@ export async function emptyDatabase(dialect: Dialect): Promise<TestDatabase & { 
   }
 }
 
-/** A migrated database for the suite it is called in, ready from the first test on. */
-export function useDatabase(dialect: Dialect): TestDatabase {
+export interface DatabaseUse {
+  /**
+   * Why this file's rows may leave derived data disagreeing with them; left out, the database is
+   * checked after the file's last test (`staleDerivedData`) and any disagreement fails the file.
+   */
+  derivedDataUnchecked?: string
+}
+
+/**
+ * A migrated database for the suite it is called in, ready from the first test on; once the suite
+ * has run, its derived data is recomputed from its rows, and the database dropped.
+ */
+export function useDatabase(dialect: Dialect, use: DatabaseUse = {}): TestDatabase {
   const current = {} as TestDatabase
   let drop: () => Promise<void> = async () => {}
   beforeAll(async () => {
@@ -92,6 +104,13 @@ export function useDatabase(dialect: Dialect): TestDatabase {
     await migrateToLatest(opened.db)
     Object.assign(current, opened)
   })
-  afterAll(() => drop())
+  afterAll(async () => {
+    try {
+      const stale = current.db && !use.derivedDataUnchecked ? await staleDerivedData(current.db) : []
+      expect(stale, `derived data disagrees with its rows on ${dialect}`).toEqual([])
+    } finally {
+      await drop()
+    }
+  })
   return current
 }
