@@ -29,7 +29,10 @@ export async function worksCustomers(
 }
 
 /** Whether `me` is the company the customer was recorded under. */
-export function isCompanyOf(me: Pick<SessionAccount, 'u_guid' | 'UserStatus'>, customer: OwnedCustomer): boolean {
+export function isCompanyOf(
+  me: Pick<SessionAccount, 'u_guid' | 'UserStatus'>,
+  customer: OwnedCustomer,
+): boolean {
   return me.UserStatus === UserStatus.company && customer.Company_guid === me.u_guid
 }
 

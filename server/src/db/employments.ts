@@ -117,9 +117,21 @@ export async function listCompanyAgents(
       'accounts.u_channel',
       // Blank for an agent the company no longer employs, whatever was set after it left; the
       // card pictures only for those whose pictures it is served (`pictureAccess.ts`).
-      eb.case().when(knowsIdentity(eb)).then(eb.ref('accounts.idCardNumber')).else('').end().as('idCardNumber'),
+      eb
+        .case()
+        .when(knowsIdentity(eb))
+        .then(eb.ref('accounts.idCardNumber'))
+        .else('')
+        .end()
+        .as('idCardNumber'),
       ...CARD_PICTURES.map((column) =>
-        eb.case().when(onTheJob(eb)).then(eb.ref(`accounts.${column}`)).else('').end().as(column),
+        eb
+          .case()
+          .when(onTheJob(eb))
+          .then(eb.ref(`accounts.${column}`))
+          .else('')
+          .end()
+          .as(column),
       ),
       // The company the row is an employment with, not a copy kept on the agent's account.
       'employments.company_guid as Company_guid',

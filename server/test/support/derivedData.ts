@@ -115,7 +115,8 @@ async function staleHouseCounters(db: Db): Promise<string[]> {
     const faults: string[] = []
     const [follows, views] = [Number(row.follows), Number(row.views)]
     const [followCount, viewCount] = [Number(row.p_followcount), Number(row.p_viewcount)]
-    if (followCount !== follows) faults.push(`house ${row.Id}: p_followcount ${followCount}, follows ${follows}`)
+    if (followCount !== follows)
+      faults.push(`house ${row.Id}: p_followcount ${followCount}, follows ${follows}`)
     // Past days' views are dropped once counted: the count holds at least the rows still kept.
     if (viewCount < views) faults.push(`house ${row.Id}: p_viewcount ${viewCount}, views kept ${views}`)
     const popularity = viewCount + POPULARITY_PER_FOLLOW * followCount
