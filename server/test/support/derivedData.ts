@@ -3,7 +3,7 @@
 // through `useDatabase` is checked before it is dropped, so a writer that leaves a counter or a
 // customer's company stale fails the file that ran it, whichever test it was.
 import type { Kysely, Transaction } from 'kysely'
-import { POPULARITY_PER_FOLLOW } from '@quorvane/contract'
+import { POPULARITY_PER_FOLLOW, UserStatus } from '@quorvane/contract'
 import type { Database } from '../../src/db/schema.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
@@ -49,26 +49,23 @@ async function staleLastContacts(db: Db): Promise<string[]> {
 }
 
 /**
- * A customer's company: one its agent has an employment with (it was recorded or handed to the
- * agent there), and for a customer handed on, set, with the agent the trail handed it to last.
+ * A customer's company: a company's account, and for a customer handed on (always within one
+ * company) set, with the agent the trail handed it to last. An account keeps only its latest
+ * employment, so where the agent worked when it recorded the customer is not in the rows.
  */
 async function staleCustomerCompanies(db: Db): Promise<string[]> {
   const rows = await db
     .selectFrom('passengers')
-    .leftJoin('accounts', 'accounts.u_guid', 'passengers.U_guid')
+    .leftJoin('accounts as company', (join) =>
+      join
+        .onRef('company.u_guid', '=', 'passengers.Company_guid')
+        .on('company.UserStatus', '=', UserStatus.company),
+    )
     .select((eb) => [
       'passengers.Id',
       'passengers.U_guid',
       'passengers.Company_guid',
-      eb
-        .exists(
-          eb
-            .selectFrom('employments')
-            .select('employments.account_id')
-            .whereRef('employments.account_id', '=', 'accounts.Id')
-            .whereRef('employments.company_guid', '=', 'passengers.Company_guid'),
-        )
-        .as('employedThere'),
+      'company.Id as companyId',
       eb
         .selectFrom('customer_transfers')
         .select('customer_transfers.to_guid')
@@ -80,8 +77,8 @@ async function staleCustomerCompanies(db: Db): Promise<string[]> {
     .execute()
   return rows.flatMap((row) => {
     const faults: string[] = []
-    if (row.Company_guid !== '' && !row.employedThere)
-      faults.push(`customer ${row.Id}: under ${row.Company_guid}, where its agent was never employed`)
+    if (row.Company_guid !== '' && row.companyId === null)
+      faults.push(`customer ${row.Id}: under ${row.Company_guid}, which is no company`)
     if (row.handedTo !== null && row.handedTo !== row.U_guid)
       faults.push(`customer ${row.Id}: with ${row.U_guid}, last handed to ${row.handedTo}`)
     if (row.handedTo !== null && row.Company_guid === '')
