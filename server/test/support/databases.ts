@@ -83,19 +83,12 @@ export async function emptyDatabase(dialect: Dialect): Promise<TestDatabase & { 
   }
 }
 
-export interface DatabaseUse {
-  /**
-   * Why this file's rows may leave derived data disagreeing with them; left out, the database is
-   * checked after the file's last test (`staleDerivedData`) and any disagreement fails the file.
-   */
-  derivedDataUnchecked?: string
-}
-
 /**
  * A migrated database for the suite it is called in, ready from the first test on; once the suite
- * has run, its derived data is recomputed from its rows, and the database dropped.
+ * has run, its derived data is recomputed from its rows (a disagreement fails the file: fixtures
+ * write rows as the server's writers would), and the database dropped.
  */
-export function useDatabase(dialect: Dialect, use: DatabaseUse = {}): TestDatabase {
+export function useDatabase(dialect: Dialect): TestDatabase {
   const current = {} as TestDatabase
   let drop: () => Promise<void> = async () => {}
   beforeAll(async () => {
@@ -106,7 +99,7 @@ export function useDatabase(dialect: Dialect, use: DatabaseUse = {}): TestDataba
   })
   afterAll(async () => {
     try {
-      const stale = current.db && !use.derivedDataUnchecked ? await staleDerivedData(current.db) : []
+      const stale = current.db ? await staleDerivedData(current.db) : []
       expect(stale, `derived data disagrees with its rows on ${dialect}`).toEqual([])
     } finally {
       await drop()
