@@ -2,14 +2,13 @@ import { sql, type Transaction } from 'kysely'
 import { describe, expect, test } from 'vitest'
 import { addCustomer } from '../../src/db/customers.ts'
 import { addFollow } from '../../src/db/follows.ts'
-import { countHouseView } from '../../src/db/houseViews.ts'
 import { insertHouses } from '../../src/db/houses.ts'
 import { addReport } from '../../src/db/reports.ts'
 import { insertReturnVisits } from '../../src/db/returnVisits.ts'
 import type { Database } from '../../src/db/schema.ts'
 import { transferCustomers } from '../../src/db/transfers.ts'
 import { house } from '../routes/propertiessales.fixture.ts'
-import { signedIn } from '../support/build.ts'
+import { build, injectAs, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { staleDerivedData } from '../support/derivedData.ts'
 import { agentOf } from '../support/employment.ts'
@@ -56,7 +55,12 @@ async function fixture(database: TestDatabase) {
     CreateAt: 1,
   })
   await addFollow(db, { UserGuid: agent.account.u_guid, HouseGuid: houseGuid!, CollectDate: 1, HouseType: 1 })
-  await countHouseView(db, { houseId, viewer: `account:${agent.account.u_guid}`, at: RECORDED })
+  // Viewed through the detail page's own request: its writer decides the day in the business zone.
+  const app = await build(database)
+  const viewed = await injectAs(app, agent, {
+    url: `/api/propertiessales/${houseGuid}/getPropertiesSaleInfo?view=1`,
+  })
+  if (viewed.statusCode !== 200) throw new Error(`the view of the fixture failed: ${viewed.body}`)
   const moved = await transferCustomers(db, {
     customers: [{ Id: customer.Id, U_guid: agent.account.u_guid }],
     to: colleague.account.u_guid,
