@@ -79,19 +79,21 @@ try {
     ['no match', { nameText: '不存在' }, 1],
   ]
 
+  // As an agent of no company asks for its own list: the customers recorded under none.
+  const ownList: CustomerFilter = { companies: ['', ''] }
   let failures = 0
   console.log(`${RUNS} runs each (rows and count) over agents in turn, budget p95 < ${BUDGET_MS} ms`)
   for (const [name, filter, page] of cases) {
     const paging = { page, limit: 5 }
     const { times, results } = await timeRuns(
-      async (agent) => (await listCustomers(db, agentGuid(agent), filter, paging)).count,
+      async (agent) => (await listCustomers(db, agentGuid(agent), { ...ownList, ...filter }, paging)).count,
       Array.from({ length: RUNS }, (_, run) => (run * 7919) % AGENTS),
       Array.from({ length: 10 }, (_, warm) => warm * 997),
     )
     const counted = results.reduce((sum, count) => sum + count, 0)
     const p95 = percentile(times, 95)
     const plans: string[] = []
-    const queries = customerListQueries(db, poolValues(agentGuid(42), filter, paging))
+    const queries = customerListQueries(db, poolValues(agentGuid(42), { ...ownList, ...filter }, paging))
     for (const query of [queries.rows.compile(), queries.count.compile()]) {
       plans.push(await sqlitePlan(db, query))
     }

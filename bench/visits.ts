@@ -99,12 +99,18 @@ try {
   )
 
   const dueBy = endOfLocalDayBefore(now, REMINDER_DAYS, readSettings().timeZone)
+  // Agents of no company: their customers were recorded under none.
+  const companies = ['', ''] as const
   const cases: [string, (run: number) => Promise<number>, () => Promise<string[]>][] = [1, 3].map((page) => [
     `reminders, page ${page}`,
     async (run) =>
-      (await listReminders(db, agentGuid((run * 7919) % AGENTS), dueBy, { page, limit: 10 })).count,
+      (await listReminders(db, agentGuid((run * 7919) % AGENTS), companies, dueBy, { page, limit: 10 }))
+        .count,
     async () => {
-      const queries = reminderQueries(db, reminderValues(agentGuid(42), dueBy, { page, limit: 10 }))
+      const queries = reminderQueries(
+        db,
+        reminderValues(agentGuid(42), companies, dueBy, { page, limit: 10 }),
+      )
       return [await sqlitePlan(db, queries.rows.compile()), await sqlitePlan(db, queries.count.compile())]
     },
   ])

@@ -12,7 +12,7 @@ export const Customer = Type.Object({
   P_guid: Type.String(),
   /** The agent account that recorded the customer. */
   U_guid: Type.String(),
-  /** The company that employed that agent when the customer was recorded; empty for none. */
+  /** The company the customer stays with: its agent's employer when recorded or handed on; empty for none. */
   Company_guid: Type.String(),
   P_name: Type.String(),
   P_phone: Type.String(),

@@ -1,17 +1,18 @@
 // Who may call each route. The table below must name every route the app declares, and only
-// those; each route is then called without a token, as every role, and naming other accounts in
-// its path and body. A refused call leaves every table as it was.
+// those; each route is then called without a token, as every role and as agents in every
+// employment state, naming other accounts in its path and body. A refused call leaves every table
+// as it was, and an answer shows no identity number or phone the caller may not read. Two
+// companies each employ agents and own customers, and one agent has moved from one to the other.
 import { randomUUID } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { InjectOptions } from 'fastify'
 import type { Kysely } from 'kysely'
 import { beforeAll, describe, expect, test } from 'vitest'
-import { BrokerStatus, EmploymentStatus } from '@quorvane/contract'
 import { hashPassword } from '../src/auth/password.ts'
 import { issueCode } from '../src/auth/smsCodes.ts'
 import { insertEmployment } from '../src/db/employments.ts'
-import { insertHouses } from '../src/db/houses.ts'
+import { insertHouses, recountHouseFollows } from '../src/db/houses.ts'
 import { createPendingAccount } from '../src/db/pendingAccounts.ts'
 import type { Database } from '../src/db/schema.ts'
 import { recordUpload } from '../src/db/uploads.ts'
@@ -25,6 +26,7 @@ import { house } from './routes/propertiessales.fixture.ts'
 import { build, injectAs, signedIn, type SignedIn } from './support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from './support/databases.ts'
 import { snapshot } from './support/tables.ts'
+import { EMPLOYMENT, ON_THE_JOB, type EmploymentState } from './support/employment.ts'
 import { multipart, picture } from './support/uploads.ts'
 
 /**
@@ -35,11 +37,14 @@ import { multipart, picture } from './support/uploads.ts'
  * - `registering`: an account made by an SMS login whose registration is not finished (a pending
  *   session reaches the registration's routes only);
  * - `own pending account`: such an account registering itself;
- * - `agent`: an agent account (`user` or `employee`), naming nobody else;
+ * - `agent`: an agent account (`user` or `employee`, in any employment state), naming nobody else;
+ * - `customer's agent`: an agent naming its own customer, recorded without a company or under the
+ *   company that employs it now;
  * - `own company`: a company naming itself;
- * - `employed agent`: an agent the company employs now, naming itself;
+ * - `employed agent`: a customer's agent that a company employs now, naming itself;
  * - `employer`: a company naming an agent it employs now (passed, not refused, not left);
- * - `company of record`: a company naming a departed agent's customer recorded while employed;
+ * - `company of record`: a company naming an agent whose customer was recorded under it, the
+ *   agent employed there now, departed, refused or gone to another company;
  * - `manager`, `max`: those roles naming an agent or a company, never another manager or max, or
  *   naming nobody (a list of the whole platform).
  */
@@ -50,6 +55,7 @@ type Grant =
   | 'registering'
   | 'own pending account'
   | 'agent'
+  | "customer's agent"
   | 'own company'
   | 'employed agent'
   | 'employer'
@@ -58,27 +64,64 @@ type Grant =
   | 'max'
 
 const ROLES = ['user', 'employee', 'company', 'manager', 'max'] as const
-/** Each role, and an account whose registration is not finished. */
-const CALLERS = [...ROLES, 'pending'] as const
+/**
+ * Each role, an account whose registration is not finished, the second company, and agents in
+ * the employment states that decide what they reach: refused, departed, gone from the company to
+ * the second one, and employed by the second one.
+ */
+// The second company's agent calls before its company, as the employee before the company: an
+// agent hands its customer to a colleague, and the company hands it back.
+const CALLERS = [...ROLES, 'pending', 'refused', 'former', 'mover', 'otherEmployee', 'otherCompany'] as const
 
 /** The accounts of a route's test: the callers, and the others a call may name. */
-const NAMES = [
-  ...CALLERS,
-  'outsider',
-  'otherCompany',
-  'applicant',
-  'refused',
-  'former',
-  'otherManager',
-  'otherMax',
-] as const
+const NAMES = [...CALLERS, 'outsider', 'applicant', 'otherManager', 'otherMax'] as const
 type Name = (typeof NAMES)[number]
+type Company = 'company' | 'otherCompany'
+
+/** Each agent's one employment (an account holds its latest only): with which company, in which state. */
+const EMPLOYMENTS: Partial<Record<Name, [Company, EmploymentState]>> = {
+  employee: ['company', EMPLOYMENT.admitted],
+  applicant: ['company', EMPLOYMENT.applying],
+  refused: ['company', EMPLOYMENT.refused],
+  former: ['company', EMPLOYMENT.left],
+  // Recorded its customer at the company, then left it and was admitted at the other.
+  mover: ['otherCompany', EMPLOYMENT.admitted],
+  otherEmployee: ['otherCompany', EMPLOYMENT.admitted],
+}
+/** The company each agent's customer was recorded under; the others recorded theirs under none. */
+const RECORDED_UNDER: Partial<Record<Name, Company>> = {
+  employee: 'company',
+  refused: 'company',
+  former: 'company',
+  mover: 'company',
+  otherEmployee: 'otherCompany',
+}
+
+const employedBy = (name: Name | undefined): Company | undefined => {
+  const employment = name && EMPLOYMENTS[name]
+  return employment && ON_THE_JOB.some((state) => EMPLOYMENT[state] === employment[1])
+    ? employment[0]
+    : undefined
+}
+/** An agent works its customer while the customer is of no company, or of the agent's employer now. */
+const worksOwnCustomer = (name: Name | undefined) =>
+  name !== undefined && (RECORDED_UNDER[name] === undefined || RECORDED_UNDER[name] === employedBy(name))
 
 /** Whom a manager or max may name: agents and companies, not the other administrators. */
 const ADMINISTRATORS: readonly Name[] = ['manager', 'max', 'otherManager', 'otherMax']
 const MANAGED = NAMES.filter((name) => !ADMINISTRATORS.includes(name))
 /** The accounts that keep customers: agents in every employment state, and independent ones. */
-const AGENTS: readonly Name[] = ['user', 'employee', 'outsider', 'applicant', 'refused', 'former']
+const AGENTS: readonly Name[] = [
+  'user',
+  'employee',
+  'outsider',
+  'applicant',
+  'refused',
+  'former',
+  'mover',
+  'otherEmployee',
+]
+const AGENT_CALLERS: readonly Name[] = AGENTS.filter((name) => (CALLERS as readonly Name[]).includes(name))
 
 type Cast = Record<Name, SignedIn>
 
@@ -87,14 +130,14 @@ interface World {
   house: string
   /** A follow of each account, by its Id. */
   follows: Record<Name, number>
-  /** A customer of each agent; the employee's and the departed agent's recorded under the company. */
+  /** A customer of each agent, recorded under the company of `RECORDED_UNDER`. */
   customers: Record<Name, { Id: number; P_guid: string; P_phone: string }>
   /** A stored picture nobody holds. */
   picture: string
   /** A licence picture the pending account uploaded. */
   licence: string
-  /** A second agent the company employs now, outside the cast: the one customers are handed to. */
-  colleague: SignedIn
+  /** A second agent each company employs now, outside the cast: the one customers are handed to. */
+  colleagues: Record<Company, SignedIn>
   /** The address of a published app package, relative to the API. */
   appPackage: string
   db: Kysely<Database>
@@ -113,12 +156,12 @@ interface Entry {
 
 const NEW_PASSWORD = 'Another-pass-2026'
 
-/** Who may read a customer: its agent, the company employing it or recorded under, and the platform. */
-const CUSTOMER_READERS: Grant[] = ['own account', 'employer', 'company of record', 'manager', 'max']
+/** Who may read a customer: its agent at work, the company it was recorded under, and the platform. */
+const CUSTOMER_READERS: Grant[] = ["customer's agent", 'company of record', 'manager', 'max']
 
 /** A customer's change by its own agent, which nobody else may ask for. */
 const customerChange = (path: string, payload: (customer: World['customers'][Name]) => object): Entry => ({
-  who: ['own account'],
+  who: ["customer's agent"],
   names: AGENTS,
   request: (world, _named, name) => ({
     method: 'POST',
@@ -343,7 +386,7 @@ const ACCESS: Record<string, Entry> = {
     }),
   },
   'POST /api/Returnvisit': {
-    who: ['own account'],
+    who: ["customer's agent"],
     names: AGENTS,
     request: (world, _named, name) => ({
       method: 'POST',
@@ -359,16 +402,22 @@ const ACCESS: Record<string, Entry> = {
     }),
   },
   'POST /api/Passenger/transfer': {
-    who: ['employed agent', 'employer'],
+    who: ['employed agent', 'company of record'],
     names: AGENTS,
     request: async (world, _named, name) => {
-      // Handed to the colleague, and back by the next call that may: never to the agent who has it.
+      // Handed to a colleague at the customer's company, and back by the next call that may: never
+      // to the agent who has it.
       const { U_guid } = await world.db
         .selectFrom('passengers')
         .select('U_guid')
         .where('P_guid', '=', world.customers[name].P_guid)
         .executeTakeFirstOrThrow()
-      const receiver = U_guid === world.colleague.account.u_guid ? world.cast.employee : world.colleague
+      const company = RECORDED_UNDER[name] ?? 'company'
+      const colleague = world.colleagues[company]
+      const receiver =
+        U_guid === colleague.account.u_guid
+          ? world.cast[company === 'company' ? 'employee' : 'otherEmployee']
+          : colleague
       return {
         method: 'POST',
         url: '/api/Passenger/transfer',
@@ -377,7 +426,7 @@ const ACCESS: Record<string, Entry> = {
     },
   },
   'POST /api/Report': {
-    who: ['own account'],
+    who: ["customer's agent"],
     names: AGENTS,
     request: (world, named, name) => ({
       method: 'POST',
@@ -432,6 +481,8 @@ const ACCESS: Record<string, Entry> = {
   'GET /*': publicGet('/'),
 }
 
+const isCompany = (name: Name): name is Company => name === 'company' || name === 'otherCompany'
+
 function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
   return entry.who.some((grant) => {
     switch (grant) {
@@ -446,15 +497,17 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
       case 'own pending account':
         return caller === 'pending' && named === caller
       case 'agent':
-        return caller === 'user' || caller === 'employee'
+        return AGENT_CALLERS.includes(caller)
+      case "customer's agent":
+        return named === caller && worksOwnCustomer(named)
       case 'own company':
-        return caller === 'company' && named === caller
+        return isCompany(caller) && named === caller
       case 'employed agent':
-        return caller === 'employee' && named === caller
+        return named === caller && worksOwnCustomer(named) && employedBy(named) !== undefined
       case 'employer':
-        return caller === 'company' && named === 'employee'
+        return isCompany(caller) && employedBy(named) === caller
       case 'company of record':
-        return caller === 'company' && named === 'former'
+        return isCompany(caller) && named !== undefined && RECORDED_UNDER[named] === caller
       case 'manager':
       case 'max':
         return caller === grant && (named === undefined || MANAGED.includes(named))
@@ -491,6 +544,40 @@ function plannedCalls(entry: Entry): PlannedCall[] {
   return calls
 }
 
+/** Whoever oversees the platform reads every account and customer. */
+const oversees = (caller: Name) => caller === 'manager' || caller === 'max'
+
+/** Whose identity number a caller reads: its own; a company those of its agents now and applicants. */
+function readsIdentity(caller: Name, of: Name): boolean {
+  if (caller === of || oversees(caller)) return true
+  const [at, state] = EMPLOYMENTS[of] ?? []
+  const known = [...ON_THE_JOB, 'applying'] as const
+  return at === caller && known.some((name) => EMPLOYMENT[name] === state)
+}
+
+/** Whose phone a caller reads: its own; a company those of everyone with an employment there. */
+const readsPhone = (caller: Name, of: Name) =>
+  caller === of || oversees(caller) || EMPLOYMENTS[of]?.[0] === caller
+
+/** Whose customer's phone a caller reads: those it reads the customer of. */
+const readsCustomer = (caller: Name, of: Name) =>
+  oversees(caller) || (caller === of && worksOwnCustomer(of)) || RECORDED_UNDER[of] === caller
+
+/** The identity numbers and phones of the cast that an answer shows and the caller may not read. */
+function unreadable(world: World, caller: Name, answer: string): string[] {
+  const shown: string[] = []
+  for (const name of NAMES) {
+    const { idCardNumber, u_phone } = world.cast[name].account
+    if (idCardNumber && answer.includes(idCardNumber) && !readsIdentity(caller, name))
+      shown.push(`${name}'s identity number`)
+    if (u_phone && answer.includes(u_phone) && !readsPhone(caller, name)) shown.push(`${name}'s phone`)
+    const customer = world.customers[name]
+    if (customer && answer.includes(customer.P_phone) && !readsCustomer(caller, name))
+      shown.push(`${name}'s customer's phone`)
+  }
+  return shown
+}
+
 const isAllowed = (call: PlannedCall) => call.expected.startsWith('2')
 const label = (call: PlannedCall) => `${call.caller ?? 'no token'} naming ${call.named ?? 'nobody'}`
 
@@ -499,37 +586,47 @@ let passwordHash: string
 
 async function castOf(database: TestDatabase): Promise<Cast> {
   const now = nowSeconds()
+  // Every account has an identity number of its own, so an answer that shows one is seen to.
   const account = (role: (typeof ROLES)[number], fields: Parameters<typeof signedIn>[2] = {}) =>
-    signedIn(database, role, { u_phone: freshPhone(), password_hash: passwordHash, ...fields })
+    signedIn(database, role, {
+      u_phone: freshPhone(),
+      password_hash: passwordHash,
+      idCardNumber: `ID-${randomUUID()}`,
+      ...fields,
+    })
   const company = await account('company')
-  const agentOf = async (BrokerStatus: number, Status: number) => {
-    // The copied company field names the company whatever the employment says.
-    const agent = await account('employee', { Company_guid: company.account.u_guid })
+  const otherCompany = await account('company')
+  const companies: Record<Company, SignedIn> = { company, otherCompany }
+  const agent = async (name: Name) => {
+    const [at, state] = EMPLOYMENTS[name]!
+    // The copied company field names the company of the first employment whatever the rows say.
+    const made = await account('employee', { Company_guid: company.account.u_guid })
     await insertEmployment(database.db, {
-      account_id: agent.account.Id,
-      company_guid: company.account.u_guid,
-      BrokerStatus,
-      Status,
-      Brokertime: BrokerStatus === 1 && Status === EmploymentStatus.passed ? now : 0,
+      account_id: made.account.Id,
+      company_guid: companies[at].account.u_guid,
+      ...state,
+      Brokertime: state === EMPLOYMENT.left ? now : 0,
       applied_at: now,
       changed_at: now,
     })
-    return agent
+    return made
   }
   const pendingAccount = await createPendingAccount(database.db, freshPhone(), now)
   const { token } = await createSession(database.db, pendingAccount.Id, 30)
   return {
     user: await account('user'),
-    employee: await agentOf(BrokerStatus.joining, EmploymentStatus.passed),
+    employee: await agent('employee'),
     company,
     manager: await account('manager'),
     max: await account('max'),
     pending: { account: pendingAccount, token },
+    otherCompany,
+    refused: await agent('refused'),
+    former: await agent('former'),
+    mover: await agent('mover'),
+    otherEmployee: await agent('otherEmployee'),
     outsider: await account('user'),
-    otherCompany: await account('company'),
-    applicant: await agentOf(BrokerStatus.joining, EmploymentStatus.audit),
-    refused: await agentOf(BrokerStatus.joining, EmploymentStatus.refused),
-    former: await agentOf(BrokerStatus.leaving, EmploymentStatus.passed),
+    applicant: await agent('applicant'),
     otherManager: await account('manager'),
     otherMax: await account('max'),
   }
@@ -560,15 +657,17 @@ async function worldOf(database: TestDatabase): Promise<World> {
       .executeTakeFirstOrThrow()
     follows[name] = row.Id
   }
+  // Written in bulk, as the demo seed does: the counters follow the rows.
+  await recountHouseFollows(database.db)
   const customers = {} as World['customers']
   for (const name of AGENTS) {
-    const recordedUnder = name === 'employee' || name === 'former' ? cast.company.account.u_guid : ''
+    const recordedUnder = RECORDED_UNDER[name]
     customers[name] = await database.db
       .insertInto('passengers')
       .values({
         P_guid: randomUUID(),
         U_guid: cast[name].account.u_guid,
-        Company_guid: recordedUnder,
+        Company_guid: recordedUnder ? cast[recordedUnder].account.u_guid : '',
         P_name: `${name}的客户`,
         P_phone: freshPhone(),
         Status: 1,
@@ -580,15 +679,21 @@ async function worldOf(database: TestDatabase): Promise<World> {
       .returning(['Id', 'P_guid', 'P_phone'])
       .executeTakeFirstOrThrow()
   }
-  const colleague = await signedIn(database, 'employee', { u_phone: freshPhone() })
-  await insertEmployment(database.db, {
-    account_id: colleague.account.Id,
-    company_guid: cast.company.account.u_guid,
-    BrokerStatus: BrokerStatus.joining,
-    Status: EmploymentStatus.passed,
-    applied_at: 1,
-    changed_at: 1,
-  })
+  const colleagueAt = async (company: Company) => {
+    const colleague = await signedIn(database, 'employee', { u_phone: freshPhone() })
+    await insertEmployment(database.db, {
+      account_id: colleague.account.Id,
+      company_guid: cast[company].account.u_guid,
+      ...EMPLOYMENT.admitted,
+      applied_at: 1,
+      changed_at: 1,
+    })
+    return colleague
+  }
+  const colleagues = {
+    company: await colleagueAt('company'),
+    otherCompany: await colleagueAt('otherCompany'),
+  }
   const licence = (await storeImage(database.dataDir, picture('tiny.png')))!
   await recordUpload(database.db, { path: licence, accountId: cast.pending.account.Id, bytes: 67, now: 1 })
   return {
@@ -598,7 +703,7 @@ async function worldOf(database: TestDatabase): Promise<World> {
     customers,
     picture: (await storeImage(database.dataDir, picture('tiny.gif')))!,
     licence,
-    colleague,
+    colleagues,
     appPackage: await publishedPackage(database),
     db: database.db,
   }
@@ -633,7 +738,11 @@ describe.each(DIALECTS)('who may call each route on %s', (dialect) => {
       const body = String(answer.headers['content-type']).includes('json') ? answer.json() : {}
       const code = typeof body.code === 'number' ? body.code : 0
       const envelope = code !== 0 && body.data !== null ? ', with data' : ''
-      return `${answer.statusCode}/${Math.floor(code / 100)}${envelope}`
+      // A public answer is alike for all, or a login's: of the account whose password or code it has.
+      const isPublic = entry.who.includes('public')
+      const shown = call.caller && !isPublic ? unreadable(world, call.caller, answer.body) : []
+      const leaks = shown.length > 0 ? `, showing ${shown.join(', ')}` : ''
+      return `${answer.statusCode}/${Math.floor(code / 100)}${envelope}${leaks}`
     }
     const answers: Record<string, string> = {}
     const expected: Record<string, string> = {}
@@ -653,5 +762,63 @@ describe.each(DIALECTS)('who may call each route on %s', (dialect) => {
       tables = after
     }
     expect(answers).toEqual(expected)
+  })
+
+  /** Whom the employee's customer may go to, handed on by the employee or by its company. */
+  const RECEIVERS: [string, (world: World) => SignedIn, number][] = [
+    ['a colleague employed at the company', (world) => world.colleagues.company, 200],
+    ['an agent of the other company', (world) => world.cast.otherEmployee, 403],
+    ['an agent who left the company', (world) => world.cast.former, 403],
+    ['an applicant not yet admitted', (world) => world.cast.applicant, 403],
+    ['an applicant the company refused', (world) => world.cast.refused, 403],
+    ['an agent gone from the company to the other', (world) => world.cast.mover, 403],
+    ['an agent of no company', (world) => world.cast.user, 403],
+    ['the agent that has it', (world) => world.cast.employee, 400],
+    ['the company itself', (world) => world.cast.company, 403],
+    ['the other company', (world) => world.cast.otherCompany, 403],
+  ]
+  /** The customers of agents no longer at the company it was recorded under, handed on. */
+  const LEFT_BEHIND: [Name, Name, string, (world: World) => SignedIn, number][] = [
+    ['former', 'former', 'its former colleague', (world) => world.colleagues.company, 403],
+    ['refused', 'refused', 'its former colleague', (world) => world.colleagues.company, 403],
+    ['mover', 'mover', 'its former colleague', (world) => world.colleagues.company, 403],
+    ['mover', 'mover', 'a colleague at its new company', (world) => world.colleagues.otherCompany, 403],
+    ['otherCompany', 'mover', 'one of its agents', (world) => world.colleagues.otherCompany, 403],
+    ['company', 'mover', 'one of its agents', (world) => world.colleagues.company, 200],
+  ]
+
+  test.each([
+    ...RECEIVERS.flatMap(([receiver, pick, status]) => [
+      ['employee', 'employee', receiver, pick, status] as const,
+      ['company', 'employee', receiver, pick, status] as const,
+    ]),
+    ...LEFT_BEHIND,
+  ])('the %s hands the %s’s customer to %s', async (callerName, ownerName, _receiver, pick, status) => {
+    const app = await build(database)
+    const world = await worldOf(database)
+    const receiver = pick(world)
+    const before = await snapshot(database.db)
+    const answer = await injectAs(app, world.cast[callerName], {
+      method: 'POST',
+      url: '/api/Passenger/transfer',
+      payload: { P_guid: [world.customers[ownerName].P_guid], to_u_guid: receiver.account.u_guid },
+    })
+    expect([answer.statusCode, Math.floor(answer.json().code / 100)]).toEqual([
+      status,
+      status === 200 ? 0 : status,
+    ])
+    // Handed over, the customer is the receiver's, still the company's; refused, no row has changed.
+    const handed = status === 200
+    const customer = await database.db
+      .selectFrom('passengers')
+      .select(['U_guid', 'Company_guid'])
+      .where('Id', '=', world.customers[ownerName].Id)
+      .executeTakeFirstOrThrow()
+    expect(customer).toEqual({
+      U_guid: (handed ? receiver : world.cast[ownerName]).account.u_guid,
+      Company_guid: world.cast.company.account.u_guid,
+    })
+    const changed = JSON.stringify(await snapshot(database.db)) !== JSON.stringify(before)
+    expect(changed).toBe(handed)
   })
 })

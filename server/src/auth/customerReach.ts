@@ -1,26 +1,71 @@
-// Who may read and who may change a customer. A customer is its agent's: only that agent
-// changes it. It is read by its agent, by the company that employs the agent now (a live
-// employment, never a copied field), by the company it was recorded under (the agent since gone
-// or not), and by managers and max.
+// Who may read and who may work a customer. A customer recorded under a company stays with the
+// company: its agent works it (reads it, changes it, reports it, visits it, hands it on) while the
+// company employs the agent, and once the agent has left or was refused the agent reaches it no
+// more, while the company still reads it and hands it to one of its agents. A customer recorded by
+// an agent without a company stays with that agent alone. Employment is the live row in
+// `employments`, never a company field copied onto an account. Managers and max read every one.
 import type { FastifyRequest } from 'fastify'
+import type { Kysely } from 'kysely'
 import { UserStatus, type Customer } from '@quorvane/contract'
-import { employsAll } from '../db/employments.ts'
+import { employsAll, findEmployer } from '../db/employments.ts'
+import type { Database } from '../db/schema.ts'
+import type { SessionAccount } from '../db/sessions.ts'
 import { fail } from '../http/errors.ts'
 import { caller } from './access.ts'
-import { oversees } from './reach.ts'
+import { ensureReach, oversees } from './reach.ts'
 
-type Owned = Pick<Customer, 'U_guid' | 'Company_guid'>
+export type OwnedCustomer = Pick<Customer, 'U_guid' | 'Company_guid'>
 
-export async function ensureReadsCustomer(request: FastifyRequest, customer: Owned): Promise<void> {
+/** Whether `me` is the customer's agent and, for a company's customer, still employed there. */
+export async function worksCustomers(
+  db: Kysely<Database>,
+  me: Pick<SessionAccount, 'u_guid'>,
+  customers: readonly OwnedCustomer[],
+): Promise<boolean> {
+  if (customers.some((customer) => customer.U_guid !== me.u_guid)) return false
+  const companies = new Set(customers.map((customer) => customer.Company_guid).filter(Boolean))
+  for (const company of companies) if (!(await employsAll(db, company, [me.u_guid]))) return false
+  return true
+}
+
+/** Whether `me` is the company the customer was recorded under. */
+export function isCompanyOf(
+  me: Pick<SessionAccount, 'u_guid' | 'UserStatus'>,
+  customer: OwnedCustomer,
+): boolean {
+  return me.UserStatus === UserStatus.company && customer.Company_guid === me.u_guid
+}
+
+export async function ensureReadsCustomer(request: FastifyRequest, customer: OwnedCustomer): Promise<void> {
   const me = caller(request)
-  if (oversees(me) || customer.U_guid === me.u_guid) return
-  if (me.UserStatus === UserStatus.company) {
-    if (customer.Company_guid === me.u_guid) return
-    if (await employsAll(request.server.db, me.u_guid, [customer.U_guid])) return
-  }
+  if (oversees(me) || isCompanyOf(me, customer)) return
+  if (await worksCustomers(request.server.db, me, [customer])) return
   throw fail('forbidden')
 }
 
-export function ensureOwnsCustomer(request: FastifyRequest, customer: Pick<Customer, 'U_guid'>): void {
-  if (customer.U_guid !== caller(request).u_guid) throw fail('forbidden')
+export async function ensureWorksCustomer(request: FastifyRequest, customer: OwnedCustomer): Promise<void> {
+  if (!(await worksCustomers(request.server.db, caller(request), [customer]))) throw fail('forbidden')
+}
+
+/**
+ * Passes when the caller may list the agent's customers (`ensureReach`), with the companies those
+ * it lists were recorded under: the agent's own list holds those without a company and those of its
+ * employer now, so none it can no longer reach; its employer's those recorded under it; the
+ * platform's all of them (undefined).
+ */
+export async function ensureReachesPool(
+  request: FastifyRequest,
+  agentGuid: string,
+): Promise<readonly [string, string] | undefined> {
+  await ensureReach(request, { account: agentGuid })
+  const me = caller(request)
+  if (oversees(me)) return undefined
+  if (me.UserStatus === UserStatus.company) return [me.u_guid, me.u_guid]
+  return callersCompanies(request)
+}
+
+/** The companies an agent's own customers may be recorded under: none, and its employer now. */
+export async function callersCompanies(request: FastifyRequest): Promise<readonly [string, string]> {
+  const employer = await findEmployer(request.server.db, caller(request).Id)
+  return ['', employer?.company_guid ?? '']
 }

@@ -6,8 +6,12 @@ import { containsPattern, matchesPattern } from './containsText.ts'
 import type { Db } from './customers.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 
-/** The pool's filters: parts of the name and of the phone, and creation times from ≤ t < until. */
+/**
+ * The pool's filters: the companies the customers were recorded under (either of the two, empty
+ * for none; left out, any), parts of the name and of the phone, and creation times from ≤ t < until.
+ */
 export interface CustomerFilter {
+  companies?: readonly [string, string] | undefined
   nameText?: string | undefined
   phoneText?: string | undefined
   from?: number | undefined
@@ -17,6 +21,8 @@ export interface CustomerFilter {
 /** What the list's statements bind: the filters given, as the values SQL compares. */
 export interface PoolValues {
   agentGuid: string
+  company?: string | undefined
+  orCompany?: string | undefined
   namePattern?: string | undefined
   phonePattern?: string | undefined
   from?: number | undefined
@@ -28,6 +34,8 @@ export interface PoolValues {
 export function poolValues(agentGuid: string, filter: CustomerFilter, paging: PageRequest): PoolValues {
   return {
     agentGuid,
+    company: filter.companies?.[0],
+    orCompany: filter.companies?.[1],
     namePattern: filter.nameText ? containsPattern(filter.nameText) : undefined,
     phonePattern: filter.phoneText ? containsPattern(filter.phoneText) : undefined,
     from: filter.from,
@@ -40,7 +48,10 @@ export function poolValues(agentGuid: string, filter: CustomerFilter, paging: Pa
 /** The pool list's statements: the page's rows carrying the count, and the count alone. */
 export function customerListQueries(db: Db, values: PoolValues) {
   let matching = db.selectFrom('passengers').where('U_guid', '=', values.agentGuid)
-  const { namePattern, phonePattern, from, until } = values
+  const { company, orCompany, namePattern, phonePattern, from, until } = values
+  // Within the agent's rows of the pool index: the few a company filter drops are read and passed.
+  if (company !== undefined && orCompany !== undefined)
+    matching = matching.where('Company_guid', 'in', [company, orCompany])
   if (namePattern !== undefined)
     matching = matching.where((eb) => matchesPattern(eb.ref('P_name'), namePattern))
   if (phonePattern !== undefined)
@@ -62,11 +73,11 @@ type Bound<Row> = (db: Db, values: PoolValues) => CompiledQuery<Row>
 type CountedCustomer = PoolCustomer & { list_count: number }
 
 // Which filters a request gives decides the statements' shape, their values the rest: each of the
-// sixteen shapes is compiled once, and a request binds its values.
+// thirty-two shapes is compiled once, and a request binds its values.
 const shapes = new Map<string, { rows: Bound<CountedCustomer>; count: Bound<{ count: number }> }>()
 
 function statementsFor(values: PoolValues) {
-  const given = (['namePattern', 'phonePattern', 'from', 'until'] as const).filter(
+  const given = (['company', 'orCompany', 'namePattern', 'phonePattern', 'from', 'until'] as const).filter(
     (name) => values[name] !== undefined,
   )
   const key = given.join()

@@ -42,15 +42,15 @@ export async function findCustomerByGuid(db: Db, guid: string): Promise<Customer
   return db.selectFrom('passengers').select(CUSTOMER_COLUMNS).where('P_guid', '=', guid).executeTakeFirst()
 }
 
-/** The customers of the GUIDs that exist, with their agents, oldest first. */
+/** The customers of the GUIDs that exist, with their agents and companies, oldest first. */
 export async function findCustomerOwners(
   db: Db,
   guids: readonly string[],
-): Promise<{ Id: number; P_guid: string; U_guid: string }[]> {
+): Promise<{ Id: number; P_guid: string; U_guid: string; Company_guid: string }[]> {
   if (guids.length === 0) return []
   return db
     .selectFrom('passengers')
-    .select(['Id', 'P_guid', 'U_guid'])
+    .select(['Id', 'P_guid', 'U_guid', 'Company_guid'])
     .where('P_guid', 'in', guids)
     .orderBy('Id')
     .execute()

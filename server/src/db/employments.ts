@@ -35,6 +35,22 @@ export function onTheJob(eb: ExpressionBuilder<Database, 'employments'>) {
   ])
 }
 
+/** An applicant whose joining waits for the company's decision. */
+function awaitingDecision(eb: ExpressionBuilder<Database, 'employments'>) {
+  return eb.and([
+    eb('employments.BrokerStatus', '=', BrokerStatus.joining),
+    eb('employments.Status', '=', EmploymentStatus.audit),
+  ])
+}
+
+/**
+ * Whose identity number a company may know: the agents it employs now, and the applicants it has
+ * to decide on. Refused applicants and departed agents are no longer its to know.
+ */
+function knowsIdentity(eb: ExpressionBuilder<Database, 'employments'>) {
+  return eb.or([onTheJob(eb), awaitingDecision(eb)])
+}
+
 export async function findEmployer(db: Kysely<Database>, accountId: number): Promise<Employer | undefined> {
   return db
     .selectFrom('employments')
@@ -71,6 +87,8 @@ export async function insertEmployment(
   await db.insertInto('employments').values(employment).execute()
 }
 
+const CARD_PICTURES = ['idCardFront', 'idCardBack'] as const
+
 /** The company's agents newest first; `count` with the same filters. */
 export async function listCompanyAgents(
   db: Kysely<Database>,
@@ -88,7 +106,7 @@ export async function listCompanyAgents(
   if (filters.phoneText)
     query = query.where((eb) => containsText(eb.ref('accounts.u_phone'), filters.phoneText!))
   const rows = await query
-    .select([
+    .select((eb) => [
       'accounts.Id',
       'accounts.u_guid',
       'accounts.u_name',
@@ -97,9 +115,24 @@ export async function listCompanyAgents(
       'accounts.u_headimg',
       'accounts.u_sex',
       'accounts.u_channel',
-      'accounts.idCardNumber',
-      'accounts.idCardFront',
-      'accounts.idCardBack',
+      // Blank for an agent the company no longer employs, whatever was set after it left; the
+      // card pictures only for those whose pictures it is served (`pictureAccess.ts`).
+      eb
+        .case()
+        .when(knowsIdentity(eb))
+        .then(eb.ref('accounts.idCardNumber'))
+        .else('')
+        .end()
+        .as('idCardNumber'),
+      ...CARD_PICTURES.map((column) =>
+        eb
+          .case()
+          .when(onTheJob(eb))
+          .then(eb.ref(`accounts.${column}`))
+          .else('')
+          .end()
+          .as(column),
+      ),
       // The company the row is an employment with, not a copy kept on the agent's account.
       'employments.company_guid as Company_guid',
       'company.Company_name',

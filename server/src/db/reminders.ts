@@ -7,27 +7,39 @@ import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 
 export interface ReminderValues {
   agentGuid: string
+  /** The customers recorded under either company are the agent's to visit (empty for none). */
+  company: string
+  orCompany: string
   /** Unix seconds: a customer last contacted at or before it is due. */
   dueBy: number
   limit: number
   offset: number
 }
 
-export function reminderValues(agentGuid: string, dueBy: number, paging: PageRequest): ReminderValues {
-  return { agentGuid, dueBy, limit: paging.limit, offset: offsetOf(paging) }
+export function reminderValues(
+  agentGuid: string,
+  companies: readonly [string, string],
+  dueBy: number,
+  paging: PageRequest,
+): ReminderValues {
+  const [company, orCompany] = companies
+  return { agentGuid, company, orCompany, dueBy, limit: paging.limit, offset: offsetOf(paging) }
 }
 
-/** The agent's due customers: a range of the reminders index. */
-function dueCustomers(db: Db, values: Pick<ReminderValues, 'agentGuid' | 'dueBy'>) {
+type DueValues = Pick<ReminderValues, 'agentGuid' | 'company' | 'orCompany' | 'dueBy'>
+
+/** The agent's due customers: a range of the reminders index, less those of other companies. */
+function dueCustomers(db: Db, values: DueValues) {
   return db
     .selectFrom('passengers')
     .where('U_guid', '=', values.agentGuid)
     .where('Ptatus', '=', FollowUpStatus.following)
     .where('LastContactAt', '<=', values.dueBy)
+    .where('Company_guid', 'in', [values.company, values.orCompany])
 }
 
 // The count has no page: its statement binds no limit or offset.
-const dueCount = (db: Db, values: Pick<ReminderValues, 'agentGuid' | 'dueBy'>) =>
+const dueCount = (db: Db, values: DueValues) =>
   dueCustomers(db, values).select((eb) => eb.fn.countAll<number>().as('count'))
 
 /** The page's rows carrying the count of every due customer, and that count alone. */
@@ -50,10 +62,11 @@ const countQuery = boundQuery((db, slot: ReminderValues) => dueCount(db, slot))
 export async function listReminders(
   db: Db,
   agentGuid: string,
+  companies: readonly [string, string],
   dueBy: number,
   paging: PageRequest,
 ): Promise<PageOf<Reminder>> {
-  const values = reminderValues(agentGuid, dueBy, paging)
+  const values = reminderValues(agentGuid, companies, dueBy, paging)
   const page = (await db.executeQuery(rowsQuery(db, values))).rows
   const first = page[0]
   if (!first) {

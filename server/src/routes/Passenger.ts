@@ -19,8 +19,7 @@ import {
   type CustomerFields,
 } from '@quorvane/contract'
 import { caller } from '../auth/access.ts'
-import { ensureOwnsCustomer, ensureReadsCustomer } from '../auth/customerReach.ts'
-import { ensureReach } from '../auth/reach.ts'
+import { ensureReachesPool, ensureReadsCustomer, ensureWorksCustomer } from '../auth/customerReach.ts'
 import { AGENT_ROLES } from '../auth/roles.ts'
 import { ensureMayTransfer } from '../auth/transferReach.ts'
 import { changeFollowUp, changeStage, requestChange } from '../db/customerChanges.ts'
@@ -87,12 +86,13 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      await ensureReach(request, { account: request.params.u_guid })
+      const companies = await ensureReachesPool(request, request.params.u_guid)
       const { page = 1, limit = 10, u_name, u_phone, createTime, outTime } = request.query
       const { rows, count } = await listCustomers(
         app.db,
         request.params.u_guid,
         {
+          companies,
           nameText: u_name,
           phoneText: u_phone,
           // Whole days, both ends included.
@@ -148,7 +148,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const customer = await customerOf(request.params.Id)
-      ensureOwnsCustomer(request, customer)
+      await ensureWorksCustomer(request, customer)
       const changed = await requestChange(
         app.db,
         customer,
@@ -173,7 +173,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const customer = await customerOf(request.params.Id)
-      ensureOwnsCustomer(request, customer)
+      await ensureWorksCustomer(request, customer)
       const stage = Number(request.body.reportStatus)
       const changed = await changeStage(app.db, customer, stage, caller(request).u_guid, nowSeconds())
       // A repeat is no failure to the app: it reads `data` on a 200 and says so itself.
@@ -189,7 +189,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const customer = await customerOf(request.params.Id)
-      ensureOwnsCustomer(request, customer)
+      await ensureWorksCustomer(request, customer)
       const changed = await changeFollowUp(app.db, customer.Id, Number(request.body.Ptatus), nowSeconds())
       return ok(changed === 'same' ? REFUSED_REPEAT : changed)
     },
@@ -205,11 +205,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
       const { P_guid: guids, to_u_guid: receiver } = request.body
       const customers = await findCustomerOwners(app.db, guids)
       if (customers.length < guids.length) throw fail('not_found')
-      const companyGuid = await ensureMayTransfer(
-        request,
-        customers.map((customer) => customer.U_guid),
-        receiver,
-      )
+      const companyGuid = await ensureMayTransfer(request, customers, receiver)
       if (customers.some((customer) => customer.U_guid === receiver))
         throw fail('bad_input', '该客户已属于这位经纪人，无需转移')
       const moved = await transferCustomers(app.db, {

@@ -13,7 +13,7 @@ import {
   UserStatus,
 } from '@quorvane/contract'
 import { caller } from '../auth/access.ts'
-import { ensureOwnsCustomer } from '../auth/customerReach.ts'
+import { ensureWorksCustomer } from '../auth/customerReach.ts'
 import { ensureReach } from '../auth/reach.ts'
 import { AGENT_ROLES } from '../auth/roles.ts'
 import {
@@ -42,7 +42,7 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
       const { P_guid, House_guid, LookTime, Review } = request.body
       const facts = await reportFacts(app.db, P_guid, House_guid, me.Id)
       if (!facts) throw fail('not_found')
-      ensureOwnsCustomer(request, facts)
+      await ensureWorksCustomer(request, facts)
       if (!facts.house) throw fail('not_found')
       // The agent is the session's and the company its employer now, whatever the body names.
       const added = await addReport(app.db, {

@@ -14,7 +14,7 @@ import {
   VISIT_IN_FUTURE,
 } from '@quorvane/contract'
 import { caller } from '../auth/access.ts'
-import { ensureOwnsCustomer, ensureReadsCustomer } from '../auth/customerReach.ts'
+import { callersCompanies, ensureReadsCustomer, ensureWorksCustomer } from '../auth/customerReach.ts'
 import { ensureReach } from '../auth/reach.ts'
 import { AGENT_ROLES } from '../auth/roles.ts'
 import { findCustomerByGuid, findCustomerOwners } from '../db/customers.ts'
@@ -51,7 +51,7 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
       // Its agent is all a visit needs to know of the customer.
       const [customer] = await findCustomerOwners(app.db, [request.body.P_guid])
       if (!customer) throw fail('not_found')
-      ensureOwnsCustomer(request, customer)
+      await ensureWorksCustomer(request, customer)
       // The visit is the session account's, whatever the body names.
       const me = caller(request)
       const { Manner, Returntime, Condition, filepath, ReturnvisitType } = request.body
@@ -93,7 +93,11 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
       // Due from the start of the REMINDER_DAYS-th local day after the last contact, here: a visit
       // late on the 28th is due on the 31st from midnight, as the agent counts days.
       const dueBy = endOfLocalDayBefore(nowSeconds(), REMINDER_DAYS, app.settings.timeZone)
-      const { rows, count } = await listReminders(app.db, request.params.u_guid, dueBy, { page, limit })
+      const companies = await callersCompanies(request)
+      const { rows, count } = await listReminders(app.db, request.params.u_guid, companies, dueBy, {
+        page,
+        limit,
+      })
       return ok(rows, count)
     },
   )

@@ -68,13 +68,12 @@ export const seedCustomers: Seeder = async (db, { now }) => {
     const formerEmployer = await leftCompany(db, agent.Id)
     // One customer per report stage; the ninth has a change of its name and phone under audit.
     for (let serial = 0; serial <= REPORT_STATUS_TEXT.length; serial += 1) {
-      const recordedAt = now - (40 - serial * 4) * DAY - agentAt * 3600
-      // A departed agent recorded its earlier customers while it was still employed.
-      const companyGuid =
-        employer ??
-        (formerEmployer && formerEmployer.applied_at <= recordedAt && recordedAt < formerEmployer.Brokertime
-          ? formerEmployer.company_guid
-          : '')
+      // A departed agent recorded these after it left, on its own: the customers it recorded while
+      // employed would have stayed with the company, out of its pool.
+      const recordedAt = formerEmployer
+        ? formerEmployer.Brokertime + serial * 12 * 3600
+        : now - (40 - serial * 4) * DAY - agentAt * 3600
+      const companyGuid = employer ?? ''
       const customer = await addCustomer(
         db,
         entryOf(agentAt, serial),
@@ -108,11 +107,11 @@ export const seedCustomers: Seeder = async (db, { now }) => {
   }
 }
 
-/** The company the agent has left, with the time it left; undefined for none. */
+/** When the agent left its company; undefined for an agent that has not. */
 async function leftCompany(db: Parameters<Seeder>[0], accountId: number) {
   return db
     .selectFrom('employments')
-    .select(['company_guid', 'applied_at', 'Brokertime'])
+    .select('Brokertime')
     .where('account_id', '=', accountId)
     .where('BrokerStatus', '=', BrokerStatus.leaving)
     .where('Status', '=', EmploymentStatus.passed)

@@ -2,6 +2,7 @@
 // address for a visitor) per development and day; other readers of the details count nothing.
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { describe, expect, test } from 'vitest'
+import { addFollow } from '../../src/db/follows.ts'
 import { insertHouses } from '../../src/db/houses.ts'
 import { build, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
@@ -90,8 +91,9 @@ describe.each(DIALECTS)('views of the house detail on %s', (dialect) => {
 
   test('a burst of the same account’s views at once counts one, and lifts popularity with it', async () => {
     const app = await build(database)
-    const [guid] = await insertHouses(database.db, [house('burst', { p_followcount: 1 })])
-    const { token } = await signedIn(database, 'user')
+    const [guid] = await insertHouses(database.db, [house('burst')])
+    const { token, account } = await signedIn(database, 'user')
+    await addFollow(database.db, { UserGuid: account.u_guid, HouseGuid: guid!, CollectDate: 1, HouseType: 1 })
     await Promise.all(Array.from({ length: 12 }, () => look(app, guid!, { query: '?view=1', token })))
     const counters = await database.db
       .selectFrom('houses')

@@ -8,6 +8,7 @@ import { DEMO_COMPANY_NAME } from '../../src/seed/accounts.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { freshPhone } from '../auth/accountHelpers.ts'
+import { agentOf, EMPLOYMENT, leaveCompany } from '../support/employment.ts'
 
 /** An agent of the company in one employment state. */
 // Phones that share a prefix, for the phone search; a counter keeps them apart across cases, where
@@ -123,6 +124,47 @@ describe.each(DIALECTS)('a company’s agents on %s', (dialect) => {
       const body = (await agentsOf(app, await signedIn(database, role), company.account.u_guid)).json()
       expect(names(body)).toEqual(['x'])
     }
+  })
+})
+
+describe.each(DIALECTS)('identity cards in a company’s agent list on %s', (dialect) => {
+  const database = useDatabase(dialect)
+  const CARD = { idCardNumber: '11010519491231002X', idCardFront: 'front.png', idCardBack: 'back.png' }
+  const NONE = { idCardNumber: '', idCardFront: '', idCardBack: '' }
+  // The pictures go only to whom the picture route serves them: the agents employed now.
+  const NUMBER_ONLY = { ...NONE, idCardNumber: CARD.idCardNumber }
+
+  test.each([
+    ['admitted', CARD],
+    ['leaving', CARD],
+    ['stayed', CARD],
+    ['applying', NUMBER_ONLY],
+    ['refused', NONE],
+    ['left', NONE],
+  ] as const)('an agent %s: %o', async (state, shown) => {
+    const app = await build(database)
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company, EMPLOYMENT[state], CARD)
+    const rows = (await agentsOf(app, company, company.account.u_guid)).json().data
+    expect(rows).toEqual([expect.objectContaining({ u_guid: agent.account.u_guid, ...shown })])
+  })
+
+  test('a number set after leaving stays out of the company’s list, whoever reads it', async () => {
+    const app = await build(database)
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company, EMPLOYMENT.admitted)
+    await leaveCompany(database, agent)
+    const set = await injectAs(app, agent, {
+      method: 'POST',
+      url: `/api/userInfo/${agent.account.u_guid}/Updateusers`,
+      payload: { idCardNumber: CARD.idCardNumber },
+    })
+    expect(set.statusCode).toBe(200)
+    const shownTo = async (who: SignedIn) =>
+      (await agentsOf(app, who, company.account.u_guid)).json().data[0].idCardNumber
+    expect(await shownTo(company)).toBe('')
+    const manager = await signedIn(database, 'manager')
+    expect(await shownTo(manager)).toBe('')
   })
 })
 

@@ -33,6 +33,8 @@ async function insertRowNaming(db: Kysely<Database>, table: string, column: stri
     const numeric = /int|double|real|numeric/i.test(other.dataType)
     row[other.name] = numeric ? 1 : randomBytes(3).toString('hex')
   }
+  // Every time above is 1, the recording's and a visit's alike: the customer was last contacted then.
+  if (table === 'passengers') row.LastContactAt = 1
   const reference = REFERENCES[table]
   if (reference) {
     await insertRowNaming(db, reference.parent, reference.column, String(row[reference.column]))

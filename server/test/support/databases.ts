@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Kysely } from 'kysely'
 import pg from 'pg'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 import { migrateToLatest } from '../../src/db/migrate.ts'
 import { openDatabase } from '../../src/db/open.ts'
 import type { Database } from '../../src/db/schema.ts'
+import { staleDerivedData } from './derivedData.ts'
 
 export type Dialect = 'sqlite' | 'postgres'
 
@@ -82,7 +83,11 @@ export async function emptyDatabase(dialect: Dialect): Promise<TestDatabase & { 
   }
 }
 
-/** A migrated database for the suite it is called in, ready from the first test on. */
+/**
+ * A migrated database for the suite it is called in, ready from the first test on; once the suite
+ * has run, its derived data is recomputed from its rows (a disagreement fails the file: fixtures
+ * write rows as the server's writers would), and the database dropped.
+ */
 export function useDatabase(dialect: Dialect): TestDatabase {
   const current = {} as TestDatabase
   let drop: () => Promise<void> = async () => {}
@@ -92,6 +97,13 @@ export function useDatabase(dialect: Dialect): TestDatabase {
     await migrateToLatest(opened.db)
     Object.assign(current, opened)
   })
-  afterAll(() => drop())
+  afterAll(async () => {
+    try {
+      const stale = current.db ? await staleDerivedData(current.db) : []
+      expect(stale, `derived data disagrees with its rows on ${dialect}`).toEqual([])
+    } finally {
+      await drop()
+    }
+  })
   return current
 }
