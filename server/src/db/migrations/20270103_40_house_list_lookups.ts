@@ -74,8 +74,9 @@ export async function up(db: AnyDb): Promise<void> {
     .createTable('house_place_grams')
     .addColumn('place', 'varchar(6)', (col) => col.notNull())
     .addColumn('gram', 'varchar(8)', (col) => col.notNull())
-    // Developments are never removed: no index by house is kept for a cascade.
-    .addColumn('house_id', 'integer', (col) => col.notNull().references('houses.Id'))
+    // No request removes a development, so no index by house is kept for this cascade: a removal
+    // reads the whole table, and the inserts of every development stay one index lighter.
+    .addColumn('house_id', 'integer', (col) => col.notNull().references('houses.Id').onDelete('cascade'))
     .addPrimaryKeyConstraint('house_place_grams_pk', ['place', 'gram', 'house_id'])
   // The key is the whole row: on SQLite it is then stored once, in the key's own b-tree.
   if (!(db.getExecutor().adapter instanceof PostgresAdapter))
