@@ -111,7 +111,7 @@ describe.each(DIALECTS)('the last-contact step on %s', (dialect) => {
   })
 })
 
-describe.each(DIALECTS)('the house counts step on %s', (dialect) => {
+describe.each(DIALECTS)('the house list lookups step on %s', (dialect) => {
   test('gives developments already there their three-character pieces, pieces by place and counts, and undoes it', async () => {
     const database = await emptyDatabase(dialect)
     try {
