@@ -128,7 +128,12 @@ const SearchText = Type.String({ maxLength: SEARCH_TEXT_MAX_LENGTH })
 const Range = Type.String({ pattern: '^\\d{1,7}(\\.\\d{1,4})?,\\d{1,7}(\\.\\d{1,4})?$' })
 const RegionCode = Type.String({ pattern: '^\\d{6}$' })
 
-/** `propertiessales`: the plain list, newest first; `strWhere` a part of the name. */
+/**
+ * `propertiessales`: the plain list, newest first; `strWhere` a part of the name (of its own, its
+ * city's or its district's). The answer's `count` is exact for no filter or one key alone (a room
+ * count, a price option, a place, a name of up to three characters, a price range of one's own);
+ * filters combined and longer names are counted up to 1 000 past the page, and exactly below that.
+ */
 export const HouseListQuery = Type.Object({
   ...Paging.properties,
   strWhere: Type.Optional(SearchText),
@@ -146,6 +151,7 @@ export type HouseListQuery = Type.Static<typeof HouseListQuery>
  *   upper bound. A development whose price is not known (0) matches no price filter.
  * - `house_saletype` a room count 1–6: the developments that offer it.
  * - `house_directcode` a district, `house_citycode` a city, `pro_name` a part of the name.
+ * - `count` as the plain list's (`HouseListQuery`).
  */
 export const HouseFilterQuery = Type.Object({
   ...Paging.properties,

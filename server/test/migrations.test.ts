@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import { describe, expect, test } from 'vitest'
+import { listHouses } from '../src/db/houses.ts'
 import { migrator } from '../src/db/migrate.ts'
 import { MIGRATIONS } from '../src/db/migrations/index.ts'
 import { DIALECTS, emptyDatabase } from './support/databases.ts'
@@ -203,6 +204,104 @@ describe.each(DIALECTS)('the visit photo and time step on %s', (dialect) => {
         ['only future', now - 10 * DAY],
         ['honest', now - 2 * DAY],
       ])
+    } finally {
+      await database.drop()
+    }
+  })
+})
+
+describe.each(DIALECTS)('the house list lookups step on %s', (dialect) => {
+  test('gives developments already there their three-character pieces, pieces by place and counts, and undoes it', async () => {
+    const database = await emptyDatabase(dialect)
+    try {
+      const migrations = migrator(database.db)
+      expect((await migrations.migrateTo('20261231_20_last_contact')).error).toBeUndefined()
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tables as they were before the step
+      const before = database.db as unknown as Kysely<any>
+      const made: [string, string, number[]][] = [
+        ['澄江翡翠城', '澄江翡翠城\n天津市\n南开区', [2, 3]],
+        ['翡翠湾', '翡翠湾\n天津市\n河西区', [3]],
+      ]
+      for (const [name, searched, rooms] of made) {
+        const { Id } = await before
+          .insertInto('houses')
+          .values({
+            pro_guid: name,
+            pro_name: name,
+            name_search: searched,
+            house_status: 2,
+            limitroom: 2,
+            p_provincecode: '120000',
+            p_citycode: '120100',
+            p_directcode: '120104',
+          })
+          .returning('Id')
+          .executeTakeFirstOrThrow()
+        const pieces = new Set<string>()
+        for (const part of searched.split('\n')) {
+          const chars = Array.from(part)
+          chars.forEach((char, at) => {
+            pieces.add(char)
+            if (at + 1 < chars.length) pieces.add(char + chars[at + 1])
+          })
+        }
+        await before
+          .insertInto('house_name_grams')
+          .values([...pieces].map((gram) => ({ gram, house_id: Id })))
+          .execute()
+        await before
+          .insertInto('house_rooms')
+          .values(rooms.map((count) => ({ rooms: count, house_id: Id })))
+          .execute()
+      }
+      const threes = async () =>
+        (await before.selectFrom('house_name_grams').select('gram').execute())
+          .map((row: { gram: string }) => row.gram)
+          .filter((gram: string) => Array.from(gram).length === 3)
+          .sort()
+
+      expect((await migrations.migrateToLatest()).error).toBeUndefined()
+      expect(await threes()).toEqual(
+        ['澄江翡', '江翡翠', '翡翠城', '翡翠湾', '天津市', '天津市', '南开区', '河西区'].sort(),
+      )
+      const counts = await database.db
+        .selectFrom('house_counts')
+        .select(['kind', 'key', 'count'])
+        .where('key', 'in', ['', '3', '2', '翡翠', '天津市', '翡翠城'])
+        .orderBy('kind')
+        .orderBy('key')
+        .execute()
+      expect(counts.map((row) => ({ ...row, count: Number(row.count) }))).toEqual([
+        { kind: 'all', key: '', count: 2 },
+        { kind: 'gram', key: '天津市', count: 2 },
+        { kind: 'gram', key: '翡翠', count: 2 },
+        { kind: 'gram', key: '翡翠城', count: 1 },
+        { kind: 'rooms', key: '2', count: 1 },
+        { kind: 'rooms', key: '3', count: 2 },
+      ])
+      const found = async (name: string) =>
+        (await listHouses(database.db, { name }, { page: 1, limit: 10 })).rows.map((row) => row.pro_name)
+      expect(await found('澄江翡翠')).toEqual(['澄江翡翠城'])
+      expect(await found('翡翠湾')).toEqual(['翡翠湾'])
+      expect(await found('城天津')).toEqual([])
+      const underPlace = await database.db
+        .selectFrom('house_place_grams')
+        .select(['place', 'house_id'])
+        .where('gram', '=', '翡翠')
+        .execute()
+      expect(underPlace.map((row) => row.place).sort()).toEqual(['120100', '120100', '120104', '120104'])
+      const inDistrict = await listHouses(
+        database.db,
+        { districtCode: '120104', name: '翠' },
+        { page: 1, limit: 10 },
+      )
+      expect(inDistrict.rows.map((row) => row.pro_name)).toEqual(['翡翠湾', '澄江翡翠城'])
+
+      expect((await migrations.migrateTo('20261231_20_last_contact')).error).toBeUndefined()
+      expect(await threes()).toEqual([])
+      const tables = (await database.db.introspection.getTables()).map((table) => table.name)
+      expect(tables).not.toContain('house_counts')
+      expect(tables).not.toContain('house_place_grams')
     } finally {
       await database.drop()
     }

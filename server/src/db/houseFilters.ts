@@ -2,7 +2,8 @@
 // parameter; ranges arrive already checked against their pattern by the route's schema.
 import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely'
 import { TOTAL_PRICE_OPEN_TOP, UNIT_PRICE_OPEN_TOP } from '@quorvane/contract'
-import { nameQuery } from './houseNameSearch.ts'
+import { rarestPiece } from './houseCounts.ts'
+import { nameQuery, type NameQuery } from './houseNameSearch.ts'
 import type { Database } from './schema.ts'
 
 /** A price range as the filter panel sends it; `max` null when it has no upper bound. */
@@ -84,28 +85,32 @@ export function houseConditions(eb: Houses, filter: HouseFilter): Expression<Sql
   }
   const query = filter.name === undefined ? null : nameQuery(filter.name)
   if (query) {
-    const piece = query.pieces[0]!
     const holders = eb
       .selectFrom('house_name_grams')
       .select('house_name_grams.house_id')
-      .where('gram', '=', piece)
-    // Within a place the place's index gives the candidates and the piece is probed for each;
-    // elsewhere the piece's houses are the candidates. The whole text decides either way.
+      .where('gram', '=', rarestPiece(eb, query.pieces))
+    // Within a place the place's index gives the candidates and a short piece (held by more
+    // developments than a place) is probed for each; otherwise the piece's houses are the
+    // candidates. The whole text decides either way.
     conditions.push(
-      filter.cityCode || filter.districtCode
+      (filter.cityCode || filter.districtCode) && !query.narrow
         ? eb.exists(holders.whereRef('house_name_grams.house_id', '=', 'houses.Id'))
         : eb('Id', 'in', holders),
+      namePattern(eb, query),
     )
-    if (query.pattern) {
-      conditions.push(sql<SqlBool>`${eb.ref('name_search')} like ${query.pattern} escape '\\'`)
-    }
   }
   return conditions.filter((condition) => condition !== null)
 }
 
+/** The whole text as a LIKE test of the searched name, when its piece does not prove a match. */
+export function namePattern(eb: Houses, query: NameQuery): Expression<SqlBool> | null {
+  return query.pattern ? sql<SqlBool>`${eb.ref('name_search')} like ${query.pattern} escape '\\'` : null
+}
+
 /**
- * A filter that is one lookup table alone (a room count, or a name of one or two characters,
- * which its piece proves): its page and count come from that table without reading houses.
+ * A filter that is one lookup table alone (a room count, or a name of up to three characters,
+ * which its piece proves): its page comes from that table without reading houses, its count from
+ * the key's kept count.
  */
 export type SoleLookup = { table: 'house_rooms'; rooms: number } | { table: 'house_name_grams'; gram: string }
 

@@ -1,8 +1,12 @@
 // Name search over developments without reading every name: each name is kept with its distinct
-// one- and two-character pieces (`house_name_grams`), and a search looks pieces of its text up
-// there. Chinese names are short and searched by one or two characters as often as by more, which
-// a three-character index (SQLite's trigram tokenizer, pg_trgm) cannot serve; this serves every
-// length, the same way on SQLite and PostgreSQL.
+// one-, two- and three-character pieces (`house_name_grams`), and a search looks pieces of its text
+// up there. Chinese names are short and searched by one or two characters as often as by more,
+// which a three-character index alone (SQLite's trigram tokenizer, pg_trgm) cannot serve; one
+// table of our own serves every length, the same way on SQLite and PostgreSQL, with no extension
+// and no dependence on the database's locale (pg_trgm drops characters its locale does not count
+// as letters). A text of up to three characters is one piece, which proves a match by itself; a
+// longer one is looked up by the rarest of its three-character pieces (by the counts kept in
+// `house_counts`), and the whole text decides.
 //
 // People search a development by its city and district as often as by its own name ("天津",
 // "南开区"), so the searched text is the name with the region table's names of its place, each
@@ -29,30 +33,45 @@ export function searchedText(name: string, places: string[]): string {
   return [name, ...places].map(searchForm).join(PART_BREAK)
 }
 
-/** The distinct one- and two-character pieces of each part of a searched text. */
-export function namePieces(text: string): string[] {
+/** The longest piece kept: a text up to this long is one piece. */
+const PIECE_CHARS = 3
+
+/** The distinct pieces of one to `longest` characters of each part of a searched text. */
+export function namePieces(text: string, longest = PIECE_CHARS): string[] {
   const pieces = new Set<string>()
   for (const part of text.split(PART_BREAK)) {
     const chars = Array.from(searchForm(part))
-    for (const char of chars) pieces.add(char)
-    for (let at = 0; at + 1 < chars.length; at += 1) pieces.add(chars[at]! + chars[at + 1]!)
+    for (let length = 1; length <= longest; length += 1) {
+      for (let at = 0; at + length <= chars.length; at += 1) pieces.add(chars.slice(at, at + length).join(''))
+    }
   }
   return [...pieces]
 }
 
 export interface NameQuery {
-  /** Pieces every match holds; the first gives the candidates from `house_name_grams`. */
+  /** Pieces every match holds; the rarest gives the candidates from `house_name_grams`. */
   pieces: string[]
-  /** The whole text as a LIKE pattern (`%`, `_` and `\` escaped), when the pieces don't prove it. */
+  /** The whole text as a LIKE pattern (`%`, `_` and `\` escaped), when a piece doesn't prove it. */
   pattern: string | null
+  /**
+   * The pieces are of three characters, held by few developments beside the shorter ones: they
+   * lead within a place too. A piece of one or two characters may be in a fifth of all names,
+   * more than a place holds, so within a place it is looked up under the place
+   * (`house_place_grams`).
+   */
+  narrow: boolean
 }
 
 /** How to find a text in names; null for an empty text, which matches every development. */
 export function nameQuery(text: string): NameQuery | null {
   const chars = Array.from(searchForm(text.replaceAll(PART_BREAK, ' ')))
   if (chars.length === 0) return null
-  if (chars.length <= 2) return { pieces: [chars.join('')], pattern: null }
-  // The first two characters narrow the candidates; the whole text decides.
+  const narrow = chars.length >= PIECE_CHARS
+  if (chars.length <= PIECE_CHARS) return { pieces: [chars.join('')], pattern: null, narrow }
+  const pieces = new Set<string>()
+  for (let at = 0; at + PIECE_CHARS <= chars.length; at += 1) {
+    pieces.add(chars.slice(at, at + PIECE_CHARS).join(''))
+  }
   const escaped = chars.join('').replace(/[\\%_]/g, (char) => `\\${char}`)
-  return { pieces: [chars[0]! + chars[1]!], pattern: `%${escaped}%` }
+  return { pieces: [...pieces], pattern: `%${escaped}%`, narrow }
 }

@@ -1,7 +1,17 @@
 // SQL of the developments: the lists, one development with its pictures, and the counters the
 // ranked lists order by.
 import { randomUUID } from 'node:crypto'
-import type { CompiledQuery, Insertable, Kysely, Selectable, SelectQueryBuilder, Transaction } from 'kysely'
+import { sql } from 'kysely'
+import type {
+  CompiledQuery,
+  ExpressionBuilder,
+  Insertable,
+  Kysely,
+  OperandValueExpressionOrList,
+  Selectable,
+  SelectQueryBuilder,
+  Transaction,
+} from 'kysely'
 import {
   HOUSE_LIST_FIELDS,
   POPULARITY_PER_FOLLOW,
@@ -9,8 +19,9 @@ import {
   type HouseListItem,
   type HouseRecord,
 } from '@quorvane/contract'
-import { houseConditions, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
-import { namePieces, placeNames, searchedText } from './houseNameSearch.ts'
+import { addHouseCounts, keptCount, rarestPiece, type CountedHouse } from './houseCounts.ts'
+import { houseConditions, namePattern, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
+import { nameQuery, namePieces, placeNames, searchedText, type NameQuery } from './houseNameSearch.ts'
 import { addPriceBands, priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
 import { addPriceSteps, ownPriceCount, ownPriceLookup, ownPricePage } from './housePriceSteps.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
@@ -101,11 +112,16 @@ function houseRow(house: NewHouse): Insertable<HouseTable> {
   }
 }
 
+const roomsOf = (row: Insertable<HouseTable>) =>
+  (row.house_rooms ?? '').split(',').filter(Boolean).map(Number)
+
 // SQLite binds at most 32 766 parameters a statement; a house row has about fifty.
 const HOUSES_PER_INSERT = 400
 const PAIRS_PER_INSERT = 8000
+/** The pieces kept under a place too: a longer one leads within a place by itself. */
+const SHORT_PIECE_CHARS = 2
 
-async function insertPairs<T extends 'house_rooms' | 'house_name_grams'>(
+async function insertPairs<T extends 'house_rooms' | 'house_name_grams' | 'house_place_grams'>(
   db: Db,
   table: T,
   rows: Insertable<Database[T]>[],
@@ -119,8 +135,12 @@ async function insertPairs<T extends 'house_rooms' | 'house_name_grams'>(
   }
 }
 
-/** Adds developments with their room counts, name pieces and price bands; gives their GUIDs in order. */
+/**
+ * Adds developments with their room counts, name pieces, price bands and kept counts, all in one
+ * transaction (the caller's, or one of its own); gives their GUIDs in order.
+ */
 export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]> {
+  if (!db.isTransaction) return db.transaction().execute((trx) => insertHouses(trx, houses))
   const guids: string[] = []
   for (let at = 0; at < houses.length; at += HOUSES_PER_INSERT) {
     const batch = houses.slice(at, at + HOUSES_PER_INSERT)
@@ -129,16 +149,24 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
     const houseIds = ids.map((id) => id.Id)
     const rooms: { rooms: number; house_id: number }[] = []
     const grams: { gram: string; house_id: number }[] = []
+    const placeGrams: { place: string; gram: string; house_id: number }[] = []
+    const counted: CountedHouse[] = []
     rows.forEach((row, index) => {
       const house_id = houseIds[index]!
-      for (const count of (row.house_rooms ?? '').split(',').filter(Boolean)) {
-        rooms.push({ rooms: Number(count), house_id })
+      const roomCounts = roomsOf(row)
+      const pieces = namePieces(row.name_search)
+      for (const count of roomCounts) rooms.push({ rooms: count, house_id })
+      for (const gram of pieces) grams.push({ gram, house_id })
+      for (const gram of namePieces(row.name_search, SHORT_PIECE_CHARS)) {
+        for (const place of [row.p_citycode, row.p_directcode]) placeGrams.push({ place, gram, house_id })
       }
-      for (const gram of namePieces(row.name_search)) grams.push({ gram, house_id })
+      counted.push({ rooms: roomCounts, pieces })
       guids.push(row.pro_guid)
     })
     await insertPairs(db, 'house_rooms', rooms)
     await insertPairs(db, 'house_name_grams', grams)
+    await insertPairs(db, 'house_place_grams', placeGrams)
+    await addHouseCounts(db, counted)
     await addPriceBands(db, houseIds)
     await addPriceSteps(
       db,
@@ -146,7 +174,7 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
         house_totalprice: row.house_totalprice ?? 0,
         house_maxtotalprice: row.house_maxtotalprice ?? 0,
         house_unitprice: row.house_unitprice ?? 0,
-        rooms: (row.house_rooms ?? '').split(',').filter(Boolean).map(Number),
+        rooms: roomsOf(row),
       })),
     )
   }
@@ -158,15 +186,32 @@ function recordOf(row: Selectable<HouseTable>): HouseRecord {
   return { ...fields, house_rooms: house_rooms ? house_rooms.split(',').map(Number) : [] }
 }
 
-// Every lookup table holds one row per house and key, ordered by house within a key.
-function lookupQueries(
+/** How far past the page a list that no kept count answers is counted (see `houseListQueries`). */
+export const COUNTED_PAST_PAGE = 1000
+
+/** The count of a query's rows, up to `COUNTED_PAST_PAGE` past the page. */
+function cappedCount<T extends keyof Database>(
+  db: Db,
+  matching: SelectQueryBuilder<Database, T, object>,
+  paging: PageRequest,
+) {
+  const upTo = offsetOf(paging) + paging.limit + COUNTED_PAST_PAGE
+  return db
+    .selectFrom(
+      matching
+        .select((eb) => eb.lit(1).as('one'))
+        .limit(upTo)
+        .as('matched'),
+    )
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+}
+
+// A page of a lookup table's house ids (one row per house and key, ordered by house within a key).
+function lookupPage(
   lookup: SelectQueryBuilder<Database, 'house_rooms' | 'house_name_grams' | 'house_price_bands', object>,
   paging: PageRequest,
 ) {
-  return {
-    page: lookup.select('house_id').orderBy('house_id', 'desc').limit(paging.limit).offset(offsetOf(paging)),
-    count: lookup.select((eb) => eb.fn.countAll<number>().as('count')),
-  }
+  return lookup.select('house_id').orderBy('house_id', 'desc').limit(paging.limit).offset(offsetOf(paging))
 }
 
 const bandRows = (db: Db, band: PriceBandLookup) =>
@@ -176,43 +221,95 @@ const bandRows = (db: Db, band: PriceBandLookup) =>
     .where('band', '=', band.band)
     .where('rooms', '=', band.rooms)
 
-// The rows of the one lookup table that answers the whole filter, if one does.
+// The rows of the one lookup table that answers the whole filter, with its kept count, if one does.
 function lookupOf(db: Db, filter: HouseFilter) {
   const sole = soleLookup(filter)
   if (!sole) return null
   return sole.table === 'house_rooms'
-    ? db.selectFrom('house_rooms').where('rooms', '=', sole.rooms)
-    : db.selectFrom('house_name_grams').where('gram', '=', sole.gram)
+    ? {
+        rows: db.selectFrom('house_rooms').where('rooms', '=', sole.rooms),
+        count: keptCount(db, 'rooms', String(sole.rooms)),
+      }
+    : {
+        rows: db.selectFrom('house_name_grams').where('gram', '=', sole.gram),
+        count: keptCount(db, 'gram', sole.gram),
+      }
 }
 
-/** The two statements of a list page: its rows, newest first, and the count under the same filters. */
+// Nothing to filter by but a place, if `place` is given; an empty name matches every development.
+function filtersOnly(filter: HouseFilter, place: boolean): boolean {
+  const { cityCode, districtCode, totalPrice, unitPrice, rooms, name } = filter
+  const others = !totalPrice && !unitPrice && rooms === undefined && (name === undefined || !nameQuery(name))
+  return others && Boolean(cityCode || districtCode) === place
+}
+
+/**
+ * A name search's candidates, newest first: the rows of its rarest piece, under the place when a
+ * place is given and the piece is short, each checked by its house's row against the other
+ * filters and the whole text. SQLite keeps a cross join's order, so the piece's rows lead in their
+ * key's order and a page stops at its last row instead of sorting every candidate.
+ */
+function pieceLed(db: Db, filter: HouseFilter, query: NameQuery, paging: PageRequest) {
+  const place = filter.districtCode || filter.cityCode
+  const others = (eb: ExpressionBuilder<Database, 'houses' | 'house_name_grams' | 'house_place_grams'>) => {
+    // The other filters name columns of houses alone, unambiguous beside the piece's.
+    const houses = eb as unknown as ExpressionBuilder<Database, 'houses'>
+    const whole = namePattern(houses, query)
+    const rest = houseConditions(houses, { ...filter, name: undefined })
+    return eb.and(whole ? [...rest, whole] : rest)
+  }
+  if (place && !query.narrow) {
+    const led = db
+      .selectFrom('house_place_grams')
+      .crossJoin('houses')
+      .whereRef('houses.Id', '=', 'house_place_grams.house_id')
+      .where('house_place_grams.place', '=', place)
+      .where('house_place_grams.gram', '=', query.pieces[0]!)
+      .where(others)
+    return { page: ledPage(led, paging), count: cappedCount(db, led, paging) }
+  }
+  const led = db
+    .selectFrom('house_name_grams')
+    .crossJoin('houses')
+    .whereRef('houses.Id', '=', 'house_name_grams.house_id')
+    .where('house_name_grams.gram', '=', (eb) => rarestPiece(eb, query.pieces))
+    .where(others)
+  return { page: ledPage(led, paging), count: cappedCount(db, led, paging) }
+}
+
+// The page's house ids of candidates led by a piece's rows (the one `house_id` in scope).
+const ledPage = <T extends keyof Database>(
+  led: SelectQueryBuilder<Database, T, object>,
+  paging: PageRequest,
+) =>
+  led
+    .select(sql<number>`house_id`.as('house_id'))
+    .orderBy(sql`house_id`, 'desc')
+    .limit(paging.limit)
+    .offset(offsetOf(paging))
+
+/**
+ * The two statements of a list page: its rows, newest first, and the count under the same filters.
+ * A filter answered by one key (none at all, a room count, a price option, a name of up to three
+ * characters) is counted exactly from its kept count, a price range of one's own from its kept
+ * steps, a place alone from its index. Any other filter (filters combined, a longer name) is
+ * counted over its matches up to `COUNTED_PAST_PAGE` past the page, and exactly below that:
+ * counting every match of a broad combination grows with the table, and the app pages on until a
+ * page comes back empty, never by the count.
+ */
 export function houseListQueries(db: Db, filter: HouseFilter, paging: PageRequest) {
+  const newest = (ids: OperandValueExpressionOrList<Database, 'houses', 'Id'>) =>
+    db.selectFrom('houses').select(HOUSE_LIST_FIELDS).where('Id', 'in', ids).orderBy('Id', 'desc')
   const band = priceBandLookup(filter)
-  if (band) {
-    const { page } = lookupQueries(bandRows(db, band), paging)
-    return {
-      rows: db.selectFrom('houses').select(HOUSE_LIST_FIELDS).where('Id', 'in', page).orderBy('Id', 'desc'),
-      count: priceBandCount(db, band),
-    }
-  }
+  if (band) return { rows: newest(lookupPage(bandRows(db, band), paging)), count: priceBandCount(db, band) }
   const own = ownPriceLookup(filter)
-  if (own) {
-    return {
-      rows: db
-        .selectFrom('houses')
-        .select(HOUSE_LIST_FIELDS)
-        .where('Id', 'in', ownPricePage(db, own, paging))
-        .orderBy('Id', 'desc'),
-      count: ownPriceCount(db, own),
-    }
-  }
+  if (own) return { rows: newest(ownPricePage(db, own, paging)), count: ownPriceCount(db, own) }
   const lookup = lookupOf(db, filter)
-  if (lookup) {
-    const { page, count } = lookupQueries(lookup, paging)
-    return {
-      rows: db.selectFrom('houses').select(HOUSE_LIST_FIELDS).where('Id', 'in', page).orderBy('Id', 'desc'),
-      count,
-    }
+  if (lookup) return { rows: newest(lookupPage(lookup.rows, paging)), count: lookup.count }
+  const query = filter.name === undefined ? null : nameQuery(filter.name)
+  if (query) {
+    const { page, count } = pieceLed(db, filter, query, paging)
+    return { rows: newest(page), count }
   }
   const matching = db.selectFrom('houses').where((eb) => eb.and(houseConditions(eb, filter)))
   return {
@@ -221,7 +318,12 @@ export function houseListQueries(db: Db, filter: HouseFilter, paging: PageReques
       .orderBy('Id', 'desc')
       .limit(paging.limit)
       .offset(offsetOf(paging)),
-    count: matching.select((eb) => eb.fn.countAll<number>().as('count')),
+    count: filtersOnly(filter, false)
+      ? keptCount(db, 'all')
+      : // A place alone: its index's range is its matches, counted exactly.
+        filtersOnly(filter, true)
+        ? matching.select((eb) => eb.fn.countAll<number>().as('count'))
+        : cappedCount(db, matching, paging),
   }
 }
 

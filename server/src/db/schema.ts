@@ -187,7 +187,25 @@ export interface HousePriceStepTable {
   count: number
 }
 
+/** What a kept count of `house_counts` counts: every development, a room count, a name piece. */
+export type HouseCountKind = 'all' | 'rooms' | 'gram'
+
+/** The number of developments a lookup key holds (`key` empty for `all`). */
+export interface HouseCountTable {
+  kind: HouseCountKind
+  key: string
+  count: number
+}
+
 export interface HouseNameGramTable {
+  gram: string
+  house_id: number
+}
+
+/** A name piece of one or two characters of a development in its city, and again in its district. */
+export interface HousePlaceGramTable {
+  /** A city's or a district's code. */
+  place: string
   gram: string
   house_id: number
 }
@@ -297,6 +315,8 @@ export interface Database {
   houses: HouseTable
   house_rooms: HouseRoomTable
   house_name_grams: HouseNameGramTable
+  house_counts: HouseCountTable
+  house_place_grams: HousePlaceGramTable
   house_price_bands: HousePriceBandTable
   house_price_band_counts: HousePriceBandCountTable
   house_price_steps: HousePriceStepTable

@@ -33,17 +33,20 @@ describe('house list query plans on sqlite', () => {
   test.each<[string, HouseFilter, RegExp]>([
     ['city', { cityCode: '110100' }, /houses_(city|p_citycode_prices)/],
     ['district', { districtCode: '110105' }, /houses_(district|p_directcode_prices)/],
-    ['room count alone', { rooms: 3 }, /house_rooms/],
-    ['short name', { name: '花园' }, /house_name_grams/],
     ['long name', { name: '楼盘12' }, /house_name_grams/],
-    ['city name', { name: '天津' }, /house_name_grams/],
-    ['district name', { name: '东城区' }, /house_name_grams/],
+    ['city and long name', { cityCode: '110100', name: '楼盘12' }, /house_name_grams/],
+    ['room count and short name', { rooms: 2, name: '花园' }, /house_name_grams/],
     ['city and room count', { cityCode: '120100', rooms: 2 }, /houses_(city|p_citycode_prices)/],
     ['district and price', { districtCode: '110110', totalPrice: totalPriceRange('100,200') }, /houses_/],
     [
       'city, name and unit price',
       { cityCode: '110100', name: '公馆', unitPrice: unitPriceRange('2,4') },
-      /houses_/,
+      /SEARCH house_place_grams USING PRIMARY KEY \(place=\? AND gram=\?\)/,
+    ],
+    [
+      'district and short name',
+      { districtCode: '110105', name: '花' },
+      /SEARCH house_place_grams USING PRIMARY KEY/,
     ],
   ])('%s: the count uses an index', async (_name, filter, index) => {
     const { count, rows } = houseListQueries(database.db, filter, { page: 1, limit: 10 })
@@ -51,6 +54,41 @@ describe('house list query plans on sqlite', () => {
     expect(countPlan).toMatch(index)
     expect(countPlan).not.toMatch(/SCAN houses(?! USING)/)
     expect(await plan(rows.compile())).not.toMatch(/USE TEMP B-TREE FOR ORDER BY/)
+  })
+
+  test.each<[string, HouseFilter, RegExp]>([
+    ['nothing', {}, /SCAN houses/],
+    ['room count alone', { rooms: 3 }, /SEARCH house_rooms USING COVERING INDEX \S+ \(rooms=\?\)/],
+    ['short name', { name: '花园' }, /SEARCH house_name_grams USING COVERING INDEX \S+ \(gram=\?\)/],
+    ['three characters', { name: '楼盘1' }, /SEARCH house_name_grams USING COVERING INDEX \S+ \(gram=\?\)/],
+    ['city name', { name: '天津' }, /SEARCH house_name_grams USING COVERING INDEX \S+ \(gram=\?\)/],
+    ['district name', { name: '东城区' }, /SEARCH house_name_grams USING COVERING INDEX \S+ \(gram=\?\)/],
+  ])('%s: the count is one kept row, the page one range of its key', async (_name, filter, page) => {
+    for (const at of [1, 100]) {
+      const { count, rows } = houseListQueries(database.db, filter, { page: at, limit: 10 })
+      expect(await plan(count.compile())).toMatch(
+        /^SEARCH house_counts USING INDEX sqlite_autoindex_house_counts_1 \(kind=\? AND key=\?\)$/,
+      )
+      const rowsPlan = await plan(rows.compile())
+      expect(rowsPlan).toMatch(page)
+      expect(rowsPlan).not.toMatch(/TEMP B-TREE/)
+    }
+  })
+
+  test.each<[string, HouseFilter]>([
+    ['long name', { name: '楼盘12号' }],
+    ['city and long name', { cityCode: '110100', name: '楼盘12号' }],
+    ['room count and long name', { rooms: 2, name: '楼盘12号' }],
+  ])('%s: page and count lead by the rarest piece, in its order', async (_name, filter) => {
+    for (const at of [1, 100]) {
+      const { count, rows } = houseListQueries(database.db, filter, { page: at, limit: 10 })
+      for (const text of [await plan(count.compile()), await plan(rows.compile())]) {
+        expect(text).toMatch(
+          /SEARCH house_name_grams USING COVERING INDEX \S+ \(gram=\?\).*SEARCH houses USING INTEGER PRIMARY KEY/,
+        )
+        expect(text).not.toMatch(/SCAN houses|TEMP B-TREE|houses_city/)
+      }
+    }
   })
 
   test.each<[string, HouseFilter]>([

@@ -132,6 +132,21 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     ['house_directcode=110105&house_totalprice=0,200&house_saletype=2', ['A 湖畔花园']],
     ['house_unitprice=1,4&pro_name=翡翠', ['F 澄江翡翠城', 'B 嘉禾翡翠湾']],
     ['house_citycode=120100&pro_name=翡翠湾', []],
+    // A name of three characters or more leads inside a place, and the place still decides.
+    ['house_citycode=110100&pro_name=嘉禾翡翠', ['B 嘉禾翡翠湾']],
+    ['house_citycode=120100&pro_name=嘉禾翡翠', []],
+    ['house_directcode=120103&pro_name=翡翠城', ['F 澄江翡翠城']],
+    ['house_directcode=120101&pro_name=翡翠城', []],
+    ['house_saletype=3&pro_name=100%25花园', ['C 瑞景100%花园']],
+    ['house_saletype=2&pro_name=100%25花园', []],
+    ['house_unitprice=1,4&pro_name=澄江翡翠', ['F 澄江翡翠城']],
+    ['house_citycode=110100&house_saletype=2&pro_name=花园', ['A 湖畔花园']],
+    // A short name within a place is looked up under the place, the place's own names too.
+    ['house_directcode=110108&pro_name=湾', ['B 嘉禾翡翠湾']],
+    ['house_directcode=110105&pro_name=湾', []],
+    ['house_citycode=120100&pro_name=河西', ['F 澄江翡翠城']],
+    ['house_citycode=120100&house_directcode=120101&pro_name=国', ["E O'Hara 国际"]],
+    ['house_citycode=110100&house_directcode=120101&pro_name=国', []],
     ['house_totalprice=100,200&house_saletype=3', ['F 澄江翡翠城']],
     ['house_unitprice=1,2&house_saletype=1', ['A 湖畔花园']],
     ['house_totalprice=1000,5000&house_saletype=6', ["E O'Hara 国际", 'D 金穗_公馆']],
@@ -161,6 +176,15 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     ['翡翠', ['F 澄江翡翠城', 'B 嘉禾翡翠湾']],
     ['翡翠湾', ['B 嘉禾翡翠湾']],
     ['湾翡', []],
+    // Three characters are one piece; a longer text is looked up by its rarest piece of three,
+    // and the whole text decides.
+    ['翡翠城', ['F 澄江翡翠城']],
+    ['嘉禾翡翠湾', ['B 嘉禾翡翠湾']],
+    ['嘉禾翡翠城', []],
+    ['翡翠湾花', []],
+    ['100%花园', ['C 瑞景100%花园']],
+    ['100_花园', []],
+    ["o'hara 国", ["E O'Hara 国际"]],
     ['花园', ['C 瑞景100%花园', 'A 湖畔花园']],
     // Wildcards and quotes are text, not patterns or SQL.
     ['%', ['C 瑞景100%花园']],
@@ -181,6 +205,7 @@ describe.each(DIALECTS)('house lists on %s', (dialect) => {
     // No match spans a name and its place.
     ['花园北京', []],
     ['市朝阳', []],
+    ['园北京市', []],
     ['', ['F 澄江翡翠城', "E O'Hara 国际", 'D 金穗_公馆', 'C 瑞景100%花园', 'B 嘉禾翡翠湾', 'A 湖畔花园']],
   ])('name search %j finds the names holding it', async (text, names) => {
     const app = await build(database)

@@ -372,3 +372,57 @@ describe('house tab', () => {
     expect(app.platform.navigator.stack.slice(1).map((p) => p.query.title)).toEqual(['人气楼盘', '热卖楼盘'])
   })
 })
+
+describe('the house list drawn on demand', () => {
+  // Eight pages of eight: four chunks of sixteen rows.
+  async function longList() {
+    const opened = await openTab((app) => serveHouses(app, 8))
+    for (let page = 2; page <= 8; page += 1) await opened.reachBottom()
+    const chunks = () => opened.tab.findAll('.house-origin__chunk').map((chunk) => chunk.element)
+    const see = async (shown: number[], hidden: number[] = []) => {
+      for (const at of hidden) opened.app.platform.visibility.show(chunks()[at]!, false)
+      for (const at of shown) opened.app.platform.visibility.show(chunks()[at]!)
+      await flushPromises()
+    }
+    return { ...opened, chunks, see }
+  }
+  const pageOf = (names: string[]) => [...new Set(names.map((name) => /p(\d+)/.exec(name)![1]))]
+
+  test('draws every row until a chunk has been in view, then those in view and one on each side', async () => {
+    const { names, chunks, see } = await longList()
+    expect(chunks()).toHaveLength(4)
+    expect(names()).toHaveLength(64)
+    await see([3])
+    expect(pageOf(names())).toEqual(['5', '6', '7', '8'])
+    await see([0], [3])
+    expect(pageOf(names())).toEqual(['1', '2', '3', '4'])
+    await see([1, 2], [0])
+    expect(names()).toHaveLength(64)
+    expect(chunks()).toHaveLength(4)
+  })
+
+  test('keeps what it draws while no chunk is in view, as when the tab is hidden', async () => {
+    const { names, see } = await longList()
+    await see([2])
+    const drawn = names()
+    await see([], [0, 1, 2, 3])
+    expect(names()).toEqual(drawn)
+  })
+
+  test('a new chunk after the last in view is drawn as its page comes', async () => {
+    const opened = await openTab((app) => serveHouses(app, 10))
+    for (let page = 2; page <= 8; page += 1) await opened.reachBottom()
+    opened.app.platform.visibility.show(opened.tab.findAll('.house-origin__chunk')[3]!.element)
+    await opened.reachBottom()
+    expect(pageOf(opened.names())).toEqual(['5', '6', '7', '8', '9'])
+  })
+
+  test('switching the list style draws every row again, in the other style', async () => {
+    const { tab, names, see } = await longList()
+    await see([3])
+    tab.findComponent({ name: 'screenList' }).vm.$emit('switchListType')
+    await flushPromises()
+    expect(names()).toHaveLength(64)
+    expect(tab.findAll('.house-item--card')).toHaveLength(64)
+  })
+})
