@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto'
 import type { Insertable, Kysely, Updateable } from 'kysely'
 import { AccountStatus, UserStatus } from '@quorvane/contract'
 import { containsText } from './containsText.ts'
-import { offsetOf, type PageRequest } from './paging.ts'
+import { onPage, pageWindow, type PageRequest } from './paging.ts'
 import type { AccountRow, AccountTable, Database } from './schema.ts'
 
 /** Text fields left out are empty; `u_guid` left out is a fresh random UUID. */
@@ -57,7 +57,7 @@ export async function findCompanies(
   nameText: string,
   page: PageRequest,
 ): Promise<{ u_guid: string; Company_name: string }[]> {
-  return db
+  const named = db
     .selectFrom('accounts')
     .select(['u_guid', 'Company_name'])
     .where('UserStatus', '=', UserStatus.company)
@@ -65,9 +65,7 @@ export async function findCompanies(
     .where((eb) => containsText(eb.ref('Company_name'), nameText))
     .orderBy('Company_name')
     .orderBy('Id')
-    .limit(page.limit)
-    .offset(offsetOf(page))
-    .execute()
+  return onPage(named, pageWindow(page)).execute()
 }
 
 export interface CompanyUnderReview {

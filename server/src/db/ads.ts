@@ -1,25 +1,24 @@
 // SQL of the banner ads.
-import type { Kysely } from 'kysely'
+import type { Insertable, Kysely } from 'kysely'
 import type { Ad } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
-import type { Database } from './schema.ts'
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest, type PageWindow } from './paging.ts'
+import type { AdTable, Database } from './schema.ts'
 
-interface AdValues {
+interface AdValues extends PageWindow {
   adstype: number
-  limit: number
-  offset: number
 }
 
 function adQueries(db: Kysely<Database>, slot: AdValues, typed: boolean) {
   const matching = db.selectFrom('ads').$if(typed, (query) => query.where('adstype', '=', slot.adstype))
   return {
-    rows: matching
-      .select(['Id', 'ads_name', 'ads_filepath', 'ads_urllink', 'adstype', 'ads_sort', 'ads_addtime'])
-      .orderBy('ads_sort')
-      .orderBy('Id')
-      .limit(slot.limit)
-      .offset(slot.offset),
+    rows: onPage(
+      matching
+        .select(['Id', 'ads_name', 'ads_filepath', 'ads_urllink', 'adstype', 'ads_sort', 'ads_addtime'])
+        .orderBy('ads_sort')
+        .orderBy('Id'),
+      slot,
+    ),
     count: matching.select((eb) => eb.fn.countAll<number>().as('count')),
   }
 }
@@ -42,17 +41,24 @@ const AD_STATEMENTS = {
   },
 }
 
-export async function listAds(
+export function listAds(
   db: Kysely<Database>,
   filter: { adstype?: number | undefined },
   paging: PageRequest,
 ): Promise<PageOf<Ad>> {
   const { adstype } = filter
-  const page = { limit: paging.limit, offset: offsetOf(paging) }
-  const [rows, count] =
+  const page = pageWindow(paging)
+  return readPage(
+    db,
     adstype === undefined
-      ? [AD_STATEMENTS.all.rows(db, page), AD_STATEMENTS.all.count(db, {})]
-      : [AD_STATEMENTS.typed.rows(db, { adstype, ...page }), AD_STATEMENTS.typed.count(db, { adstype })]
-  const [found, total] = await Promise.all([db.executeQuery(rows), db.executeQuery(count)])
-  return { rows: found.rows, count: Number(total.rows[0]!.count) }
+      ? { rows: AD_STATEMENTS.all.rows(db, page), count: AD_STATEMENTS.all.count(db, {}) }
+      : {
+          rows: AD_STATEMENTS.typed.rows(db, { adstype, ...page }),
+          count: AD_STATEMENTS.typed.count(db, { adstype }),
+        },
+  )
+}
+
+export async function insertAd(db: Kysely<Database>, ad: Insertable<AdTable>): Promise<void> {
+  await db.insertInto('ads').values(ad).execute()
 }

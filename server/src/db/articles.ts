@@ -1,25 +1,18 @@
 // SQL of the information articles.
 import type { Insertable, Kysely } from 'kysely'
 import type { Article } from '@quorvane/contract'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
 import type { ArticleTable, Database } from './schema.ts'
 
 const COLUMNS = ['Id', 'mation_title', 'ProName', 'mation_pic', 'mation_content', 'CreateAt'] as const
 
 /** Newest first. */
-export async function listArticles(db: Kysely<Database>, paging: PageRequest): Promise<PageOf<Article>> {
+export function listArticles(db: Kysely<Database>, paging: PageRequest): Promise<PageOf<Article>> {
   const all = db.selectFrom('articles')
-  const [rows, total] = await Promise.all([
-    all
-      .select(COLUMNS)
-      .orderBy('CreateAt', 'desc')
-      .orderBy('Id', 'desc')
-      .limit(paging.limit)
-      .offset(offsetOf(paging))
-      .execute(),
-    all.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-  ])
-  return { rows, count: total.count }
+  return readPage(db, {
+    rows: onPage(all.select(COLUMNS).orderBy('CreateAt', 'desc').orderBy('Id', 'desc'), pageWindow(paging)),
+    count: all.select((eb) => eb.fn.countAll<number>().as('count')),
+  })
 }
 
 export async function findArticle(db: Kysely<Database>, id: number): Promise<Article | undefined> {

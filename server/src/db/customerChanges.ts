@@ -2,7 +2,8 @@
 // customer and its application row in one transaction, and each change is a conditional update,
 // so two requests at once cannot both pass the rule that refuses the second.
 import { ApplicationState, type Customer } from '@quorvane/contract'
-import { CUSTOMER_COLUMNS, type CustomerEntry, type Db } from './customers.ts'
+import { CUSTOMER_COLUMNS, type CustomerEntry } from './customers.ts'
+import type { Queryable as Db } from './schema.ts'
 import { atomically } from './transactions.ts'
 
 /** Whether the agent holds the phone on a customer other than `exceptId`. */
@@ -133,4 +134,46 @@ export async function changeFollowUp(
     .returning(CUSTOMER_COLUMNS)
     .executeTakeFirst()
   return changed ?? 'same'
+}
+
+export interface StageDecision {
+  state: typeof ApplicationState.passed | typeof ApplicationState.refused
+  /** The deciding account's GUID. */
+  by: string
+  at: number
+  message: string
+}
+
+/**
+ * Settles the stage application under audit: the application and the customer's `Status` take the
+ * decision together. 'settled' when none is under audit (decided meanwhile, or never asked).
+ */
+export async function decideStage(
+  db: Db,
+  customerId: number,
+  decision: StageDecision,
+): Promise<Customer | 'settled'> {
+  return atomically(db, async (trx) => {
+    const decided = await trx
+      .updateTable('passengers')
+      .set({ Status: decision.state })
+      .where('Id', '=', customerId)
+      .where('Status', '=', ApplicationState.audit)
+      .returning(CUSTOMER_COLUMNS)
+      .executeTakeFirst()
+    if (!decided) return 'settled'
+    await trx
+      .updateTable('customer_applications')
+      .set({
+        state: decision.state,
+        decided_by: decision.by,
+        decided_at: decision.at,
+        refuse_message: decision.message,
+      })
+      .where('customer_id', '=', customerId)
+      .where('kind', '=', 'stage')
+      .where('state', '=', ApplicationState.audit)
+      .execute()
+    return decided
+  })
 }

@@ -3,8 +3,16 @@ import type { CompiledQuery } from 'kysely'
 import { POOL_CUSTOMER_FIELDS, type PoolCustomer } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
 import { containsPattern, matchesPattern } from './containsText.ts'
-import type { Db } from './customers.ts'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
+import {
+  carryingCount,
+  onPage,
+  pageWindow,
+  readCountedPage,
+  type PageOf,
+  type PageRequest,
+  type PageWindow,
+} from './paging.ts'
+import type { Queryable as Db } from './schema.ts'
 
 /**
  * The pool's filters: the companies the customers were recorded under (either of the two, empty
@@ -19,7 +27,7 @@ export interface CustomerFilter {
 }
 
 /** What the list's statements bind: the filters given, as the values SQL compares. */
-export interface PoolValues {
+export interface PoolValues extends PageWindow {
   agentGuid: string
   company?: string | undefined
   orCompany?: string | undefined
@@ -27,8 +35,6 @@ export interface PoolValues {
   phonePattern?: string | undefined
   from?: number | undefined
   until?: number | undefined
-  limit: number
-  offset: number
 }
 
 export function poolValues(agentGuid: string, filter: CustomerFilter, paging: PageRequest): PoolValues {
@@ -40,8 +46,7 @@ export function poolValues(agentGuid: string, filter: CustomerFilter, paging: Pa
     phonePattern: filter.phoneText ? containsPattern(filter.phoneText) : undefined,
     from: filter.from,
     until: filter.until,
-    limit: paging.limit,
-    offset: offsetOf(paging),
+    ...pageWindow(paging),
   }
 }
 
@@ -59,14 +64,10 @@ export function customerListQueries(db: Db, values: PoolValues) {
   if (from !== undefined) matching = matching.where('CreateAt', '>=', from)
   if (until !== undefined) matching = matching.where('CreateAt', '<', until)
   const count = matching.select((eb) => eb.fn.countAll<number>().as('count'))
-  const rows = matching
-    .select(POOL_CUSTOMER_FIELDS)
-    .select(count.$asScalar().as('list_count'))
+  const rows = carryingCount(matching.select(POOL_CUSTOMER_FIELDS), count)
     .orderBy('CreateAt', 'desc')
     .orderBy('Id', 'desc')
-    .limit(values.limit)
-    .offset(values.offset)
-  return { rows, count }
+  return { rows: onPage(rows, values), count }
 }
 
 type Bound<Row> = (db: Db, values: PoolValues) => CompiledQuery<Row>
@@ -104,7 +105,7 @@ function statementsFor(values: PoolValues) {
  * rows; only a page without rows asks for the count on its own. Every filter stays within the
  * agent's rows of the pool index, so a search reads no other agent's customers.
  */
-export async function listCustomers(
+export function listCustomers(
   db: Db,
   agentGuid: string,
   filter: CustomerFilter,
@@ -112,11 +113,5 @@ export async function listCustomers(
 ): Promise<PageOf<PoolCustomer>> {
   const values = poolValues(agentGuid, filter, paging)
   const statements = statementsFor(values)
-  const page = (await db.executeQuery(statements.rows(db, values))).rows
-  const first = page[0]
-  if (!first) {
-    const [total] = (await db.executeQuery(statements.count(db, values))).rows
-    return { rows: [], count: Number(total!.count) }
-  }
-  return { rows: page.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }
+  return readCountedPage(db, { rows: statements.rows(db, values), count: statements.count(db, values) })
 }

@@ -1,12 +1,10 @@
 // SQL of the customer records: one customer, and adding one. The pool list is in
 // `customerList.ts`, the changes an agent asks for in `customerChanges.ts`.
 import { randomUUID } from 'node:crypto'
-import type { Insertable, Kysely, Transaction } from 'kysely'
+import type { Insertable } from 'kysely'
 import { ApplicationState, FollowUpStatus, type Customer } from '@quorvane/contract'
 import type { PassengerTable } from './customerTables.ts'
-import type { Database } from './schema.ts'
-
-export type Db = Kysely<Database> | Transaction<Database>
+import type { Queryable as Db } from './schema.ts'
 
 export const CUSTOMER_COLUMNS = [
   'Id',

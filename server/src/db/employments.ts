@@ -3,7 +3,7 @@ import type { ExpressionBuilder, Insertable, Kysely } from 'kysely'
 import { BrokerStatus, EmploymentStatus, type AgentRow } from '@quorvane/contract'
 import type { EmploymentTable } from './accountTables.ts'
 import { containsText } from './containsText.ts'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
 import type { Database } from './schema.ts'
 
 export interface AgentFilters {
@@ -105,7 +105,7 @@ export async function listCompanyAgents(
     query = query.where((eb) => containsText(eb.ref('accounts.u_name'), filters.nameText!))
   if (filters.phoneText)
     query = query.where((eb) => containsText(eb.ref('accounts.u_phone'), filters.phoneText!))
-  const rows = await query
+  const rows = query
     .select((eb) => [
       'accounts.Id',
       'accounts.u_guid',
@@ -146,9 +146,8 @@ export async function listCompanyAgents(
       'employments.Status',
     ])
     .orderBy('employments.account_id', 'desc')
-    .limit(page.limit)
-    .offset(offsetOf(page))
-    .execute()
-  const total = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
-  return { rows, count: Number(total.count) }
+  return readPage(db, {
+    rows: onPage(rows, pageWindow(page)),
+    count: query.select((eb) => eb.fn.countAll<number>().as('count')),
+  })
 }

@@ -3,22 +3,24 @@
 import type { Kysely } from 'kysely'
 import type { Follow } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
-import { moveHouseFollows } from './houses.ts'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
+import { moveHouseFollows, recountHouseFollows } from './houses.ts'
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest, type PageWindow } from './paging.ts'
 import type { Database } from './schema.ts'
+import { atomically } from './transactions.ts'
 
 const COLUMNS = ['Id', 'UserGuid', 'HouseGuid', 'CollectDate', 'HouseType', 'ColloectStatus'] as const
 
 // An account's follows are read at every start and by the follows page: compiled once.
-const followRows = boundQuery((db, slot: { userGuid: string; limit: number; offset: number }) =>
-  db
-    .selectFrom('follows')
-    .where('UserGuid', '=', slot.userGuid)
-    .select(COLUMNS)
-    .orderBy('CollectDate', 'desc')
-    .orderBy('Id', 'desc')
-    .limit(slot.limit)
-    .offset(slot.offset),
+const followRows = boundQuery((db, slot: PageWindow & { userGuid: string }) =>
+  onPage(
+    db
+      .selectFrom('follows')
+      .where('UserGuid', '=', slot.userGuid)
+      .select(COLUMNS)
+      .orderBy('CollectDate', 'desc')
+      .orderBy('Id', 'desc'),
+    slot,
+  ),
 )
 const followCount = boundQuery((db, slot: { userGuid: string }) =>
   db
@@ -28,16 +30,15 @@ const followCount = boundQuery((db, slot: { userGuid: string }) =>
 )
 
 /** An account's follows, newest first. */
-export async function listFollows(
+export function listFollows(
   db: Kysely<Database>,
   userGuid: string,
   paging: PageRequest,
 ): Promise<PageOf<Follow>> {
-  const [rows, total] = await Promise.all([
-    db.executeQuery(followRows(db, { userGuid, limit: paging.limit, offset: offsetOf(paging) })),
-    db.executeQuery(followCount(db, { userGuid })),
-  ])
-  return { rows: rows.rows, count: Number(total.rows[0]!.count) }
+  return readPage(db, {
+    rows: followRows(db, { userGuid, ...pageWindow(paging) }),
+    count: followCount(db, { userGuid }),
+  })
 }
 
 export interface NewFollow {
@@ -45,6 +46,18 @@ export interface NewFollow {
   HouseGuid: string
   CollectDate: number
   HouseType: number
+}
+
+/** Adds many follows at once (the demo seed), and counts every house's follows anew from the rows. */
+export async function insertFollows(db: Kysely<Database>, follows: readonly NewFollow[]): Promise<void> {
+  if (follows.length === 0) return
+  await atomically(db, async (trx) => {
+    await trx
+      .insertInto('follows')
+      .values(follows.map((follow) => ({ ...follow, ColloectStatus: 1 })))
+      .execute()
+    await recountHouseFollows(trx)
+  })
 }
 
 /**

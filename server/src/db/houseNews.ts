@@ -1,33 +1,26 @@
 // SQL of the news (楼盘动态) of developments.
-import type { Insertable, Kysely, Transaction } from 'kysely'
+import type { Insertable } from 'kysely'
 import type { NewsRecord } from '@quorvane/contract'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
-import type { Database, HouseNewsTable } from './schema.ts'
-
-type Db = Kysely<Database> | Transaction<Database>
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
+import type { HouseNewsTable, Queryable as Db } from './schema.ts'
 
 /** The list statements of the news of the developments of this exact name, newest first. */
 export function newsListQueries(db: Db, proName: string, paging: PageRequest) {
   const matching = db.selectFrom('house_news').where('pro_name', '=', proName)
   return {
-    rows: matching
-      .select(['Id', 'dynamicname', 'dynamictime', 'dynamicdase', 'pro_guid', 'pro_name'])
-      .orderBy('dynamictime', 'desc')
-      .orderBy('Id', 'desc')
-      .limit(paging.limit)
-      .offset(offsetOf(paging)),
+    rows: onPage(
+      matching
+        .select(['Id', 'dynamicname', 'dynamictime', 'dynamicdase', 'pro_guid', 'pro_name'])
+        .orderBy('dynamictime', 'desc')
+        .orderBy('Id', 'desc'),
+      pageWindow(paging),
+    ),
     count: matching.select((eb) => eb.fn.countAll<number>().as('count')),
   }
 }
 
-export async function listHouseNews(
-  db: Db,
-  proName: string,
-  paging: PageRequest,
-): Promise<PageOf<NewsRecord>> {
-  const queries = newsListQueries(db, proName, paging)
-  const [rows, total] = await Promise.all([queries.rows.execute(), queries.count.executeTakeFirstOrThrow()])
-  return { rows, count: total.count }
+export function listHouseNews(db: Db, proName: string, paging: PageRequest): Promise<PageOf<NewsRecord>> {
+  return readPage(db, newsListQueries(db, proName, paging))
 }
 
 // SQLite binds at most 32 766 parameters a statement.

@@ -1,10 +1,8 @@
 // SQL of the layouts (户型) of developments and their pictures.
-import type { Insertable, Kysely, Transaction } from 'kysely'
+import type { Insertable, Kysely } from 'kysely'
 import type { LayoutImage, LayoutRecord } from '@quorvane/contract'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
-import type { Database, LayoutImageTable, LayoutTable } from './schema.ts'
-
-type Db = Kysely<Database> | Transaction<Database>
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
+import type { Database, LayoutImageTable, LayoutTable, Queryable as Db } from './schema.ts'
 
 const COLUMNS = [
   'Id',
@@ -31,19 +29,13 @@ const COLUMNS = [
 export function layoutListQueries(db: Db, proGuid: string, paging: PageRequest) {
   const matching = db.selectFrom('layouts').where('pro_guid', '=', proGuid)
   return {
-    rows: matching.select(COLUMNS).orderBy('sort').orderBy('Id').limit(paging.limit).offset(offsetOf(paging)),
+    rows: onPage(matching.select(COLUMNS).orderBy('sort').orderBy('Id'), pageWindow(paging)),
     count: matching.select((eb) => eb.fn.countAll<number>().as('count')),
   }
 }
 
-export async function listLayouts(
-  db: Db,
-  proGuid: string,
-  paging: PageRequest,
-): Promise<PageOf<LayoutRecord>> {
-  const queries = layoutListQueries(db, proGuid, paging)
-  const [rows, total] = await Promise.all([queries.rows.execute(), queries.count.executeTakeFirstOrThrow()])
-  return { rows, count: total.count }
+export function listLayouts(db: Db, proGuid: string, paging: PageRequest): Promise<PageOf<LayoutRecord>> {
+  return readPage(db, layoutListQueries(db, proGuid, paging))
 }
 
 export async function findLayout(db: Db, guid: string): Promise<LayoutRecord | undefined> {

@@ -1,20 +1,11 @@
 // SQL of the map service stand-in's places: adding them, finding them by name within a city, and
 // finding them around a point, nearest first.
-import {
-  PostgresAdapter,
-  sql,
-  type ExpressionBuilder,
-  type Insertable,
-  type Kysely,
-  type Transaction,
-} from 'kysely'
+import { PostgresAdapter, sql, type ExpressionBuilder, type Insertable } from 'kysely'
 import { boxAround, EARTH_RADIUS_METRES, radians, type LonLat } from '../geo/earth.ts'
 import { containsText } from './containsText.ts'
 import { searchForm } from './houseNameSearch.ts'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
-import type { Database, MapPlaceTable } from './schema.ts'
-
-type Db = Kysely<Database> | Transaction<Database>
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
+import type { Database, MapPlaceTable, Queryable as Db } from './schema.ts'
 
 export type NewMapPlace = Omit<Insertable<MapPlaceTable>, 'Id' | 'name_search' | 'words'>
 
@@ -131,17 +122,16 @@ export async function placesNamed(
     }
     return eb.and(conditions)
   })
-  const [rows, total] = await Promise.all([
-    base
-      .select(PLACE_COLUMNS)
-      .orderBy((eb) => eb.case().when('name_search', 'in', words).then(0).else(1).end())
-      .orderBy('Id')
-      .limit(paging.limit)
-      .offset(offsetOf(paging))
-      .execute(),
-    base.select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow(),
-  ])
-  return { rows, count: Number(total.count) }
+  return readPage(db, {
+    rows: onPage(
+      base
+        .select(PLACE_COLUMNS)
+        .orderBy((eb) => eb.case().when('name_search', 'in', words).then(0).else(1).end())
+        .orderBy('Id'),
+      pageWindow(paging),
+    ),
+    count: base.select((eb) => eb.fn.countAll<number>().as('count')),
+  })
 }
 
 export interface AroundQuery {
@@ -171,14 +161,11 @@ export function aroundQueries(db: Db, { centre, radius, keywords }: AroundQuery,
     .where(distance, '<=', radius)
   if (words.length > 0) base = base.where((eb) => matchesAny(eb, words))
   return {
-    rows: base
-      .select(PLACE_COLUMNS)
-      .select(distance.as('distance'))
-      .orderBy(distance)
-      .orderBy('Id')
-      .limit(paging.limit)
-      .offset(offsetOf(paging)),
-    count: base.select((eb) => eb.fn.countAll().as('count')),
+    rows: onPage(
+      base.select(PLACE_COLUMNS).select(distance.as('distance')).orderBy(distance).orderBy('Id'),
+      pageWindow(paging),
+    ),
+    count: base.select((eb) => eb.fn.countAll<number>().as('count')),
   }
 }
 
@@ -188,10 +175,6 @@ export async function placesAround(
   query: AroundQuery,
   paging: PageRequest,
 ): Promise<PageOf<MapPlaceRow & { distance: number }>> {
-  const { rows, count } = aroundQueries(db, query, paging)
-  const [found, total] = await Promise.all([rows.execute(), count.executeTakeFirstOrThrow()])
-  return {
-    rows: found.map((row) => ({ ...row, distance: Number(row.distance) })),
-    count: Number(total.count),
-  }
+  const { rows, count } = await readPage(db, aroundQueries(db, query, paging))
+  return { rows: rows.map((row) => ({ ...row, distance: Number(row.distance) })), count }
 }

@@ -1,4 +1,8 @@
-// Paging shared by every list query: page numbers from 1, the page's rows by LIMIT/OFFSET in SQL.
+// Paging shared by every list query: page numbers from 1, the page's rows by LIMIT/OFFSET in SQL,
+// and the count of the same filters read with them. A list's statements may be builders or
+// statements compiled once (`boundQuery`): the readers run either.
+import type { Compilable, CompiledQuery, SelectQueryBuilder } from 'kysely'
+import type { Queryable } from './schema.ts'
 
 export interface PageRequest {
   page: number
@@ -11,6 +15,74 @@ export interface PageOf<T> {
   count: number
 }
 
+/** A page as SQL reads it; the values a statement compiled once binds. */
+export interface PageWindow {
+  limit: number
+  offset: number
+}
+
 export function offsetOf({ page, limit }: PageRequest): number {
   return (page - 1) * limit
+}
+
+export function pageWindow(paging: PageRequest): PageWindow {
+  return { limit: paging.limit, offset: offsetOf(paging) }
+}
+
+/** The rows of one page of the query, in its order. */
+export function onPage<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  window: PageWindow,
+): SelectQueryBuilder<DB, TB, O> {
+  return query.limit(window.limit).offset(window.offset)
+}
+
+type Statement<Row> = Compilable<Row> | CompiledQuery<Row>
+
+// pg gives a sum as a numeric string; SQLite and pg's counts come as numbers (`open.ts`).
+type CountRow = { count: number | string }
+
+export interface PageStatements<Row> {
+  rows: Statement<Row>
+  /** One row: the count of every row the filters of `rows` match. */
+  count: Statement<CountRow>
+}
+
+/** A page's rows and their count, read by two statements side by side. */
+export async function readPage<Row>(db: Queryable, statements: PageStatements<Row>): Promise<PageOf<Row>> {
+  const [rows, total] = await Promise.all([
+    db.executeQuery(statements.rows),
+    db.executeQuery(statements.count),
+  ])
+  return { rows: rows.rows, count: Number(total.rows[0]!.count) }
+}
+
+/**
+ * The page's rows each carrying the count as `list_count`, a subquery both databases run once per
+ * statement: a list whose count reads the same index range as its rows pays one statement.
+ */
+export function carryingCount<DB, TB extends keyof DB, O>(
+  rows: SelectQueryBuilder<DB, TB, O>,
+  count: SelectQueryBuilder<DB, TB, { count: number }>,
+) {
+  return rows.select(count.$asScalar().as('list_count'))
+}
+
+type Counted = { list_count: number | string }
+
+/**
+ * A page read with `carryingCount`: only a page without rows (past the end, or nothing matches)
+ * asks for the count on its own.
+ */
+export async function readCountedPage<Row extends Counted>(
+  db: Queryable,
+  statements: { rows: Statement<Row>; count: Statement<CountRow> },
+): Promise<PageOf<Omit<Row, 'list_count'>>> {
+  const page = (await db.executeQuery(statements.rows)).rows
+  const first = page[0]
+  if (!first) {
+    const [total] = (await db.executeQuery(statements.count)).rows
+    return { rows: [], count: Number(total!.count) }
+  }
+  return { rows: page.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }
 }

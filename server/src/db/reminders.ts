@@ -2,18 +2,24 @@
 // before a moment, the longest-waiting first. Each is a range of the reminders index, read in order.
 import { FollowUpStatus, type Reminder } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
-import type { Db } from './customers.ts'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
+import {
+  carryingCount,
+  onPage,
+  pageWindow,
+  readCountedPage,
+  type PageOf,
+  type PageRequest,
+  type PageWindow,
+} from './paging.ts'
+import type { Queryable as Db } from './schema.ts'
 
-export interface ReminderValues {
+export interface ReminderValues extends PageWindow {
   agentGuid: string
   /** The customers recorded under either company are the agent's to visit (empty for none). */
   company: string
   orCompany: string
   /** Unix seconds: a customer last contacted at or before it is due. */
   dueBy: number
-  limit: number
-  offset: number
 }
 
 export function reminderValues(
@@ -23,7 +29,7 @@ export function reminderValues(
   paging: PageRequest,
 ): ReminderValues {
   const [company, orCompany] = companies
-  return { agentGuid, company, orCompany, dueBy, limit: paging.limit, offset: offsetOf(paging) }
+  return { agentGuid, company, orCompany, dueBy, ...pageWindow(paging) }
 }
 
 type DueValues = Pick<ReminderValues, 'agentGuid' | 'company' | 'orCompany' | 'dueBy'>
@@ -44,14 +50,13 @@ const dueCount = (db: Db, values: DueValues) =>
 
 /** The page's rows carrying the count of every due customer, and that count alone. */
 export function reminderQueries(db: Db, values: ReminderValues) {
-  const rows = dueCustomers(db, values)
-    .select(['Id', 'P_guid', 'P_name', 'P_phone', 'LastContactAt'])
-    .select(dueCount(db, values).$asScalar().as('list_count'))
+  const rows = carryingCount(
+    dueCustomers(db, values).select(['Id', 'P_guid', 'P_name', 'P_phone', 'LastContactAt']),
+    dueCount(db, values),
+  )
     .orderBy('LastContactAt')
     .orderBy('Id')
-    .limit(values.limit)
-    .offset(values.offset)
-  return { rows, count: dueCount(db, values) }
+  return { rows: onPage(rows, values), count: dueCount(db, values) }
 }
 
 // Compiled once: every request binds its own values.
@@ -59,7 +64,7 @@ const rowsQuery = boundQuery((db, slot: ReminderValues) => reminderQueries(db, s
 const countQuery = boundQuery((db, slot: ReminderValues) => dueCount(db, slot))
 
 /** The agent's due customers, a page of them with the count; only an empty page counts on its own. */
-export async function listReminders(
+export function listReminders(
   db: Db,
   agentGuid: string,
   companies: readonly [string, string],
@@ -67,11 +72,5 @@ export async function listReminders(
   paging: PageRequest,
 ): Promise<PageOf<Reminder>> {
   const values = reminderValues(agentGuid, companies, dueBy, paging)
-  const page = (await db.executeQuery(rowsQuery(db, values))).rows
-  const first = page[0]
-  if (!first) {
-    const [total] = (await db.executeQuery(countQuery(db, values))).rows
-    return { rows: [], count: Number(total!.count) }
-  }
-  return { rows: page.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }
+  return readCountedPage(db, { rows: rowsQuery(db, values), count: countQuery(db, values) })
 }

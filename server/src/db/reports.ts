@@ -2,11 +2,10 @@
 import { sql, type Insertable, type Kysely } from 'kysely'
 import type { AgentReport, AgentReportCount, CompanyReportCount, ReportedCustomer } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
-import type { Db } from './customers.ts'
 import type { ReportTable } from './customerTables.ts'
 import { onTheJob } from './employments.ts'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
-import type { Database } from './schema.ts'
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
+import type { Database, Queryable as Db } from './schema.ts'
 import { atomically } from './transactions.ts'
 
 /** A report as made, in force from the start; `Company_guid` empty for none. */
@@ -176,11 +175,7 @@ export function agentReportQueries(
     count = count.where('Company_guid', '=', companyGuid)
   }
   return {
-    rows: rows
-      .orderBy('reports.CreateAt', 'desc')
-      .orderBy('reports.Id', 'desc')
-      .limit(page.limit)
-      .offset(offsetOf(page)),
+    rows: onPage(rows.orderBy('reports.CreateAt', 'desc').orderBy('reports.Id', 'desc'), pageWindow(page)),
     count,
   }
 }
@@ -192,9 +187,7 @@ export async function agentReports(
   companyGuid: string | undefined,
   page: PageRequest,
 ): Promise<PageOf<AgentReport>> {
-  const queries = agentReportQueries(db, agentGuid, companyGuid, page)
-  const [rows, total] = await Promise.all([queries.rows.execute(), queries.count.executeTakeFirstOrThrow()])
-  return { rows, count: Number(total.count) }
+  return readPage(db, agentReportQueries(db, agentGuid, companyGuid, page))
 }
 
 /**

@@ -3,10 +3,9 @@
 import type { Insertable, Kysely } from 'kysely'
 import type { ReturnVisit } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
-import type { Db } from './customers.ts'
 import { atomically } from './transactions.ts'
 import type { ReturnVisitTable } from './customerTables.ts'
-import type { Database } from './schema.ts'
+import type { Database, Queryable as Db } from './schema.ts'
 
 const COLUMNS = [
   'Id',

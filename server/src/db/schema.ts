@@ -1,6 +1,6 @@
 // The tables as the queries see them. Column names are the API's own field names where a row is
 // answered as it is; times are Unix seconds.
-import type { ColumnType, Generated, Selectable } from 'kysely'
+import type { ColumnType, Generated, Kysely, Selectable, Transaction } from 'kysely'
 import type {
   CancellationRequestTable,
   EmploymentTable,
@@ -299,6 +299,9 @@ export interface MapPlaceTable {
   lng: number
   lat: number
 }
+
+/** What every query function takes first: the database, or a transaction the caller holds on it. */
+export type Queryable = Kysely<Database> | Transaction<Database>
 
 export interface Database {
   accounts: AccountTable

@@ -1,25 +1,21 @@
 // SQL of the app versions offered by the update check.
 import type { Insertable, Kysely } from 'kysely'
 import type { Version } from '@quorvane/contract'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
 import type { Database, VersionTable } from './schema.ts'
 
 const VERSION_FIELDS = ['Id', 'version', 'Describe', 'url', 'addtime', 'sha256'] as const
 
 /** Newest first: the app reads the first row as the version on offer. */
-export async function listVersions(db: Kysely<Database>, paging: PageRequest): Promise<PageOf<Version>> {
+export function listVersions(db: Kysely<Database>, paging: PageRequest): Promise<PageOf<Version>> {
   const all = db.selectFrom('versions')
-  const [rows, total] = await Promise.all([
-    all
-      .select(VERSION_FIELDS)
-      .orderBy('addtime', 'desc')
-      .orderBy('Id', 'desc')
-      .limit(paging.limit)
-      .offset(offsetOf(paging))
-      .execute(),
-    all.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-  ])
-  return { rows, count: total.count }
+  return readPage(db, {
+    rows: onPage(
+      all.select(VERSION_FIELDS).orderBy('addtime', 'desc').orderBy('Id', 'desc'),
+      pageWindow(paging),
+    ),
+    count: all.select((eb) => eb.fn.countAll<number>().as('count')),
+  })
 }
 
 export async function insertVersion(db: Kysely<Database>, row: Insertable<VersionTable>): Promise<Version> {

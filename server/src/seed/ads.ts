@@ -3,6 +3,7 @@
 // newest demo development (run after the houses' seeder).
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { insertAd } from '../db/ads.ts'
 import { storeImage } from '../services/imageStore.ts'
 import type { Seeder } from './context.ts'
 
@@ -26,16 +27,13 @@ export const seedAds: Seeder = async (db, { now, dataDir }) => {
     const filepath = await storeImage(dataDir, bytes)
     if (!filepath) throw new Error(`seed picture ${banner.image} is not an accepted picture`)
     sort += 1
-    await db
-      .insertInto('ads')
-      .values({
-        ads_name: banner.name,
-        ads_filepath: filepath,
-        ads_urllink: banner.link === HOUSE_LINK ? (house?.pro_guid ?? '') : banner.link,
-        adstype: banner.adstype,
-        ads_sort: sort,
-        ads_addtime: now,
-      })
-      .execute()
+    await insertAd(db, {
+      ads_name: banner.name,
+      ads_filepath: filepath,
+      ads_urllink: banner.link === HOUSE_LINK ? (house?.pro_guid ?? '') : banner.link,
+      adstype: banner.adstype,
+      ads_sort: sort,
+      ads_addtime: now,
+    })
   }
 }

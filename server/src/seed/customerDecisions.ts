@@ -2,6 +2,7 @@
 // some stages stay under audit, some were passed and some refused, so the pool shows each state.
 import { ApplicationState } from '@quorvane/contract'
 import type { Kysely } from 'kysely'
+import { decideStage } from '../db/customerChanges.ts'
 import type { Database } from '../db/schema.ts'
 
 const PASSED_STAGES = [2, 5]
@@ -16,17 +17,11 @@ export async function seedDecisions(
 ): Promise<void> {
   const passed = PASSED_STAGES.includes(stage)
   if (!passed && !REFUSED_STAGES.includes(stage)) return
-  const state = passed ? ApplicationState.passed : ApplicationState.refused
-  await db
-    .updateTable('customer_applications')
-    .set({
-      state,
-      decided_by: managerGuid,
-      decided_at: decidedAt,
-      refuse_message: passed ? '已通过' : '未见到访记录',
-    })
-    .where('customer_id', '=', customerId)
-    .where('kind', '=', 'stage')
-    .execute()
-  await db.updateTable('passengers').set({ Status: state }).where('Id', '=', customerId).execute()
+  const decided = await decideStage(db, customerId, {
+    state: passed ? ApplicationState.passed : ApplicationState.refused,
+    by: managerGuid,
+    at: decidedAt,
+    message: passed ? '已通过' : '未见到访记录',
+  })
+  if (decided === 'settled') throw new Error('a seeded stage must be under audit to be decided')
 }

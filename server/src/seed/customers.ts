@@ -5,7 +5,7 @@
 // something to show. Their reports to demo developments are in `reports.ts`.
 import { BrokerStatus, EmploymentStatus, FOLLOW_UP_TEXT, REPORT_STATUS_TEXT } from '@quorvane/contract'
 import { findAccountByPhone } from '../db/accounts.ts'
-import { changeStage, requestChange } from '../db/customerChanges.ts'
+import { changeFollowUp, changeStage, requestChange } from '../db/customerChanges.ts'
 import { addCustomer, type CustomerEntry } from '../db/customers.ts'
 import { findEmployer } from '../db/employments.ts'
 import { insertReturnVisits } from '../db/returnVisits.ts'
@@ -81,11 +81,8 @@ export const seedCustomers: Seeder = async (db, { now }) => {
         recordedAt,
       )
       if (customer === 'duplicate') throw new Error('seed customer phones must differ')
-      await db
-        .updateTable('passengers')
-        .set({ Ptatus: 1 + (serial % 3) })
-        .where('Id', '=', customer.Id)
-        .execute()
+      // Dated as recorded: the change leaves `ModifyAt` at the recording time.
+      await changeFollowUp(db, customer.Id, 1 + (serial % 3), recordedAt)
       const stage = serial % REPORT_STATUS_TEXT.length
       if (stage > 0) {
         await changeStage(db, customer, stage, agent.u_guid, recordedAt + DAY)

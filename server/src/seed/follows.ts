@@ -1,6 +1,6 @@
 // Demo follows of the demo user (thirteen houses: the follows page shows them six at a time) and
 // of the demo employee, with the houses' follow counters set from them.
-import { recountHouseFollows } from '../db/houses.ts'
+import { insertFollows, type NewFollow } from '../db/follows.ts'
 import { DEMO_ACCOUNTS } from './accounts.ts'
 import type { Seeder } from './context.ts'
 
@@ -17,6 +17,7 @@ export function followedHouseIndexes(role: keyof typeof FOLLOWS_BY_ROLE, houseCo
 
 export const seedFollows: Seeder = async (db, { now }) => {
   const houses = await db.selectFrom('houses').select('pro_guid').orderBy('Id').execute()
+  const follows: NewFollow[] = []
   for (const role of Object.keys(FOLLOWS_BY_ROLE) as (keyof typeof FOLLOWS_BY_ROLE)[]) {
     const phone = DEMO_ACCOUNTS.find((demo) => demo.role === role)!.phone
     const account = await db
@@ -25,18 +26,14 @@ export const seedFollows: Seeder = async (db, { now }) => {
       .where('u_phone', '=', phone)
       .executeTakeFirstOrThrow()
     const followed = followedHouseIndexes(role, houses.length).map((index) => houses[index]!)
-    await db
-      .insertInto('follows')
-      .values(
-        followed.map((house, index) => ({
-          UserGuid: account.u_guid,
-          HouseGuid: house.pro_guid,
-          CollectDate: now - index * 3600,
-          HouseType: 1,
-          ColloectStatus: 1,
-        })),
-      )
-      .execute()
+    for (const [index, house] of followed.entries()) {
+      follows.push({
+        UserGuid: account.u_guid,
+        HouseGuid: house.pro_guid,
+        CollectDate: now - index * 3600,
+        HouseType: 1,
+      })
+    }
   }
-  await recountHouseFollows(db)
+  await insertFollows(db, follows)
 }
