@@ -4,10 +4,8 @@
 // is the rarest. Developments are only ever added, and `insertHouses` adds them here in the
 // transaction of their rows; a change that removes one or changes its name or rooms must move
 // these counts too.
-import type { Expression, ExpressionBuilder, Kysely, Transaction } from 'kysely'
-import type { Database, HouseCountKind } from './schema.ts'
-
-type Db = Kysely<Database> | Transaction<Database>
+import type { Expression, ExpressionBuilder } from 'kysely'
+import type { Database, HouseCountKind, Queryable as Db } from './schema.ts'
 
 /** The key of the count of every development. */
 const ALL = ''

@@ -3,12 +3,9 @@
 // count it offers. Without a place, no index gives both a
 // price range over two columns and the newest-first order, and counting a wide range test costs
 // more than the list's budget; a band's rows give both, from one key range.
-import type { Kysely, Transaction } from 'kysely'
 import { houseConditions, type HouseFilter, type PriceRange } from './houseFilters.ts'
 import { nameQuery } from './houseNameSearch.ts'
-import type { Database, PriceBandKind } from './schema.ts'
-
-type Db = Kysely<Database> | Transaction<Database>
+import type { PriceBandKind, Queryable as Db } from './schema.ts'
 
 /**
  * The lower edges of the price options, in the houses' units (10 000 yuan; yuan per m²). A band

@@ -4,14 +4,13 @@
 // from a price index; a range is the difference of two such counts. The page: the fixed price
 // bands the range reaches into hold every development it matches, newest first, so their rows,
 // merged, give the candidates in order, and each is checked against the range itself.
-import { sql, type Expression, type Kysely, type Transaction } from 'kysely'
+import { sql, type Expression } from 'kysely'
 import { ANY_ROOMS, PRICE_BAND_EDGES } from './housePriceBands.ts'
 import { houseConditions, roomBit, type HouseFilter, type PriceRange } from './houseFilters.ts'
 import { nameQuery } from './houseNameSearch.ts'
 import { offsetOf, type PageRequest } from './paging.ts'
-import type { Database, PriceBandKind } from './schema.ts'
+import type { PriceBandKind, Queryable as Db } from './schema.ts'
 
-type Db = Kysely<Database> | Transaction<Database>
 type StepKind = 'from' | 'to' | 'unit'
 type PriceColumn = 'house_totalprice' | 'house_maxtotalprice' | 'house_unitprice'
 

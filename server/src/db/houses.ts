@@ -10,7 +10,6 @@ import type {
   OperandValueExpressionOrList,
   Selectable,
   SelectQueryBuilder,
-  Transaction,
 } from 'kysely'
 import {
   HOUSE_LIST_FIELDS,
@@ -24,11 +23,9 @@ import { houseConditions, namePattern, roomBit, soleLookup, type HouseFilter } f
 import { nameQuery, namePieces, placeNames, searchedText, type NameQuery } from './houseNameSearch.ts'
 import { addPriceBands, priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
 import { addPriceSteps, ownPriceCount, ownPriceLookup, ownPricePage } from './housePriceSteps.ts'
-import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
+import { offsetOf, readCountedPage, type PageOf, type PageRequest } from './paging.ts'
 import { RecentlyUsed } from './recentlyUsed.ts'
-import type { Database, HouseTable } from './schema.ts'
-
-type Db = Kysely<Database> | Transaction<Database>
+import type { Database, HouseTable, Queryable as Db } from './schema.ts'
 
 /** A development to add: derived columns (search form, totals, popularity) are made here. */
 export type NewHouse = Omit<
@@ -366,13 +363,7 @@ export async function listHouses(
   paging: PageRequest,
 ): Promise<PageOf<HouseListItem>> {
   const statements = listStatements(db, filter, paging)
-  const { rows } = await db.executeQuery(statements.counted)
-  const first = rows[0]
-  if (!first) {
-    const [total] = (await db.executeQuery(statements.count)).rows
-    return { rows: [], count: total!.count }
-  }
-  return { rows: rows.map(({ list_count: _count, ...row }) => row), count: first.list_count }
+  return readCountedPage(db, { rows: statements.counted, count: statements.count })
 }
 
 /** The order of a ranked list: 人气 (popularity: views and follows) or 热卖 (units sold). */
