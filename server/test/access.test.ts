@@ -435,7 +435,7 @@ const ACCESS: Record<string, Entry> = {
         House_guid: world.house,
         P_guid: world.customers[name].P_guid,
         u_guid: named.account.u_guid,
-        Company_guid: named.account.Company_guid,
+        Company_guid: world.cast.company.account.u_guid,
         LookTime: 1_800_000_000,
         Review: '客户到场看房',
         imgs: 'string',
@@ -599,8 +599,7 @@ async function castOf(database: TestDatabase): Promise<Cast> {
   const companies: Record<Company, SignedIn> = { company, otherCompany }
   const agent = async (name: Name) => {
     const [at, state] = EMPLOYMENTS[name]!
-    // The copied company field names the company of the first employment whatever the rows say.
-    const made = await account('employee', { Company_guid: company.account.u_guid })
+    const made = await account('employee')
     await insertEmployment(database.db, {
       account_id: made.account.Id,
       company_guid: companies[at].account.u_guid,

@@ -67,7 +67,7 @@ describe.each(DIALECTS)('compressed answers on %s', (dialect) => {
     const body = envelope('x'.repeat(size - envelope('').length))
     const app = await build(database, {
       routes: (app) =>
-        app.get('/api/test/sized', { config: { access: 'anyone' } }, async (_request, reply) =>
+        app.get('/api/test/sized', { config: { access: 'anyone', caller: 'none' } }, async (_request, reply) =>
           reply.type('application/json; charset=utf-8').send(body),
         ),
     })

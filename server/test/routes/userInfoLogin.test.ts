@@ -130,10 +130,8 @@ describe.each(DIALECTS)('password login on %s', (dialect) => {
   ])('an agent %s is answered with its company: %s', async (state, employed) => {
     const app = await build(database)
     const company = await accountWithPassword(database, 'company', { Company_name: '链城房产' })
-    const agent = await accountWithPassword(database, 'employee', {
-      Company_guid: company.u_guid,
-      Company_name: '链城房产',
-    })
+    // A company name on the agent's own row makes it nobody's agent: the answer reads the employment.
+    const agent = await accountWithPassword(database, 'employee', { Company_name: '链城房产' })
     await insertEmployment(database.db, {
       account_id: agent.Id,
       company_guid: company.u_guid,
