@@ -163,7 +163,9 @@ describe.each(DIALECTS)('ending and purging sessions on %s', (dialect) => {
 describe.each(DIALECTS)('access declarations on %s', (dialect) => {
   const database = useDatabase(dialect)
   const withRoleRoute = (app: FastifyInstance) =>
-    app.get('/api/test/payout', { config: { access: ['manager', 'max'], caller: 'session' } }, async () => ({ code: 0 }))
+    app.get('/api/test/payout', { config: { access: ['manager', 'max'], caller: 'session' } }, async () => ({
+      code: 0,
+    }))
 
   test.each([
     ['employee', 403],
@@ -199,10 +201,14 @@ describe.each(DIALECTS)('access declarations on %s', (dialect) => {
 describe.each(DIALECTS)('reach rules on %s', (dialect) => {
   const database = useDatabase(dialect)
   const withReachRoute = (app: FastifyInstance) =>
-    app.post<{ Body: ReachTarget }>('/api/test/reach', { config: { access: 'login', caller: 'session' } }, async (request) => {
-      await ensureReach(request, request.body)
-      return { code: 0 }
-    })
+    app.post<{ Body: ReachTarget }>(
+      '/api/test/reach',
+      { config: { access: 'login', caller: 'session' } },
+      async (request) => {
+        await ensureReach(request, request.body)
+        return { code: 0 }
+      },
+    )
 
   async function people() {
     const company = await signedIn(database, 'company', { Company_name: '链城房产' })
@@ -275,10 +281,14 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
 describe.each(DIALECTS)('a company’s reach follows the employment on %s', (dialect) => {
   const database = useDatabase(dialect)
   const withReachRoute = (app: FastifyInstance) =>
-    app.post<{ Body: ReachTarget }>('/api/test/reach', { config: { access: 'login', caller: 'session' } }, async (request) => {
-      await ensureReach(request, request.body)
-      return { code: 0 }
-    })
+    app.post<{ Body: ReachTarget }>(
+      '/api/test/reach',
+      { config: { access: 'login', caller: 'session' } },
+      async (request) => {
+        await ensureReach(request, request.body)
+        return { code: 0 }
+      },
+    )
 
   test.each([
     ...ON_THE_JOB.map((state) => [state, 200] as const),

@@ -67,7 +67,8 @@ describe.each(DIALECTS)('HTTP basics on %s', (dialect) => {
 
   test('a body that is not JSON is a 400 envelope', async () => {
     const app = await build(database, {
-      routes: (app) => app.post('/api/test/echo', { config: { access: 'anyone', caller: 'none' } }, async () => 'ok'),
+      routes: (app) =>
+        app.post('/api/test/echo', { config: { access: 'anyone', caller: 'none' } }, async () => 'ok'),
     })
     const answer = await app.inject({
       method: 'POST',

@@ -92,7 +92,10 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/userInfo/logout',
-    { config: { access: 'login', caller: 'session' }, schema: { response: { 200: EnvelopeOf(Type.Boolean()) } } },
+    {
+      config: { access: 'login', caller: 'session' },
+      schema: { response: { 200: EnvelopeOf(Type.Boolean()) } },
+    },
     async (request) => {
       await endSession(app.db, callerToken(request))
       return ok(true)
@@ -156,13 +159,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
       // Only one's own password, whatever the role: it needs the old password besides.
       if (request.query.guid !== me.u_guid) throw fail('forbidden')
       const passwords = { old: request.body.Password, new: request.body.Newpassword }
-      await changePassword(
-        app.db,
-        await ownRow(me.u_guid),
-        passwords,
-        callerToken(request),
-        nowSeconds(),
-      )
+      await changePassword(app.db, await ownRow(me.u_guid), passwords, callerToken(request), nowSeconds())
       return ok(true)
     },
   )
