@@ -723,6 +723,23 @@ describe.each(DIALECTS)('who may call each route on %s', (dialect) => {
     expect(declared.sort()).toEqual(Object.keys(ACCESS).sort())
   })
 
+  test('each route finds its caller as its entry says who calls it', async () => {
+    const app = await build(database)
+    /** Open to anyone: no session needed; for a pending account too: one read where it may be. */
+    const findingsOf = (entry: Entry) => {
+      if (entry.who.includes('public')) return ['none', 'optional']
+      const registering = entry.who.some(
+        (grant) => grant === 'registering' || grant === 'own pending account',
+      )
+      return registering ? ['pending', 'bodyToken'] : ['session']
+    }
+    const misfits = app.routeTable
+      .filter((route) => route.method !== 'HEAD')
+      .map((route) => ({ route: `${route.method} ${route.url}`, caller: route.config.caller }))
+      .filter(({ route, caller }) => !findingsOf(ACCESS[route]!).includes(caller ?? ''))
+    expect(misfits).toEqual([])
+  })
+
   test.each(Object.entries(ACCESS))('%s', async (_route, entry) => {
     const app = await build(database)
     const world = await worldOf(database)
