@@ -198,17 +198,19 @@ describe.each(DIALECTS)('access declarations on %s', (dialect) => {
   })
 })
 
+/** A route that answers whether the caller reaches the targets of its body. */
+const withReachRoute = (app: FastifyInstance) =>
+  app.post<{ Body: ReachTarget }>(
+    '/api/test/reach',
+    { config: { access: 'login', caller: 'session' } },
+    async (request) => {
+      await ensureReach(request, request.body)
+      return { code: 0 }
+    },
+  )
+
 describe.each(DIALECTS)('reach rules on %s', (dialect) => {
   const database = useDatabase(dialect)
-  const withReachRoute = (app: FastifyInstance) =>
-    app.post<{ Body: ReachTarget }>(
-      '/api/test/reach',
-      { config: { access: 'login', caller: 'session' } },
-      async (request) => {
-        await ensureReach(request, request.body)
-        return { code: 0 }
-      },
-    )
 
   async function people() {
     const company = await signedIn(database, 'company', { Company_name: '链城房产' })
@@ -280,15 +282,6 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
 
 describe.each(DIALECTS)('a company’s reach follows the employment on %s', (dialect) => {
   const database = useDatabase(dialect)
-  const withReachRoute = (app: FastifyInstance) =>
-    app.post<{ Body: ReachTarget }>(
-      '/api/test/reach',
-      { config: { access: 'login', caller: 'session' } },
-      async (request) => {
-        await ensureReach(request, request.body)
-        return { code: 0 }
-      },
-    )
 
   test.each([
     ...ON_THE_JOB.map((state) => [state, 200] as const),
