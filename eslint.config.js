@@ -135,6 +135,21 @@ const server = {
   },
 }
 
+// The access hook finds every caller: below it, nothing reads a token or the header it comes in.
+const CALLER_FINDING = [
+  {
+    selector:
+      "MemberExpression[property.name='authorization'], MemberExpression[property.value='authorization']",
+    message:
+      'callers found by the access hook: only auth/ reads the Authorization header; declare config.caller and use request.account.',
+  },
+  {
+    selector: "Identifier[name='bearerToken']",
+    message:
+      'callers found by the access hook: only auth/ reads a bearer token; declare config.caller and use request.account.',
+  },
+]
+
 const contract = {
   // Shared by both sides, so it can import neither.
   neitherSide: {
@@ -247,6 +262,11 @@ export default tseslint.config(
     files: ['server/src/**/*.ts'],
     ignores: ['server/src/db/**', 'server/src/seed/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', layerImports(server.sqlInData)] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/auth/**'],
+    rules: { 'no-restricted-syntax': ['error', ...CALLER_FINDING] },
   },
   {
     files: ['server/src/{auth,http,services}/**/*.ts'],

@@ -435,7 +435,7 @@ const ACCESS: Record<string, Entry> = {
         House_guid: world.house,
         P_guid: world.customers[name].P_guid,
         u_guid: named.account.u_guid,
-        Company_guid: named.account.Company_guid,
+        Company_guid: world.cast.company.account.u_guid,
         LookTime: 1_800_000_000,
         Review: '客户到场看房',
         imgs: 'string',
@@ -599,8 +599,7 @@ async function castOf(database: TestDatabase): Promise<Cast> {
   const companies: Record<Company, SignedIn> = { company, otherCompany }
   const agent = async (name: Name) => {
     const [at, state] = EMPLOYMENTS[name]!
-    // The copied company field names the company of the first employment whatever the rows say.
-    const made = await account('employee', { Company_guid: company.account.u_guid })
+    const made = await account('employee')
     await insertEmployment(database.db, {
       account_id: made.account.Id,
       company_guid: companies[at].account.u_guid,
@@ -722,6 +721,23 @@ describe.each(DIALECTS)('who may call each route on %s', (dialect) => {
       .filter((route) => route.method !== 'HEAD')
       .map((route) => `${route.method} ${route.url}`)
     expect(declared.sort()).toEqual(Object.keys(ACCESS).sort())
+  })
+
+  test('each route finds its caller as its entry says who calls it', async () => {
+    const app = await build(database)
+    /** Open to anyone: no session needed; for a pending account too: one read where it may be. */
+    const findingsOf = (entry: Entry) => {
+      if (entry.who.includes('public')) return ['none', 'optional']
+      const registering = entry.who.some(
+        (grant) => grant === 'registering' || grant === 'own pending account',
+      )
+      return registering ? ['pending', 'bodyToken'] : ['session']
+    }
+    const misfits = app.routeTable
+      .filter((route) => route.method !== 'HEAD')
+      .map((route) => ({ route: `${route.method} ${route.url}`, caller: route.config.caller }))
+      .filter(({ route, caller }) => !findingsOf(ACCESS[route]!).includes(caller ?? ''))
+    expect(misfits).toEqual([])
   })
 
   test.each(Object.entries(ACCESS))('%s', async (_route, entry) => {

@@ -163,7 +163,9 @@ describe.each(DIALECTS)('ending and purging sessions on %s', (dialect) => {
 describe.each(DIALECTS)('access declarations on %s', (dialect) => {
   const database = useDatabase(dialect)
   const withRoleRoute = (app: FastifyInstance) =>
-    app.get('/api/test/payout', { config: { access: ['manager', 'max'] } }, async () => ({ code: 0 }))
+    app.get('/api/test/payout', { config: { access: ['manager', 'max'], caller: 'session' } }, async () => ({
+      code: 0,
+    }))
 
   test.each([
     ['employee', 403],
@@ -196,21 +198,27 @@ describe.each(DIALECTS)('access declarations on %s', (dialect) => {
   })
 })
 
-describe.each(DIALECTS)('reach rules on %s', (dialect) => {
-  const database = useDatabase(dialect)
-  const withReachRoute = (app: FastifyInstance) =>
-    app.post<{ Body: ReachTarget }>('/api/test/reach', { config: { access: 'login' } }, async (request) => {
+/** A route that answers whether the caller reaches the targets of its body. */
+const withReachRoute = (app: FastifyInstance) =>
+  app.post<{ Body: ReachTarget }>(
+    '/api/test/reach',
+    { config: { access: 'login', caller: 'session' } },
+    async (request) => {
       await ensureReach(request, request.body)
       return { code: 0 }
-    })
+    },
+  )
+
+describe.each(DIALECTS)('reach rules on %s', (dialect) => {
+  const database = useDatabase(dialect)
 
   async function people() {
-    const company = await signedIn(database, 'company')
+    const company = await signedIn(database, 'company', { Company_name: '链城房产' })
     const agent = await agentOf(database, company)
     const otherCompany = await signedIn(database, 'company')
     const otherAgent = await agentOf(database, otherCompany)
-    // A company field copied onto an account makes nobody the company's agent.
-    const claimant = await signedIn(database, 'employee', { Company_guid: company.account.u_guid })
+    // The company's name on an agent's own row makes it nobody's agent.
+    const claimant = await signedIn(database, 'employee', { Company_name: '链城房产' })
     const loner = await signedIn(database, 'user')
     const manager = await signedIn(database, 'manager')
     const max = await signedIn(database, 'max')
@@ -274,11 +282,6 @@ describe.each(DIALECTS)('reach rules on %s', (dialect) => {
 
 describe.each(DIALECTS)('a company’s reach follows the employment on %s', (dialect) => {
   const database = useDatabase(dialect)
-  const withReachRoute = (app: FastifyInstance) =>
-    app.post<{ Body: ReachTarget }>('/api/test/reach', { config: { access: 'login' } }, async (request) => {
-      await ensureReach(request, request.body)
-      return { code: 0 }
-    })
 
   test.each([
     ...ON_THE_JOB.map((state) => [state, 200] as const),
@@ -286,9 +289,7 @@ describe.each(DIALECTS)('a company’s reach follows the employment on %s', (dia
   ])('an agent %s: %i', async (state, status) => {
     const app = await build(database, { routes: withReachRoute })
     const company = await signedIn(database, 'company')
-    const agent = await agentOf(database, company, EMPLOYMENT[state], {
-      Company_guid: company.account.u_guid,
-    })
+    const agent = await agentOf(database, company, EMPLOYMENT[state])
     const answer = await injectAs(app, company, {
       method: 'POST',
       url: '/api/test/reach',

@@ -67,8 +67,10 @@ describe.each(DIALECTS)('compressed answers on %s', (dialect) => {
     const body = envelope('x'.repeat(size - envelope('').length))
     const app = await build(database, {
       routes: (app) =>
-        app.get('/api/test/sized', { config: { access: 'anyone' } }, async (_request, reply) =>
-          reply.type('application/json; charset=utf-8').send(body),
+        app.get(
+          '/api/test/sized',
+          { config: { access: 'anyone', caller: 'none' } },
+          async (_request, reply) => reply.type('application/json; charset=utf-8').send(body),
         ),
     })
     expect(Buffer.byteLength(body)).toBe(size)

@@ -54,7 +54,7 @@ describe.each(DIALECTS)('HTTP basics on %s', (dialect) => {
       env: { LOG_LEVEL: 'info' },
       logStream: { write: (line) => lines.push(line) },
       routes: (app) =>
-        app.get('/api/test/broken', { config: { access: 'anyone' } }, async () => {
+        app.get('/api/test/broken', { config: { access: 'anyone', caller: 'none' } }, async () => {
           throw new Error('select * from secret_table failed')
         }),
     })
@@ -67,7 +67,8 @@ describe.each(DIALECTS)('HTTP basics on %s', (dialect) => {
 
   test('a body that is not JSON is a 400 envelope', async () => {
     const app = await build(database, {
-      routes: (app) => app.post('/api/test/echo', { config: { access: 'anyone' } }, async () => 'ok'),
+      routes: (app) =>
+        app.post('/api/test/echo', { config: { access: 'anyone', caller: 'none' } }, async () => 'ok'),
     })
     const answer = await app.inject({
       method: 'POST',

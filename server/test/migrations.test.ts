@@ -307,3 +307,53 @@ describe.each(DIALECTS)('the house list lookups step on %s', (dialect) => {
     }
   })
 })
+
+describe.each(DIALECTS)('the company copy step on %s', (dialect) => {
+  const STEP = '20270103_50_accounts_without_company_copy'
+
+  test('drops the copied company GUID of accounts, keeping each company’s name; undone, a company names itself again', async () => {
+    const database = await emptyDatabase(dialect)
+    try {
+      const migrations = migrator(database.db)
+      const names = Object.keys(MIGRATIONS)
+      const before = names[names.indexOf(STEP) - 1]!
+      expect((await migrations.migrateTo(before)).error).toBeUndefined()
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the table as it was before the step
+      const old = database.db as unknown as Kysely<any>
+      const account = (u_guid: string, UserStatus: number, Company_guid: string, Company_name: string) => ({
+        u_guid,
+        UserStatus,
+        Company_guid,
+        Company_name,
+        Status: 1,
+        created_at: 1,
+        updated_at: 1,
+      })
+      await old
+        .insertInto('accounts')
+        .values([account('firm', 1, 'firm', '链城房产'), account('agent', 0, 'firm', '')])
+        .execute()
+      const accounts = () =>
+        old.selectFrom('accounts').selectAll().orderBy('Id').execute() as Promise<Record<string, unknown>[]>
+
+      expect((await migrations.migrateToLatest()).error).toBeUndefined()
+      expect((await accounts()).map((row) => [row.u_guid, row.Company_guid, row.Company_name])).toEqual([
+        ['firm', undefined, '链城房产'],
+        ['agent', undefined, ''],
+      ])
+
+      expect((await migrations.migrateTo(before)).error).toBeUndefined()
+      const restored = await old
+        .selectFrom('accounts')
+        .select(['u_guid', 'Company_guid'])
+        .orderBy('Id')
+        .execute()
+      expect(restored.map((row) => [row.u_guid, row.Company_guid])).toEqual([
+        ['firm', 'firm'],
+        ['agent', ''],
+      ])
+    } finally {
+      await database.drop()
+    }
+  })
+})

@@ -53,7 +53,6 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
     ])
     expect(demoPhones).toEqual(accounts.map((a) => a.u_phone))
     const [, employee, company] = accounts
-    expect(company?.Company_guid).toBe(company?.u_guid)
     expect(company?.Company_name).toBe(DEMO_COMPANY_NAME)
     expect(await findEmployer(database.db, employee!.Id)).toEqual({
       company_guid: company?.u_guid,

@@ -6,18 +6,17 @@
 import type { FastifyRequest } from 'fastify'
 import { findIdentityPictureOwners } from '../db/accounts.ts'
 import { fail } from '../http/errors.ts'
-import { bearerToken } from './access.ts'
+import { caller } from './access.ts'
 import { reachesAccounts } from './reach.ts'
-import { sessionAccount } from './sessions.ts'
 
-/** 'private' for an identity picture the caller may see; throws 401/403 for one it may not. */
+/**
+ * 'private' for an identity picture the caller (found by the route's optional session) may see;
+ * throws 401/403 for one it may not.
+ */
 export async function pictureAccess(request: FastifyRequest, path: string): Promise<'public' | 'private'> {
   const owners = await findIdentityPictureOwners(request.server.db, path)
   if (owners.length === 0) return 'public'
-  const token = bearerToken(request)
-  if (!token) throw fail('login_required')
-  const me = await sessionAccount(request.server.db, token)
-  if (!me) throw fail('session_invalid')
+  const me = caller(request)
   if (!(await reachesAccounts(request.server.db, me, owners))) throw fail('forbidden')
   return 'private'
 }

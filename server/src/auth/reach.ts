@@ -59,6 +59,20 @@ export async function ensureReach(request: FastifyRequest, target: ReachTarget):
 }
 
 /**
+ * Passes when the caller may read an agent's reports, made under `company` ('' for all of them):
+ * a company reads those made under it, a departed agent's too, as its count list shows them; any
+ * other list is the agent's own, its employer's now, and the platform's.
+ */
+export async function ensureReadsReports(
+  request: FastifyRequest,
+  reports: { agent: string; company: string },
+): Promise<void> {
+  const me = caller(request)
+  if (me.UserStatus === UserStatus.company && reports.company === me.u_guid) return
+  await ensureReach(request, { account: reports.agent })
+}
+
+/**
  * Who may change an account's profile: the account itself (`self`), or the company that employs
  * it now (`employer`, for its contact data only). Nobody else, managers and max included: what
  * they could change they could log in with.

@@ -17,11 +17,9 @@ export async function insertAccount(
   now: number,
 ): Promise<AccountRow> {
   const guid = account.u_guid ?? randomUUID()
-  // A company is its own company: its agents carry its account GUID as their Company_guid.
-  const companyGuid = account.UserStatus === UserStatus.company ? guid : (account.Company_guid ?? '')
   return db
     .insertInto('accounts')
-    .values({ ...account, u_guid: guid, Company_guid: companyGuid, created_at: now, updated_at: now })
+    .values({ ...account, u_guid: guid, created_at: now, updated_at: now })
     .returningAll()
     .executeTakeFirstOrThrow()
 }

@@ -36,7 +36,7 @@ export interface AccountTable {
   idCardNumber: Text
   idCardFront: Text
   idCardBack: Text
-  Company_guid: Text
+  /** A company's own registered name; empty for every other role. */
   Company_name: Text
   Company_filepath: Text
   UserStatus: number

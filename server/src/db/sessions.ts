@@ -21,7 +21,6 @@ const ACCOUNT_COLUMNS = [
   'accounts.idCardNumber',
   'accounts.idCardFront',
   'accounts.idCardBack',
-  'accounts.Company_guid',
   'accounts.Company_name',
   'accounts.Company_filepath',
   'accounts.UserStatus',

@@ -10,7 +10,7 @@ const Information: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Information',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: ArticleQuery, response: { 200: EnvelopeOf(Type.Array(Article)) } },
     },
     async (request) => {
@@ -23,7 +23,7 @@ const Information: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Information/:Id/getinfo',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { params: IdParam, response: { 200: EnvelopeOf(Article) } },
     },
     async (request) => {

@@ -78,7 +78,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Passenger/:u_guid/getPassenger',
     {
-      config: { access: 'login' },
+      config: { access: 'login', caller: 'session' },
       schema: {
         params: CustomerListParams,
         querystring: CustomerListQuery,
@@ -108,7 +108,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger',
     {
-      config: { access: AGENT_ROLES, dailyLimit: 'customers' },
+      config: { access: AGENT_ROLES, caller: 'session', dailyLimit: 'customers' },
       schema: { body: AddCustomerBody, response: { 200: EnvelopeOf(Customer) } },
     },
     async (request) => {
@@ -130,7 +130,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Passenger/:Id/getinfo',
     {
-      config: { access: 'login' },
+      config: { access: 'login', caller: 'session' },
       schema: { params: IdParam, response: { 200: EnvelopeOf(Customer) } },
     },
     async (request) => {
@@ -143,7 +143,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/:Id/Update',
     {
-      config: { access: AGENT_ROLES, dailyLimit: 'changeRequests' },
+      config: { access: AGENT_ROLES, caller: 'session', dailyLimit: 'changeRequests' },
       schema: { params: IdParam, body: UpdateCustomerBody, response: { 200: EnvelopeOf(Customer) } },
     },
     async (request) => {
@@ -168,7 +168,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/:Id/Updatereport',
     {
-      config: { access: AGENT_ROLES, dailyLimit: 'stageRequests' },
+      config: { access: AGENT_ROLES, caller: 'session', dailyLimit: 'stageRequests' },
       schema: { params: IdParam, body: ReportStageBody, response: { 200: EnvelopeOf(CustomerOrRefused) } },
     },
     async (request) => {
@@ -184,7 +184,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/:Id/UpdatePtatus',
     {
-      config: { access: AGENT_ROLES, dailyLimit: 'followUps' },
+      config: { access: AGENT_ROLES, caller: 'session', dailyLimit: 'followUps' },
       schema: { params: IdParam, body: FollowUpBody, response: { 200: EnvelopeOf(CustomerOrRefused) } },
     },
     async (request) => {
@@ -198,7 +198,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Passenger/transfer',
     {
-      config: { access: [...AGENT_ROLES, 'company'], dailyLimit: 'transfers' },
+      config: { access: [...AGENT_ROLES, 'company'], caller: 'session', dailyLimit: 'transfers' },
       schema: { body: CustomerTransferBody, response: { 200: EnvelopeOf(Type.Integer()) } },
     },
     async (request) => {
@@ -225,7 +225,7 @@ const Passenger: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Passenger/:pid/GetCommPassengerinfo',
     {
-      config: { access: 'login' },
+      config: { access: 'login', caller: 'session' },
       schema: {
         params: CustomerGuidParams,
         querystring: ReportedCustomerQuery,

@@ -10,11 +10,10 @@ import {
   ALREADY_REPORTED,
   CompanyReportCount,
   NewReportBody,
-  UserStatus,
 } from '@quorvane/contract'
 import { caller } from '../auth/access.ts'
 import { ensureWorksCustomer } from '../auth/customerReach.ts'
-import { ensureReach } from '../auth/reach.ts'
+import { ensureReach, ensureReadsReports } from '../auth/reach.ts'
 import { AGENT_ROLES } from '../auth/roles.ts'
 import {
   addReport,
@@ -34,7 +33,7 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Report',
     {
-      config: { access: AGENT_ROLES, dailyLimit: 'reports' },
+      config: { access: AGENT_ROLES, caller: 'session', dailyLimit: 'reports' },
       schema: { body: NewReportBody, response: { 200: EnvelopeOf(Type.Integer()) } },
     },
     async (request) => {
@@ -63,7 +62,7 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Report/GetReportcount',
     {
-      config: { access: ['manager', 'max'] },
+      config: { access: ['manager', 'max'], caller: 'session' },
       schema: { response: { 200: EnvelopeOf(Type.Array(CompanyReportCount)) } },
     },
     async () => ok(await companyReportCounts(app.db)),
@@ -72,7 +71,7 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Report/GetuUerReportcount',
     {
-      config: { access: ['company', 'manager', 'max'] },
+      config: { access: ['company', 'manager', 'max'], caller: 'session' },
       schema: {
         querystring: AgentReportCountQuery,
         response: { 200: EnvelopeOf(Type.Array(AgentReportCount)) },
@@ -87,16 +86,12 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Report/GetReportPass',
     {
-      config: { access: 'login' },
+      config: { access: 'login', caller: 'session' },
       schema: { querystring: AgentReportsQuery, response: { 200: EnvelopeOf(Type.Array(AgentReport)) } },
     },
     async (request) => {
       const { u_guid, Company_guid, page = 1, limit = AGENT_REPORTS_LIMIT } = request.query
-      // A company reads the reports made under it, a departed agent's too, as its count list shows
-      // them; any other list is the agent's own, its employer's now, and the platform's.
-      const me = caller(request)
-      const madeUnderCaller = me.UserStatus === UserStatus.company && Company_guid === me.u_guid
-      if (!madeUnderCaller) await ensureReach(request, { account: u_guid })
+      await ensureReadsReports(request, { agent: u_guid, company: Company_guid ?? '' })
       const { rows, count } = await agentReports(app.db, u_guid, Company_guid || undefined, { page, limit })
       return ok(rows, count)
     },

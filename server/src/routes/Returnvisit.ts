@@ -29,7 +29,7 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Returnvisit/GetReturnvisitList',
     {
-      config: { access: 'login' },
+      config: { access: 'login', caller: 'session' },
       schema: { querystring: ReturnVisitListQuery, response: { 200: EnvelopeOf(Type.Array(ReturnVisit)) } },
     },
     async (request) => {
@@ -44,7 +44,7 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Returnvisit',
     {
-      config: { access: AGENT_ROLES, dailyLimit: 'visits' },
+      config: { access: AGENT_ROLES, caller: 'session', dailyLimit: 'visits' },
       schema: { body: NewReturnVisitBody, response: { 200: EnvelopeOf(Type.Integer()) } },
     },
     async (request) => {
@@ -80,7 +80,7 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/Returnvisit/:u_guid/GetPagesignMoney',
     {
-      config: { access: AGENT_ROLES },
+      config: { access: AGENT_ROLES, caller: 'session' },
       schema: {
         params: ReminderListParams,
         querystring: ReminderListQuery,

@@ -15,7 +15,7 @@ const SMSCode: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/SMSCode',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { body: SmsCodeRequest, response: { 200: EnvelopeOf(Type.Boolean()) } },
     },
     async (request) => {
@@ -28,7 +28,7 @@ const SMSCode: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/SMSCode/:phone/GetPhone',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { params: PhoneParams, response: { 200: EnvelopeOf(PhoneFree) } },
     },
     async (request) => {

@@ -9,7 +9,7 @@ const adsinfo: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/adsinfo',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: AdQuery, response: { 200: EnvelopeOf(Type.Array(Ad)) } },
     },
     async (request) => {

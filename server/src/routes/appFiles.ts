@@ -23,7 +23,7 @@ const appFiles: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/*',
-    { config: { access: 'anyone' }, schema: { params: WildcardParams } },
+    { config: { access: 'anyone', caller: 'none' }, schema: { params: WildcardParams } },
     async (request, reply) => {
       const wanted = request.params['*'] ?? ''
       if (wanted === 'api' || wanted.startsWith('api/')) return reply.callNotFound()

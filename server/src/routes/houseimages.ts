@@ -25,7 +25,7 @@ const houseimages: FastifyPluginAsyncTypebox = async (app) => {
     '/houseimages/uploadfiles',
     {
       // Registration uploads its pictures before it fills the account in.
-      config: { access: 'login', pending: true },
+      config: { access: 'login', caller: 'pending' },
       schema: { response: { 200: EnvelopeOf(Type.Array(UploadedFile)) } },
     },
     async (request, reply) => {
@@ -50,7 +50,8 @@ const houseimages: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/upload/images/*',
     {
-      config: { access: 'anyone' },
+      // Identity pictures are served to the logged-in accounts that may see them.
+      config: { access: 'anyone', caller: 'optional' },
       schema: { params: WildcardParams },
     },
     async (request, reply) => {

@@ -9,7 +9,7 @@ const notice: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/notice',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: NoticeQuery, response: { 200: EnvelopeOf(Type.Array(Notice)) } },
     },
     async (request) => {

@@ -14,7 +14,7 @@ const packages: FastifyPluginAsyncTypebox = async (app) => {
     '/packages/:name',
     {
       // Packages are compressed archives already; sent as they are, their length is known up front.
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       compress: false,
       schema: { params: Type.Object({ name: Type.String() }) },
     },

@@ -10,7 +10,7 @@ const propertiesSaleProsale: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/propertiesSaleProsale/getPropertiesSaleProsaleList',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: LayoutListQuery, response: { 200: EnvelopeOf(Type.Array(LayoutRecord)) } },
     },
     async (request) => {
@@ -26,7 +26,7 @@ const propertiesSaleProsale: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/propertiesSaleProsale/:house_guid/getPropertiesSaleProsaleInfo',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { params: LayoutParams, response: { 200: EnvelopeOf(LayoutDetail) } },
     },
     async (request) => {

@@ -12,8 +12,6 @@ import {
   HotListQuery,
   TopListQuery,
 } from '@quorvane/contract'
-import { bearerToken } from '../auth/access.ts'
-import { sessionAccount } from '../auth/sessions.ts'
 import { totalPriceRange, unitPriceRange } from '../db/houseFilters.ts'
 import { countHouseView } from '../db/houseViews.ts'
 import { findHouse, houseImages, listHouses, rankedHouses } from '../db/houses.ts'
@@ -24,17 +22,15 @@ import { nowSeconds } from '../time.ts'
 const HouseList = EnvelopeOf(Type.Array(HouseListItem))
 
 /** Who is looking, for counting people: the logged-in account, else the client's address. */
-async function viewerOf(request: FastifyRequest): Promise<string> {
-  const token = bearerToken(request)
-  const account = token ? await sessionAccount(request.server.db, token) : undefined
-  return account ? `account:${account.u_guid}` : `address:${request.ip}`
+function viewerOf(request: FastifyRequest): string {
+  return request.account ? `account:${request.account.u_guid}` : `address:${request.ip}`
 }
 
 const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/propertiessales',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: HouseListQuery, response: { 200: HouseList } },
     },
     async (request) => {
@@ -47,7 +43,7 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/propertiessales/getpropertiesSalelist',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: HouseFilterQuery, response: { 200: HouseList } },
     },
     async (request) => {
@@ -69,7 +65,7 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/propertiessales/getistoplist',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: TopListQuery, response: { 200: HouseList } },
     },
     async (request) => {
@@ -82,7 +78,7 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/propertiessales/getPropertiesSaleHotList',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: HotListQuery, response: { 200: HouseList } },
     },
     async (request) => {
@@ -95,7 +91,8 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/propertiessales/:pro_guid/getPropertiesSaleInfo',
     {
-      config: { access: 'anyone' },
+      // A logged-in viewer is counted as one person on every device.
+      config: { access: 'anyone', caller: 'optional' },
       schema: {
         params: HouseParams,
         querystring: HouseDetailQuery,
@@ -110,7 +107,7 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       if (request.query.view === 1) {
         await countHouseView(
           app.db,
-          { houseId: info.Id, viewer: await viewerOf(request), at: nowSeconds() },
+          { houseId: info.Id, viewer: viewerOf(request), at: nowSeconds() },
           app.settings.timeZone,
         )
       }

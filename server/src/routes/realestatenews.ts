@@ -9,7 +9,7 @@ const realestatenews: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/realestatenews',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: NewsQuery, response: { 200: EnvelopeOf(Type.Array(NewsRecord)) } },
     },
     async (request) => {

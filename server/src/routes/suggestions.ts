@@ -10,7 +10,7 @@ const suggestions: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/suggestions',
     {
-      config: { access: 'login', dailyLimit: 'suggestions' },
+      config: { access: 'login', caller: 'session', dailyLimit: 'suggestions' },
       schema: { body: SuggestionBody, response: { 200: EnvelopeOf(Suggestion) } },
     },
     async (request) => {

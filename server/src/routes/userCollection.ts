@@ -20,7 +20,7 @@ const userCollection: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/userCollection/:u_guid/GetUserListPage',
     {
-      config: { access: 'login' },
+      config: { access: 'login', caller: 'session' },
       schema: {
         params: FollowListParams,
         querystring: FollowListQuery,
@@ -39,7 +39,7 @@ const userCollection: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userCollection',
     {
-      config: { access: 'login', dailyLimit: 'follows' },
+      config: { access: 'login', caller: 'session', dailyLimit: 'follows' },
       schema: { body: FollowBody, response: { 200: EnvelopeOf(Follow) } },
     },
     async (request) => {
@@ -55,7 +55,7 @@ const userCollection: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userCollection/:Id/UserDelete',
     {
-      config: { access: 'login', dailyLimit: 'follows' },
+      config: { access: 'login', caller: 'session', dailyLimit: 'follows' },
       schema: { params: IdParam, body: UnfollowBody, response: { 200: EnvelopeOf(Follow) } },
     },
     async (request) => {

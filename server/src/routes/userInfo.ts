@@ -20,14 +20,14 @@ import {
   Registration,
   SmsCodeLogin,
 } from '@quorvane/contract'
-import { bearerToken, caller } from '../auth/access.ts'
+import { caller, callerToken } from '../auth/access.ts'
 import { accountAnswer } from '../services/accounts/accountRecord.ts'
 import { codeLogin, passwordLogin } from '../services/accounts/login.ts'
 import { changePassword, resetPassword } from '../services/accounts/passwordChange.ts'
 import { PROFILE_PICTURES, employerChanges, profileChanges } from '../services/accounts/profile.ts'
 import { ensureMayEdit, ensureReach } from '../auth/reach.ts'
 import { register } from '../services/accounts/registration.ts'
-import { createSession, endSession, sessionAccount } from '../auth/sessions.ts'
+import { createSession, endSession } from '../auth/sessions.ts'
 import { findAccountByGuid, findCompanies, updateAccount } from '../db/accounts.ts'
 import { insertCancellationRequest } from '../db/cancellations.ts'
 import { listCompanyAgents } from '../db/employments.ts'
@@ -54,7 +54,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/userLogin',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { body: PasswordLogin, response: { 200: EnvelopeOf(LoginAnswer) } },
     },
     async (request) =>
@@ -71,7 +71,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/SMSCodeLogin',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: {
         body: SmsCodeLogin,
         // Refused input is answered by the error handler, with `data` null.
@@ -92,9 +92,12 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/userInfo/logout',
-    { config: { access: 'login' }, schema: { response: { 200: EnvelopeOf(Type.Boolean()) } } },
+    {
+      config: { access: 'login', caller: 'session' },
+      schema: { response: { 200: EnvelopeOf(Type.Boolean()) } },
+    },
     async (request) => {
-      await endSession(app.db, bearerToken(request) ?? '')
+      await endSession(app.db, callerToken(request))
       return ok(true)
     },
   )
@@ -103,14 +106,12 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
     '/userInfo/:u_guid/update',
     {
       // The registration page keeps no session in the store, so its token may come in the body;
-      // the handler checks it, and only a pending account can register.
-      config: { access: 'anyone' },
+      // only a pending account can register.
+      config: { access: 'login', caller: 'bodyToken' },
       schema: { params: AccountGuidParams, body: Registration, response: { 200: EnvelopeOf(Account) } },
     },
     async (request) => {
-      const token = bearerToken(request) ?? request.body.token
-      const session = token ? await sessionAccount(app.db, token) : undefined
-      if (!session) throw fail(token ? 'session_invalid' : 'login_required')
+      const session = caller(request)
       if (session.u_guid !== request.params.u_guid) throw fail('forbidden')
       const registered = await register(app.db, await ownRow(session.u_guid), request.body, nowSeconds())
       return ok(await accountAnswer(app.db, registered))
@@ -120,7 +121,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/userInfo/GetCompany',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: CompanySearch, response: { 200: EnvelopeOf(Type.Array(CompanyChoice)) } },
     },
     async (request) => {
@@ -132,7 +133,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/ForgetPassword',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { body: ForgetPassword, response: { 200: EnvelopeOf(Type.Boolean()) } },
     },
     async (request) => {
@@ -146,7 +147,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/changepassword',
     {
-      config: { access: 'login' },
+      config: { access: 'login', caller: 'session' },
       schema: {
         querystring: ChangePasswordQuery,
         body: ChangePassword,
@@ -158,13 +159,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
       // Only one's own password, whatever the role: it needs the old password besides.
       if (request.query.guid !== me.u_guid) throw fail('forbidden')
       const passwords = { old: request.body.Password, new: request.body.Newpassword }
-      await changePassword(
-        app.db,
-        await ownRow(me.u_guid),
-        passwords,
-        bearerToken(request) ?? '',
-        nowSeconds(),
-      )
+      await changePassword(app.db, await ownRow(me.u_guid), passwords, callerToken(request), nowSeconds())
       return ok(true)
     },
   )
@@ -172,7 +167,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/:u_guid/Updateusers',
     {
-      config: { access: 'login', dailyLimit: 'profileEdits' },
+      config: { access: 'login', caller: 'session', dailyLimit: 'profileEdits' },
       schema: { params: AccountGuidParams, body: AccountUpdate, response: { 200: EnvelopeOf(Account) } },
     },
     async (request) => {
@@ -199,7 +194,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/userInfo/:Id/Updateleave',
     {
-      config: { access: 'login', dailyLimit: 'cancellations' },
+      config: { access: 'login', caller: 'session', dailyLimit: 'cancellations' },
       schema: { params: IdParam, body: LeaveRequest, response: { 200: EnvelopeOf(Type.Boolean()) } },
     },
     async (request) => {
@@ -215,7 +210,7 @@ const userInfo: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/userInfo/:u_guid/GetCompanyUser',
     {
-      config: { access: ['company', 'manager', 'max'] },
+      config: { access: ['company', 'manager', 'max'], caller: 'session' },
       schema: {
         params: AccountGuidParams,
         querystring: CompanyUserQuery,

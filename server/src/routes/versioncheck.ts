@@ -9,7 +9,7 @@ const versioncheck: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/versioncheck',
     {
-      config: { access: 'anyone' },
+      config: { access: 'anyone', caller: 'none' },
       schema: { querystring: VersionQuery, response: { 200: EnvelopeOf(Type.Array(Version)) } },
     },
     async (request) => {

@@ -80,7 +80,11 @@ describe.each(DIALECTS)('arbitrary requests on %s', (dialect) => {
     const querystring = Type.Object({ page: Type.Integer() })
     const app = await build(database, {
       routes: (app) =>
-        app.get('/api/test/late', { config: { access: 'login' }, schema: { querystring } }, async () => 'ok'),
+        app.get(
+          '/api/test/late',
+          { config: { access: 'login', caller: 'session' }, schema: { querystring } },
+          async () => 'ok',
+        ),
     })
     const late = app.routeTable.find((route) => route.method === 'GET' && route.url === '/api/test/late')
     expect(late?.schema.querystring).toBe(querystring)

@@ -9,6 +9,7 @@ const LAYER_RULES = [
   'no-restricted-imports',
   '@typescript-eslint/no-restricted-imports',
   'no-restricted-globals',
+  'no-restricted-syntax',
 ]
 
 let eslint: ESLint
@@ -113,6 +114,21 @@ describe('the layer map in lint', () => {
     ],
     ['plain values', 'contract/src/values/planted.ts', "import Type from 'typebox'"],
     ['plain values', 'contract/src/values/planted.ts', "import { Guid } from '../common.ts'"],
+    [
+      'callers found by the access hook',
+      'server/src/routes/planted.ts',
+      'export const token = (request: { headers: Record<string, string> }) => request.headers.authorization',
+    ],
+    [
+      'callers found by the access hook',
+      'server/src/services/planted.ts',
+      "export const token = (request: { headers: Record<string, string> }) => request.headers['authorization']",
+    ],
+    [
+      'callers found by the access hook',
+      'server/src/routes/planted.ts',
+      'export const found = bearerToken()',
+    ],
   ])('%s: refuses %s with %s', async (rule, filePath, source) => {
     const messages = await layerMessages(filePath, source)
     expect(messages).toHaveLength(1)
@@ -149,6 +165,16 @@ describe('the layer map in lint', () => {
     ['a route naming Kysely types', 'server/src/routes/planted.ts', "import type { Kysely } from 'kysely'"],
     ['the data layer speaking SQL', 'server/src/db/planted.ts', "import { sql } from 'kysely'"],
     ['the seed speaking SQL', 'server/src/seed/planted.ts', "import { sql } from 'kysely'"],
+    [
+      'the access hook reading the header',
+      'server/src/auth/planted.ts',
+      'export const token = (request: { headers: Record<string, string> }) => request.headers.authorization',
+    ],
+    [
+      'the log hiding the header by its name',
+      'server/src/http/planted.ts',
+      "export const redact = ['req.headers.authorization']",
+    ],
     [
       'a route calling a service',
       'server/src/routes/planted.ts',

@@ -189,8 +189,11 @@ describe.each(DIALECTS)('daily limits of repeatable writes on %s', (dialect) => 
   })
 
   test.each([
-    ['an unknown kind', { access: 'login', dailyLimit: 'everything' }],
-    ['a route open to anyone, whose caller is nobody', { access: 'anyone', dailyLimit: 'reports' }],
+    ['an unknown kind', { access: 'login', caller: 'session', dailyLimit: 'everything' }],
+    [
+      'a route open to anyone, whose caller is nobody',
+      { access: 'anyone', caller: 'none', dailyLimit: 'reports' },
+    ],
   ])('a limit on %s is refused at registration', async (_case, config) => {
     await expect(
       build(database, {

@@ -151,7 +151,7 @@ describe.each(DIALECTS)('handing customers over on %s', (dialect) => {
       P_guid: customer.P_guid,
       P_phone: customer.P_phone,
       u_guid: w.owner.account.u_guid,
-      Company_guid: w.owner.account.Company_guid,
+      Company_guid: w.company.account.u_guid,
       LookTime: 1_766_000_000,
       Review: '客户到场看房',
       CreateAt: 1_766_000_000,

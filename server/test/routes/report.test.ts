@@ -56,12 +56,13 @@ describe.each(DIALECTS)('reporting a customer to a house on %s', (dialect) => {
       const app = await build(database)
       const company = await signedIn(database, 'company')
       const agent = await agentOf(database, company, state)
-      const someoneElse = await agentOf(database, await signedIn(database, 'company'))
+      const elsewhere = await signedIn(database, 'company')
+      const someoneElse = await agentOf(database, elsewhere)
       const customer = await customerOf(app, agent)
       const [houseGuid] = await housesNamed(database, '报备楼盘')
       const answer = await reportAs(app, agent, customer.P_guid, houseGuid!, {
         u_guid: someoneElse.account.u_guid,
-        Company_guid: someoneElse.account.Company_guid || someoneElse.account.u_guid,
+        Company_guid: elsewhere.account.u_guid,
         LookTime: 1_799_999_940,
         Review: '看了样板间，对户型满意',
         imgs: 'string',

@@ -24,7 +24,6 @@ async function agent(
   const { account } = await signedIn(database, 'employee', {
     u_name: state.name,
     u_phone: state.phone ?? freshPhone(),
-    Company_guid: company.account.u_guid,
     Company_name: company.account.Company_name,
   })
   await insertEmployment(database.db, {
@@ -108,7 +107,7 @@ describe.each(DIALECTS)('a company’s agents on %s', (dialect) => {
   test.each(['user', 'employee'] as const)('a %s is refused, even for its own company', async (role) => {
     const app = await build(database)
     const company = await signedIn(database, 'company')
-    const caller = await signedIn(database, role, { Company_guid: company.account.u_guid })
+    const caller = await signedIn(database, role)
     const answer = await agentsOf(app, caller, company.account.u_guid)
     expect(answer.statusCode).toBe(403)
     expect(answer.json()).toMatchObject({ code: 40301, data: null })

@@ -13,7 +13,7 @@ import {
   useFakeClock,
   wrongCodeFor,
 } from '../auth/accountHelpers.ts'
-import { EMPLOYMENT, NOT_EMPLOYED, ON_THE_JOB } from '../support/employment.ts'
+import { EMPLOYMENT, NOT_EMPLOYED, ON_THE_JOB, leaveCompany } from '../support/employment.ts'
 import type { FastifyInstance } from 'fastify'
 
 const passwordLogin = (app: FastifyInstance, phone: string, password: string) =>
@@ -130,10 +130,8 @@ describe.each(DIALECTS)('password login on %s', (dialect) => {
   ])('an agent %s is answered with its company: %s', async (state, employed) => {
     const app = await build(database)
     const company = await accountWithPassword(database, 'company', { Company_name: '链城房产' })
-    const agent = await accountWithPassword(database, 'employee', {
-      Company_guid: company.u_guid,
-      Company_name: '链城房产',
-    })
+    // A company name on the agent's own row makes it nobody's agent: the answer reads the employment.
+    const agent = await accountWithPassword(database, 'employee', { Company_name: '链城房产' })
     await insertEmployment(database.db, {
       account_id: agent.Id,
       company_guid: company.u_guid,
@@ -148,6 +146,45 @@ describe.each(DIALECTS)('password login on %s', (dialect) => {
         ? { Company_guid: company.u_guid, Company_name: '链城房产' }
         : { Company_guid: '', Company_name: '' },
     )
+  })
+
+  test('an agent’s company follows its employment, in a new login and in its standing session; the company’s is its own', async () => {
+    const app = await build(database)
+    const company = await accountWithPassword(database, 'company', { Company_name: '链城房产' })
+    const agent = await accountWithPassword(database, 'employee')
+    const session = (await passwordLogin(app, agent.u_phone, PASSWORD)).json().data.token
+    const companyIn = ({ Company_guid, Company_name }: Record<string, string>) => [Company_guid, Company_name]
+    const seen = async () => ({
+      agentLogin: companyIn((await passwordLogin(app, agent.u_phone, PASSWORD)).json().data),
+      agentSession: companyIn(
+        (
+          await app.inject({
+            method: 'POST',
+            url: `/api/userInfo/${agent.u_guid}/Updateusers`,
+            headers: { authorization: `Bearer ${session}` },
+            payload: {},
+          })
+        ).json().data,
+      ),
+      companyLogin: companyIn((await passwordLogin(app, company.u_phone, PASSWORD)).json().data),
+    })
+    const before = await seen()
+    await insertEmployment(database.db, {
+      account_id: agent.Id,
+      company_guid: company.u_guid,
+      ...EMPLOYMENT.admitted,
+      applied_at: 1,
+      changed_at: 2,
+    })
+    const admitted = await seen()
+    await leaveCompany(database, { account: agent, token: session })
+    const left = await seen()
+    const employed = [company.u_guid, '链城房产']
+    expect([before, admitted, left]).toEqual([
+      { agentLogin: ['', ''], agentSession: ['', ''], companyLogin: employed },
+      { agentLogin: employed, agentSession: employed, companyLogin: employed },
+      { agentLogin: ['', ''], agentSession: ['', ''], companyLogin: employed },
+    ])
   })
 
   test('lets an account under audit in', async () => {

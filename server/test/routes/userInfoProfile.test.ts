@@ -56,10 +56,9 @@ describe.each(DIALECTS)('profile updates on %s', (dialect) => {
 
   test('role, state and company fields of the body are ignored', async () => {
     const app = await build(database)
-    const company = await signedIn(database, 'company', { Company_name: '真公司' })
+    await signedIn(database, 'company', { Company_name: '真公司' })
     const me = await signedIn(database, 'employee', {
       Status: AccountStatus.audit,
-      Company_guid: company.account.u_guid,
       Company_name: '真公司',
     })
     const answer = await updateUser(app, me, me.account.u_guid, {
@@ -71,12 +70,13 @@ describe.each(DIALECTS)('profile updates on %s', (dialect) => {
       u_guid: 'someone-else',
     })
     expect(answer.statusCode).toBe(200)
+    // Employed nowhere, the agent answers no company, whatever its row or the body names.
+    expect(answer.json().data).toMatchObject({ Company_guid: '', Company_name: '' })
     const row = await findAccountByGuid(database.db, me.account.u_guid)
     expect(row).toMatchObject({
       u_name: '王芳',
       UserStatus: 0,
       Status: AccountStatus.audit,
-      Company_guid: company.account.u_guid,
       Company_name: '真公司',
       Company_filepath: '',
     })
@@ -146,8 +146,8 @@ describe.each(DIALECTS)('profile updates on %s', (dialect) => {
     'a company may not change an agent %s',
     async (state) => {
       const app = await build(database)
-      const company = await signedIn(database, 'company')
-      const fields = { u_name: '原名', Company_guid: company.account.u_guid }
+      const company = await signedIn(database, 'company', { Company_name: '链城房产' })
+      const fields = { u_name: '原名', Company_name: '链城房产' }
       const agent =
         state === 'only naming it'
           ? await signedIn(database, 'employee', fields)

@@ -21,6 +21,7 @@ import * as reportCounts from './20261231_10_report_counts.ts'
 import * as lastContact from './20261231_20_last_contact.ts'
 import * as visitPhotosAndTimes from './20270103_10_visit_photos_and_times.ts'
 import * as houseListLookups from './20270103_40_house_list_lookups.ts'
+import * as accountsWithoutCompanyCopy from './20270103_50_accounts_without_company_copy.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -43,4 +44,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20261231_20_last_contact': lastContact,
   '20270103_10_visit_photos_and_times': visitPhotosAndTimes,
   '20270103_40_house_list_lookups': houseListLookups,
+  '20270103_50_accounts_without_company_copy': accountsWithoutCompanyCopy,
 }

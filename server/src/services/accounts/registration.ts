@@ -35,7 +35,6 @@ function companyFields(account: AccountRow, body: Registration): Updateable<Acco
     u_name: name,
     Company_name: name,
     Company_filepath: storedPicturePath(required(body.Company_filepath, '请上传公司营业执照')),
-    Company_guid: account.u_guid,
     UserStatus: UserStatus.company,
     Status: AccountStatus.audit,
   }

@@ -84,7 +84,7 @@ const mapStandIn: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/v3/place/text',
     {
-      config: { access: 'anyone', mapForm: 'v3' },
+      config: { access: 'anyone', caller: 'none', mapForm: 'v3' },
       onRequest: checkKey,
       schema: { querystring: PlaceTextQuery },
     },
@@ -103,7 +103,7 @@ const mapStandIn: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/v3/place/around',
     {
-      config: { access: 'anyone', mapForm: 'v3' },
+      config: { access: 'anyone', caller: 'none', mapForm: 'v3' },
       onRequest: checkKey,
       schema: { querystring: PlaceAroundQuery },
     },
@@ -124,7 +124,7 @@ const mapStandIn: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/v4/direction/bicycling',
     {
-      config: { access: 'anyone', mapForm: 'v4' },
+      config: { access: 'anyone', caller: 'none', mapForm: 'v4' },
       onRequest: checkKey,
       schema: { querystring: BicyclingQuery },
     },
@@ -147,7 +147,7 @@ const mapStandIn: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/tiles/:z/:x/:file',
-    { config: { access: 'anyone' }, schema: { params: TileParams } },
+    { config: { access: 'anyone', caller: 'none' }, schema: { params: TileParams } },
     async (request, reply) => {
       const { z, x, file } = request.params
       const y = /^([0-9]{1,7})\.svg$/.exec(file)?.[1]
