@@ -49,7 +49,7 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   app.setValidatorCompiler(validatorCompiler)
   app.decorate('settings', settings)
   app.decorate('db', db)
-  if (hashing) await openPasswordPool(hashing)
+  await openPasswordPool({ size: settings.hashingThreads, ...hashing })
   // The pool's threads end with the server, so that the process and the tests end cleanly.
   app.addHook('onClose', closePasswordPool)
   installRouteTable(app)

@@ -23,9 +23,13 @@ export interface Settings {
   mapStandInKey: string | null
   /** Origins of the map service and its tiles that the app may call besides its own. */
   cspMapOrigins: string[]
+  /** Password-hashing threads at most; each starts when logins need it and ends when idle. */
+  hashingThreads: number
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo'
+/** Two leave the other cores to requests and file reads during a burst of logins. */
+export const DEFAULT_HASHING_THREADS = 2
 
 const repoDir = resolve(import.meta.dirname, '../..')
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
@@ -90,6 +94,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
       .split(/[\s,]+/)
       .filter(Boolean)
       .map((origin) => origin.replace(/\/$/, '')),
+    hashingThreads: integer('HASHING_THREADS', DEFAULT_HASHING_THREADS, 1, 64),
   }
   if (!settings.cspMapOrigins.every((origin) => CSP_ORIGIN.test(origin))) {
     problems.push(
