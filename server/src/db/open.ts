@@ -6,6 +6,7 @@ import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import { cachedStatements } from './cachedStatements.ts'
 import type { Database } from './schema.ts'
+import { checkpointOffRequests } from './walCheckpoints.ts'
 
 export interface DatabaseTarget {
   /** A PostgreSQL address; null for SQLite. */
@@ -36,5 +37,12 @@ export function openDatabase(target: DatabaseTarget): Kysely<Database> {
   file.pragma('journal_mode = WAL')
   file.pragma('foreign_keys = ON')
   file.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) })
+  const stopCheckpoints = checkpointOffRequests(file)
+  const database = cachedStatements(file)
+  const close = database.close.bind(database)
+  database.close = () => {
+    stopCheckpoints()
+    close()
+  }
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
 }
