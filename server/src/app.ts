@@ -6,6 +6,7 @@ import { MAX_UPLOAD_BYTES } from '@quorvane/contract'
 import { installAccessControl } from './auth/access.ts'
 import type { HashingPoolOptions } from './auth/hashingPool.ts'
 import { closePasswordPool, openPasswordPool } from './auth/password.ts'
+import { installAnswerCache } from './http/answerCache.ts'
 import { installCompression } from './http/compression.ts'
 import type { Database } from './db/schema.ts'
 import { deleteDeadSessions } from './db/sessions.ts'
@@ -18,6 +19,7 @@ import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { validatorCompiler } from './http/validatorCompiler.ts'
 import api from './routes/api.ts'
 import appFiles from './routes/appFiles.ts'
+import { installHouseViewCounter } from './services/houseViewCounter.ts'
 import mapStandIn from './services/mapStandIn/index.ts'
 import type { Settings } from './settings.ts'
 import { nowSeconds } from './time.ts'
@@ -60,6 +62,8 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   installAccessControl(app)
   // The sessions table keeps only live ones.
   runHourly(app, 'purging sessions', () => deleteDeadSessions(app.db, nowSeconds()))
+  installAnswerCache(app)
+  installHouseViewCounter(app)
   // Before the routes: the plugin hooks into each route as it is added.
   await installCompression(app)
   await app.register(fastifyMultipart, {

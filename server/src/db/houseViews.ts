@@ -1,18 +1,21 @@
 // The popular list counts people, not requests: a view counts once per viewer, development and
-// day. The (day, house, viewer) triple has a unique key and the counters move only when its insert
-// adds a row, in the same transaction, so two requests at once count one view and no read decides.
+// day. The (day, house, viewer) triple has a unique key and the counters move only by the triples
+// an insert adds, in the same transaction, so views at once count one and no read decides.
 import type { Kysely } from 'kysely'
 import type { Database } from './schema.ts'
 
 const SECONDS_PER_DAY = 86_400
 // The app's people live on China time (UTC+8, no daylight saving): their day turns at midnight there.
 const CHINA_OFFSET_SECONDS = 8 * 3600
+// Three values a triple: well inside the bound-parameter limits of both databases.
+const TRIPLES_PER_INSERT = 1000
 
 /** The day of a moment in Unix seconds: days since 1970-01-01, China time. */
 export const viewDay = (seconds: number) => Math.floor((seconds + CHINA_OFFSET_SECONDS) / SECONDS_PER_DAY)
 
 export interface HouseView {
-  houseId: number
+  /** The development's `pro_guid`: a guid of none counts nothing. */
+  guid: string
   /** `account:<u_guid>`, or `address:<client address>` for a visitor. */
   viewer: string
   /** Unix seconds. */
@@ -20,25 +23,55 @@ export interface HouseView {
 }
 
 /**
- * Counts the view unless the viewer has already looked at the development that day; true when it
- * counted. Triples of past days decide nothing more: each counted view removes them.
+ * Counts the views whose viewer had not yet looked at the development that day, in one
+ * transaction, and gives how many counted for each development (by guid). Triples of days before
+ * the latest view's decide nothing more and go.
  */
-export async function countHouseView(db: Kysely<Database>, view: HouseView): Promise<boolean> {
-  const day = viewDay(view.at)
-  return db.transaction().execute(async (trx) => {
-    const added = await trx
-      .insertInto('house_views')
-      .values({ day, house_id: view.houseId, viewer: view.viewer })
-      .onConflict((conflict) => conflict.columns(['day', 'house_id', 'viewer']).doNothing())
-      .returning('day')
-      .executeTakeFirst()
-    if (!added) return false
-    await trx
-      .updateTable('houses')
-      .set((eb) => ({ p_viewcount: eb('p_viewcount', '+', 1), p_popularity: eb('p_popularity', '+', 1) }))
-      .where('Id', '=', view.houseId)
+export async function countHouseViews(
+  db: Kysely<Database>,
+  views: readonly HouseView[],
+): Promise<Map<string, number>> {
+  const counted = new Map<number, number>()
+  if (views.length === 0) return new Map()
+  const guids = [...new Set(views.map((view) => view.guid))]
+  const latestDay = Math.max(...views.map((view) => viewDay(view.at)))
+  const houses = await db.transaction().execute(async (trx) => {
+    const houses = await trx
+      .selectFrom('houses')
+      .select(['Id', 'pro_guid'])
+      .where('pro_guid', 'in', guids)
       .execute()
-    await trx.deleteFrom('house_views').where('day', '<', day).execute()
-    return true
+    const idOf = new Map(houses.map((house) => [house.pro_guid, house.Id]))
+    const triples = views.flatMap((view) => {
+      const house_id = idOf.get(view.guid)
+      return house_id === undefined ? [] : [{ day: viewDay(view.at), house_id, viewer: view.viewer }]
+    })
+    for (let at = 0; at < triples.length; at += TRIPLES_PER_INSERT) {
+      const added = await trx
+        .insertInto('house_views')
+        .values(triples.slice(at, at + TRIPLES_PER_INSERT))
+        .onConflict((conflict) => conflict.columns(['day', 'house_id', 'viewer']).doNothing())
+        .returning('house_id')
+        .execute()
+      for (const { house_id } of added) counted.set(house_id, (counted.get(house_id) ?? 0) + 1)
+    }
+    for (const [houseId, views] of counted) {
+      await trx
+        .updateTable('houses')
+        .set((eb) => ({
+          p_viewcount: eb('p_viewcount', '+', views),
+          p_popularity: eb('p_popularity', '+', views),
+        }))
+        .where('Id', '=', houseId)
+        .execute()
+    }
+    await trx.deleteFrom('house_views').where('day', '<', latestDay).execute()
+    return houses
   })
+  return new Map(
+    houses.flatMap((house) => {
+      const views = counted.get(house.Id)
+      return views ? [[house.pro_guid, views]] : []
+    }),
+  )
 }

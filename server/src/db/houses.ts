@@ -9,6 +9,8 @@ import {
   type HouseListItem,
   type HouseRecord,
 } from '@quorvane/contract'
+import { boundQuery } from './boundQuery.ts'
+import { announceChange } from './changeFeed.ts'
 import { houseConditions, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
 import { namePieces, placeNames, searchedText } from './houseNameSearch.ts'
 import { addPriceBands, priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
@@ -150,6 +152,7 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
       })),
     )
   }
+  announceChange(db, { houses: guids })
   return guids
 }
 
@@ -300,19 +303,26 @@ export async function rankedHouses(
   return { rows, count: total.count }
 }
 
-export async function findHouse(db: Db, guid: string): Promise<HouseRecord | undefined> {
-  const row = await db.selectFrom('houses').selectAll().where('pro_guid', '=', guid).executeTakeFirst()
+// Every opening of a detail page reads both: compiled once.
+const detailRow = boundQuery((db, slot: { guid: string }) =>
+  db.selectFrom('houses').selectAll().where('pro_guid', '=', slot.guid),
+)
+const detailImages = boundQuery((db, slot: { guid: string }) =>
+  db
+    .selectFrom('house_images')
+    .select(['Id', 'pro_guid', 'house_filepath', 'sort'])
+    .where('pro_guid', '=', slot.guid)
+    .orderBy('sort')
+    .orderBy('Id'),
+)
+
+export async function findHouse(db: Kysely<Database>, guid: string): Promise<HouseRecord | undefined> {
+  const [row] = (await db.executeQuery(detailRow(db, { guid }))).rows
   return row && recordOf(row)
 }
 
-export async function houseImages(db: Db, guid: string): Promise<HouseImage[]> {
-  return db
-    .selectFrom('house_images')
-    .select(['Id', 'pro_guid', 'house_filepath', 'sort'])
-    .where('pro_guid', '=', guid)
-    .orderBy('sort')
-    .orderBy('Id')
-    .execute()
+export async function houseImages(db: Kysely<Database>, guid: string): Promise<HouseImage[]> {
+  return (await db.executeQuery(detailImages(db, { guid }))).rows
 }
 
 // Three values a row: well inside the bound-parameter limits of both databases.
@@ -329,6 +339,7 @@ export async function addHouseImages(db: Db, pictures: { guid: string; paths: st
       .values(rows.slice(at, at + IMAGES_PER_INSERT))
       .execute()
   }
+  announceChange(db, { houses: pictures.map(({ guid }) => guid) })
 }
 
 /**
@@ -344,6 +355,7 @@ export async function moveHouseFollows(db: Db, guid: string, delta: 1 | -1): Pro
     }))
     .where('pro_guid', '=', guid)
     .execute()
+  announceChange(db, { houses: [guid] })
 }
 
 /** Units sold (a deal signed) for the selling-well list. */
@@ -353,6 +365,7 @@ export async function addHouseSales(db: Db, guid: string, units: number): Promis
     .set((eb) => ({ p_salecount: eb('p_salecount', '+', units) }))
     .where('pro_guid', '=', guid)
     .execute()
+  announceChange(db, { houses: [guid] })
 }
 
 /** Sets the follow counters from the `follows` table (after demo follows were added in bulk). */

@@ -1,4 +1,5 @@
 // Developments on sale: the plain and the filtered list, the two ranked lists and one development.
+// Every one answers the same to every caller and is kept ready (http/answerCache.ts).
 import Type from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
@@ -15,7 +16,6 @@ import {
 import { bearerToken } from '../auth/access.ts'
 import { sessionAccount } from '../auth/sessions.ts'
 import { totalPriceRange, unitPriceRange } from '../db/houseFilters.ts'
-import { countHouseView } from '../db/houseViews.ts'
 import { findHouse, houseImages, listHouses, rankedHouses } from '../db/houses.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
@@ -37,11 +37,12 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone' },
       schema: { querystring: HouseListQuery, response: { 200: HouseList } },
     },
-    async (request) => {
-      const { page = 1, limit = 10, strWhere } = request.query
-      const { rows, count } = await listHouses(app.db, { name: strWhere }, { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['house lists'], async () => {
+        const { page = 1, limit = 10, strWhere } = request.query
+        const { rows, count } = await listHouses(app.db, { name: strWhere }, { page, limit })
+        return ok(rows, count)
+      }),
   )
 
   app.get(
@@ -50,20 +51,21 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone' },
       schema: { querystring: HouseFilterQuery, response: { 200: HouseList } },
     },
-    async (request) => {
-      const { page = 1, limit = 10, ...query } = request.query
-      const filter = {
-        name: query.pro_name,
-        cityCode: query.house_citycode,
-        districtCode: query.house_directcode,
-        totalPrice:
-          query.house_totalprice === undefined ? undefined : totalPriceRange(query.house_totalprice),
-        unitPrice: query.house_unitprice === undefined ? undefined : unitPriceRange(query.house_unitprice),
-        rooms: query.house_saletype,
-      }
-      const { rows, count } = await listHouses(app.db, filter, { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['house lists'], async () => {
+        const { page = 1, limit = 10, ...query } = request.query
+        const filter = {
+          name: query.pro_name,
+          cityCode: query.house_citycode,
+          districtCode: query.house_directcode,
+          totalPrice:
+            query.house_totalprice === undefined ? undefined : totalPriceRange(query.house_totalprice),
+          unitPrice: query.house_unitprice === undefined ? undefined : unitPriceRange(query.house_unitprice),
+          rooms: query.house_saletype,
+        }
+        const { rows, count } = await listHouses(app.db, filter, { page, limit })
+        return ok(rows, count)
+      }),
   )
 
   app.get(
@@ -72,11 +74,12 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone' },
       schema: { querystring: TopListQuery, response: { 200: HouseList } },
     },
-    async (request) => {
-      const { page = 1, limit = 10 } = request.query
-      const { rows, count } = await rankedHouses(app.db, 'popular', { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['house lists'], async () => {
+        const { page = 1, limit = 10 } = request.query
+        const { rows, count } = await rankedHouses(app.db, 'popular', { page, limit })
+        return ok(rows, count)
+      }),
   )
 
   app.get(
@@ -85,11 +88,12 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone' },
       schema: { querystring: HotListQuery, response: { 200: HouseList } },
     },
-    async (request) => {
-      const { page = 1, limit = 10 } = request.query
-      const { rows, count } = await rankedHouses(app.db, 'selling', { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['house lists'], async () => {
+        const { page = 1, limit = 10 } = request.query
+        const { rows, count } = await rankedHouses(app.db, 'selling', { page, limit })
+        return ok(rows, count)
+      }),
   )
 
   app.get(
@@ -102,15 +106,17 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: EnvelopeOf(HouseDetail) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const guid = request.params.pro_guid
-      const info = await findHouse(app.db, guid)
-      if (!info) throw fail('not_found')
-      const imagelist = await houseImages(app.db, guid)
+      const answer = await app.answers.answer(request, reply, [`house ${guid}`], async () => {
+        const info = await findHouse(app.db, guid)
+        if (!info) throw fail('not_found')
+        return ok({ info, imagelist: await houseImages(app.db, guid) })
+      })
       if (request.query.view === 1) {
-        await countHouseView(app.db, { houseId: info.Id, viewer: await viewerOf(request), at: nowSeconds() })
+        app.houseViews.add({ guid, viewer: await viewerOf(request), at: nowSeconds() })
       }
-      return ok({ info, imagelist })
+      return answer
     },
   )
 }

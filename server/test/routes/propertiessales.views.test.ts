@@ -1,5 +1,6 @@
 // The popular list counts people: the detail page's opening counts once per account (or client
 // address for a visitor) per development and day; other readers of the details count nothing.
+// Views are counted together a moment later: each test has the waiting ones counted first.
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { insertHouses } from '../../src/db/houses.ts'
@@ -85,6 +86,7 @@ describe.each(DIALECTS)('views of the house detail on %s', (dialect) => {
       (await signedIn(database, 'employee')).token,
     ] as [string, string]
     for (const one of looks(tokens)) await look(app, guid!, one)
+    await app.houseViews.flush()
     expect(await viewsOf(guid!)).toBe(5 + counted)
   })
 
@@ -93,6 +95,7 @@ describe.each(DIALECTS)('views of the house detail on %s', (dialect) => {
     const [guid] = await insertHouses(database.db, [house('burst', { p_followcount: 1 })])
     const { token } = await signedIn(database, 'user')
     await Promise.all(Array.from({ length: 12 }, () => look(app, guid!, { query: '?view=1', token })))
+    await app.houseViews.flush()
     const counters = await database.db
       .selectFrom('houses')
       .select(['Id', 'p_viewcount', 'p_popularity'])
@@ -113,6 +116,7 @@ describe.each(DIALECTS)('views of the house detail on %s', (dialect) => {
     const answer = await app.inject({ url: `${detailOf(guid!)}${query}` })
     expect(answer.statusCode).toBe(400)
     expect(answer.json()).toMatchObject({ code: 40000, data: null })
+    await app.houseViews.flush()
     expect(await viewsOf(guid!)).toBe(0)
   })
 })
