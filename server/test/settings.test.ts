@@ -18,6 +18,7 @@ describe('settings', () => {
       logLevel: 'info',
       mapStandInKey: null,
       cspMapOrigins: [],
+      hashingThreads: 2,
     })
   })
 
@@ -34,6 +35,7 @@ describe('settings', () => {
         APP_DIR: '/opt/quorvane/app',
         LOG_LEVEL: 'warn',
         CSP_MAP_ORIGINS: 'https://restapi.maps.example, https://*.tiles.maps.example:8443/',
+        HASHING_THREADS: '4',
       },
       '/srv/quorvane',
     )
@@ -48,6 +50,7 @@ describe('settings', () => {
       appDir: '/opt/quorvane/app',
       logLevel: 'warn',
       cspMapOrigins: ['https://restapi.maps.example', 'https://*.tiles.maps.example:8443'],
+      hashingThreads: 4,
     })
   })
 
@@ -56,6 +59,7 @@ describe('settings', () => {
     [{ PORT: '65536' }, 'PORT'],
     [{ PORT: '-1' }, 'PORT'],
     [{ SESSION_DAYS: '0' }, 'SESSION_DAYS'],
+    [{ HASHING_THREADS: '0' }, 'HASHING_THREADS'],
     [{ SESSION_DAYS: '1.5' }, 'SESSION_DAYS'],
     [{ DATABASE_URL: 'mysql://localhost/quorvane' }, 'DATABASE_URL'],
     [{ SMS_TRANSPORT: 'pigeon' }, 'SMS_TRANSPORT'],

@@ -57,8 +57,6 @@ export class AnswerCache {
   // Moves with every drop: an answer begun before one is not kept, as it may show what went.
   #drops = 0
 
-  constructor(private readonly now: () => number = Date.now) {}
-
   /**
    * The kept answer of this request's address in the encoding the caller takes, else `make`'s,
    * kept from now on; `shows` names what it shows, which decides when it goes. The bytes are typed
@@ -75,7 +73,7 @@ export class AnswerCache {
     }
     const key = request.url
     let kept = this.#kept.get(key)
-    if (!kept || kept.until <= this.now()) kept = await this.#make(key, reply, shows, make)
+    if (!kept || kept.until <= Date.now()) kept = await this.#make(key, reply, shows, make)
     const json = kept.bodies.identity!
     const encoding =
       json.length < COMPRESS_MIN_BYTES ? 'identity' : answerEncoding(request.headers['accept-encoding'])
@@ -108,7 +106,7 @@ export class AnswerCache {
       // The route's own response schema writes the JSON, as it would for an answer not kept.
       const kept: Kept = {
         shows,
-        until: this.now() + KEPT_MS,
+        until: Date.now() + KEPT_MS,
         bodies: { identity: Buffer.from(reply.serialize(answer) as string) },
       }
       if (this.#making.get(key) === made) this.#making.delete(key)
