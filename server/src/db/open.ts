@@ -35,6 +35,9 @@ export function openDatabase(target: DatabaseTarget): Kysely<Database> {
   const file = new SQLite(join(target.dataDir, 'quorvane.db'))
   // WAL lets readers go on while one request writes; foreign keys are off by default in SQLite.
   file.pragma('journal_mode = WAL')
+  // In WAL mode a commit need not wait for the disk: the log is synced at each checkpoint, so a
+  // power cut may lose the last commits but never leaves the file damaged (SQLite's advice for WAL).
+  file.pragma('synchronous = NORMAL')
   file.pragma('foreign_keys = ON')
   file.pragma('busy_timeout = 5000')
   const stopCheckpoints = checkpointOffRequests(file)
