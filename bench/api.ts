@@ -24,6 +24,7 @@ const LATENCY_REQUESTS = 2000
 const LATENCY_CONCURRENCY = 16
 /** The resident memory the server stays under after the load. */
 const MEMORY_AIM_MB = 200
+const SETTLE_MS = 40_000
 // Any well-formed key: the stand-in checks the form only.
 const MAP_KEY = '0123456789abcdef0123456789abcdef'
 const DEMO_AGENT = { u_name: '13800000001', u_pwd: process.env.DEMO_PASSWORD ?? 'quorvane-demo' }
@@ -339,12 +340,19 @@ async function benchServer(label: string, server: RunningServer, sqliteFile: str
     const house = await newestHouse(server.baseUrl)
     const targets = await readTargets(server.baseUrl, references.lean, house)
     await measureRatios(label, references.empty, targets)
-    const resident = residentMegabytes(server.pid)
-    console.log(
-      `${resident < MEMORY_AIM_MB ? 'ok   ' : 'below'} resident memory after the load ${resident.toFixed(0)} MB ` +
-        `(aim under ${MEMORY_AIM_MB} MB)`,
-    )
-    if (sqliteFile && !QUICK) await measureLatencies(server.baseUrl, house)
+    const memory = (when: string) => {
+      const resident = residentMegabytes(server.pid)
+      console.log(
+        `${resident < MEMORY_AIM_MB ? 'ok   ' : 'below'} resident memory ${when} ${resident.toFixed(0)} MB ` +
+          `(aim under ${MEMORY_AIM_MB} MB)`,
+      )
+    }
+    memory('right after the load')
+    if (QUICK) return
+    if (sqliteFile) await measureLatencies(server.baseUrl, house)
+    // Long enough for idle hashing workers to end and the runtime to give back what the load took.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
+    memory(`${SETTLE_MS / 1000} s later, idle`)
   } finally {
     references.stop()
   }
