@@ -2,6 +2,7 @@
 import type { CompiledQuery } from 'kysely'
 import { POOL_CUSTOMER_FIELDS, type PoolCustomer } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
+import { readRows } from './directReads.ts'
 import { containsPattern, matchesPattern } from './containsText.ts'
 import type { Db } from './customers.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
@@ -101,10 +102,10 @@ export async function listCustomers(
 ): Promise<PageOf<PoolCustomer>> {
   const values = poolValues(agentGuid, filter, paging)
   const statements = statementsFor(values)
-  const page = (await db.executeQuery(statements.rows(db, values))).rows
+  const page = await readRows(db, statements.rows(db, values))
   const first = page[0]
   if (!first) {
-    const [total] = (await db.executeQuery(statements.count(db, values))).rows
+    const [total] = await readRows(db, statements.count(db, values))
     return { rows: [], count: Number(total!.count) }
   }
   return { rows: page.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely'
 import type { Follow } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
 import { announceChange } from './changeFeed.ts'
+import { readRows } from './directReads.ts'
 import { moveHouseFollows } from './houses.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 import type { Database } from './schema.ts'
@@ -35,10 +36,10 @@ export async function listFollows(
   paging: PageRequest,
 ): Promise<PageOf<Follow>> {
   const [rows, total] = await Promise.all([
-    db.executeQuery(followRows(db, { userGuid, limit: paging.limit, offset: offsetOf(paging) })),
-    db.executeQuery(followCount(db, { userGuid })),
+    readRows(db, followRows(db, { userGuid, limit: paging.limit, offset: offsetOf(paging) })),
+    readRows(db, followCount(db, { userGuid })),
   ])
-  return { rows: rows.rows, count: Number(total.rows[0]!.count) }
+  return { rows, count: Number(total[0]!.count) }
 }
 
 export interface NewFollow {

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import { cachedStatements } from './cachedStatements.ts'
+import { readDirectly } from './directReads.ts'
 import type { Database } from './schema.ts'
 import { checkpointOffRequests } from './walCheckpoints.ts'
 
@@ -47,5 +48,7 @@ export function openDatabase(target: DatabaseTarget): Kysely<Database> {
     stopCheckpoints()
     close()
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+  readDirectly(db, database)
+  return db
 }

@@ -2,6 +2,7 @@
 // before a moment, the longest-waiting first. Each is a range of the reminders index, read in order.
 import { FollowUpStatus, type Reminder } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
+import { readRows } from './directReads.ts'
 import type { Db } from './customers.ts'
 import { offsetOf, type PageOf, type PageRequest } from './paging.ts'
 
@@ -54,10 +55,10 @@ export async function listReminders(
   paging: PageRequest,
 ): Promise<PageOf<Reminder>> {
   const values = reminderValues(agentGuid, dueBy, paging)
-  const page = (await db.executeQuery(rowsQuery(db, values))).rows
+  const page = await readRows(db, rowsQuery(db, values))
   const first = page[0]
   if (!first) {
-    const [total] = (await db.executeQuery(countQuery(db, values))).rows
+    const [total] = await readRows(db, countQuery(db, values))
     return { rows: [], count: Number(total!.count) }
   }
   return { rows: page.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }
