@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { insertArticles } from '../src/db/articles.ts'
 import { addHouseImages, insertHouses } from '../src/db/houses.ts'
-import { KEPT_MS } from '../src/http/answerCache.ts'
+import { KEPT_BYTES, KEPT_MS } from '../src/http/answerCache.ts'
 import { build, injectAs, signedIn } from './support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from './support/databases.ts'
 import { house } from './routes/propertiessales.fixture.ts'
@@ -200,5 +200,28 @@ describe.each(DIALECTS)('answers that are not kept on %s', (dialect) => {
     expect((await app.inject({ url: '/api/test/slow' })).statusCode).toBe(500)
     expect((await app.inject({ url: '/api/test/slow' })).json().data).toBe(3)
     expect((await app.inject({ url: '/api/test/slow' })).json().data).toBe(3)
+  })
+
+  test('past the bound on kept bytes the answers kept longest ago go first', async () => {
+    const made: string[] = []
+    const big = 'x'.repeat(KEPT_BYTES / 8)
+    const app = await build(database, {
+      routes: (app) =>
+        app.get<{ Querystring: { n: string } }>(
+          '/api/test/big',
+          { config: { access: 'anyone' } },
+          async (request, reply) =>
+            app.answers.answer(request, reply, ['ads'], async () => {
+              made.push(request.query.n)
+              return { code: 0, errmsg: '', data: big, count: 0 }
+            }),
+        ),
+    })
+    const ask = async (n: number) =>
+      expect((await app.inject({ url: `/api/test/big?n=${n}` })).statusCode).toBe(200)
+    for (let n = 1; n <= 10; n += 1) await ask(n)
+    await ask(10)
+    await ask(1)
+    expect(made).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '1'])
   })
 })

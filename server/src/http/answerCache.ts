@@ -14,8 +14,8 @@ import { answerEncoding, type AnswerEncoding } from './answerEncoding.ts'
 import { COMPRESS_MIN_BYTES, KEPT_BROTLI_QUALITY, KEPT_GZIP_LEVEL } from './compression.ts'
 
 export const KEPT_MS = 5000
-/** Answers kept at most; past it the oldest go first. */
-export const ANSWERS_KEPT = 2000
+/** Bytes of answers kept at most, every encoding counted; past it the oldest go first. */
+export const KEPT_BYTES = 16 * 1024 * 1024
 
 /** What an answer shows: the house lists, one house's details, the banners, the articles. */
 export type Shown = 'house lists' | `house ${string}` | 'ads' | 'articles'
@@ -24,6 +24,7 @@ interface Kept {
   shows: readonly Shown[]
   until: number
   bodies: Partial<Record<AnswerEncoding, Buffer>>
+  bytes: number
 }
 
 declare module 'fastify' {
@@ -52,6 +53,7 @@ function shownBy(change: Change): Shown[] {
 
 export class AnswerCache {
   readonly #kept = new Map<string, Kept>()
+  #bytes = 0
   // Answers being made, so that callers at once wait for one making instead of each making it.
   readonly #making = new Map<string, Promise<Kept>>()
   // Moves with every drop: an answer begun before one is not kept, as it may show what went.
@@ -77,7 +79,11 @@ export class AnswerCache {
     const json = kept.bodies.identity!
     const encoding =
       json.length < COMPRESS_MIN_BYTES ? 'identity' : answerEncoding(request.headers['accept-encoding'])
-    const body = (kept.bodies[encoding] ??= compress(json, encoding))
+    let body = kept.bodies[encoding]
+    if (!body) {
+      body = kept.bodies[encoding] = compress(json, encoding)
+      if (this.#kept.get(key) === kept) this.#grow(kept, body.length)
+    }
     reply.header('content-type', 'application/json; charset=utf-8')
     reply.header('vary', 'accept-encoding')
     if (encoding !== 'identity') reply.header('content-encoding', encoding)
@@ -89,7 +95,7 @@ export class AnswerCache {
     this.#drops += 1
     this.#making.clear()
     for (const [key, kept] of this.#kept) {
-      if (kept.shows.some((one) => shown.includes(one))) this.#kept.delete(key)
+      if (kept.shows.some((one) => shown.includes(one))) this.#remove(key)
     }
   }
 
@@ -104,11 +110,8 @@ export class AnswerCache {
     const drops = this.#drops
     const made = make().then((answer) => {
       // The route's own response schema writes the JSON, as it would for an answer not kept.
-      const kept: Kept = {
-        shows,
-        until: Date.now() + KEPT_MS,
-        bodies: { identity: Buffer.from(reply.serialize(answer) as string) },
-      }
+      const identity = Buffer.from(reply.serialize(answer) as string)
+      const kept: Kept = { shows, until: Date.now() + KEPT_MS, bodies: { identity }, bytes: 0 }
       if (this.#making.get(key) === made) this.#making.delete(key)
       if (drops === this.#drops) this.#keep(key, kept)
       return kept
@@ -120,9 +123,23 @@ export class AnswerCache {
   }
 
   #keep(key: string, kept: Kept): void {
-    this.#kept.delete(key)
-    if (this.#kept.size >= ANSWERS_KEPT) this.#kept.delete(this.#kept.keys().next().value!)
+    this.#remove(key)
     this.#kept.set(key, kept)
+    this.#grow(kept, kept.bodies.identity!.length)
+  }
+
+  #grow(kept: Kept, bytes: number): void {
+    kept.bytes += bytes
+    this.#bytes += bytes
+    // Map keeps insertion order: the first entries were kept longest ago.
+    while (this.#bytes > KEPT_BYTES && this.#kept.size > 1) this.#remove(this.#kept.keys().next().value!)
+  }
+
+  #remove(key: string): void {
+    const kept = this.#kept.get(key)
+    if (!kept) return
+    this.#kept.delete(key)
+    this.#bytes -= kept.bytes
   }
 }
 
