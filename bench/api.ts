@@ -1,41 +1,59 @@
-// The API against the framework's own speed: the main reads (house list, house detail, banners,
-// follows, customer pool), a return-visit write and a report write of the real server on a fresh
-// demo database, each measured in turn with an empty Fastify route started in a process of its own,
-// at 10 and 100 connections, loopback only. The headline is each one's requests per second as a
-// share of the empty route's (a write aims at half a read's share); then the latency
-// of the start-up requests and of what the house detail page asks for. SQLite always;
-// PostgreSQL too when BENCH_DATABASE_URL names a server where a database may be created.
+// The API against the framework's own speed and against lean hand-written reads: the main reads
+// (house lists, house detail, banners, articles, follows, customer pool, reminders), a return-visit
+// write and a report write of the real server on a fresh demo database, each measured in turn with
+// an empty Fastify route and, for a read, its lean route over the same SQLite file (both started in
+// a process of their own, references.ts), at 10 and 100 connections, loopback only. Each line gives
+// requests per second as a share of both, the p99, the aim and `below` when it is missed; then the
+// server's resident memory after the load, and the latency of the start-up requests and of what the
+// house detail page asks for. SQLite always; PostgreSQL too (against the empty route only) when
+// BENCH_DATABASE_URL names a server where a database may be created. BENCH_QUICK=1 runs a short
+// pass: 100 connections only, two seconds a line.
 import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { startServer, type RunningServer } from '../e2e/support/server.ts'
 import { percentile } from './measures.ts'
 import { postgresDatabase } from './postgres.ts'
 
-const CONNECTION_LEVELS = [10, 100]
-const SECONDS = 5
+const QUICK = Boolean(process.env.BENCH_QUICK)
+const CONNECTION_LEVELS = QUICK ? [100] : [10, 100]
+const SECONDS = QUICK ? 2 : 5
 const WARM_UP_SECONDS = 1
-/** The aims: a main read at this share of the empty route at least, and this p99 at 100 connections. */
-const RATIO_AIM = 0.2
-const P99_AIM_MS = 50
 const LATENCY_REQUESTS = 2000
 const LATENCY_CONCURRENCY = 16
+/** The resident memory the server stays under after the load. */
+const MEMORY_AIM_MB = 200
+const SETTLE_MS = 40_000
 // Any well-formed key: the stand-in checks the form only.
 const MAP_KEY = '0123456789abcdef0123456789abcdef'
 const DEMO_AGENT = { u_name: '13800000001', u_pwd: process.env.DEMO_PASSWORD ?? 'quorvane-demo' }
 
+/**
+ * What a line aims at: this share of its lean route (a read) or of the empty route (a write, which
+ * commits a transaction; a read without a lean route), and a p99 under `p99Ms` at 100 connections.
+ */
+interface Aim {
+  of: 'lean' | 'empty'
+  share: number
+  p99Ms: number
+}
+/** Answers the same for every caller, kept ready. */
+const PUBLIC_READ: Aim = { of: 'lean', share: 1, p99Ms: 50 }
+const READ: Aim = { of: 'lean', share: 0.8, p99Ms: 50 }
+const WRITE: Aim = { of: 'empty', share: 0.1, p99Ms: 20 }
+const READ_WITHOUT_LEAN: Aim = { of: 'empty', share: 0.2, p99Ms: 50 }
+
 interface Target {
   name: string
   url: string
+  /** The lean route of the same read (SQLite only). */
+  lean?: string
   headers?: Record<string, string>
   /** A POST's next body, made anew for every request. */
   body?: () => string
-  /** The share of the empty route aimed at, when not that of a main read. */
-  aim?: number
+  aim: Aim
 }
-
-/** A write's aim: it commits a transaction, which a read does not. */
-const WRITE_RATIO_AIM = 0.1
 
 interface House {
   pro_guid: string
@@ -45,10 +63,19 @@ interface House {
   p_lat: number
 }
 
-async function startEmptyRoute(): Promise<{ url: string; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'emptyRoute.ts')], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
+interface References {
+  empty: string
+  /** The base address of the lean routes; null when there is no SQLite file to read. */
+  lean: string | null
+  stop(): void
+}
+
+async function startReferences(sqliteFile: string | null): Promise<References> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'references.ts'), ...(sqliteFile ? [sqliteFile] : [])],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  )
   const address = await new Promise<string>((resolve, reject) => {
     let output = ''
     child.stdout.on('data', (chunk: Buffer) => {
@@ -56,9 +83,13 @@ async function startEmptyRoute(): Promise<{ url: string; stop(): void }> {
       const match = /listening on (\S+)/.exec(output)
       if (match?.[1]) resolve(match[1])
     })
-    child.once('exit', (code) => reject(new Error(`empty route exited with ${code}`)))
+    child.once('exit', (code) => reject(new Error(`the references exited with ${code}`)))
   })
-  return { url: `${address}/empty`, stop: () => child.kill('SIGTERM') }
+  return {
+    empty: `${address}/empty`,
+    lean: sqliteFile ? `${address}/lean` : null,
+    stop: () => child.kill('SIGTERM'),
+  }
 }
 
 async function newestHouse(baseUrl: string): Promise<House> {
@@ -66,7 +97,8 @@ async function newestHouse(baseUrl: string): Promise<House> {
   return list.data[0] as House
 }
 
-async function readTargets(baseUrl: string, house: House): Promise<Target[]> {
+async function readTargets(baseUrl: string, lean: string | null, house: House): Promise<Target[]> {
+  const leanOf = (path: string) => (lean ? `${lean}${path}` : undefined)
   const login = await fetch(`${baseUrl}/api/userInfo/userLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -84,24 +116,54 @@ async function readTargets(baseUrl: string, house: House): Promise<Target[]> {
     url: `${baseUrl}/api/Returnvisit`,
     headers: { authorization, 'content-type': 'application/json' },
     body: () => JSON.stringify({ P_guid: customer.P_guid, Returntime: 1_767_000_000, Condition: '电话回访' }),
-    aim: WRITE_RATIO_AIM,
+    aim: WRITE,
+  }
+  // The house tab's list of the chosen city, as the app asks for it.
+  const cityList = {
+    url: `${baseUrl}/api/propertiessales/getpropertiesSalelist?page=1&limit=8&house_citycode=${house.p_citycode}`,
+    lean: leanOf(`/houses?page=1&limit=8&house_citycode=${house.p_citycode}`),
+    aim: PUBLIC_READ,
   }
   return [
-    { name: 'house list', url: `${baseUrl}/api/propertiessales?page=1&limit=8` },
+    { name: 'house list', ...cityList },
+    { name: 'house list br', ...cityList, headers: { 'accept-encoding': 'br' } },
     {
       name: 'house detail',
       url: `${baseUrl}/api/propertiessales/${house.pro_guid}/getPropertiesSaleInfo?view=1`,
+      lean: leanOf(`/detail/${house.pro_guid}`),
+      aim: PUBLIC_READ,
     },
-    { name: 'banner list', url: `${baseUrl}/api/adsinfo?page=1&limit=10` },
     {
-      name: 'follows list',
-      url: `${baseUrl}/api/userCollection/${account.u_guid}/GetUserListPage?request.page=1&request.limit=100`,
-      headers: { authorization: `Bearer ${account.token}` },
+      name: 'banner list',
+      url: `${baseUrl}/api/adsinfo?page=1&limit=10`,
+      lean: leanOf('/banners?page=1&limit=10'),
+      aim: PUBLIC_READ,
+    },
+    {
+      name: 'article list',
+      url: `${baseUrl}/api/Information?page=1&limit=10`,
+      lean: leanOf('/articles?page=1&limit=10'),
+      aim: PUBLIC_READ,
     },
     {
       name: 'customer pool',
       url: `${baseUrl}/api/Passenger/${account.u_guid}/getPassenger?page=1&limit=5&u_name=&u_phone=&createTime=&outTime=`,
-      headers: { authorization: `Bearer ${account.token}` },
+      lean: leanOf(`/pool/${account.u_guid}?page=1&limit=5`),
+      headers: { authorization },
+      aim: READ,
+    },
+    {
+      name: 'reminders',
+      url: `${baseUrl}/api/Returnvisit/${account.u_guid}/GetPagesignMoney?page=1&limit=10`,
+      lean: leanOf(`/reminders/${account.u_guid}?page=1&limit=10`),
+      headers: { authorization },
+      aim: READ,
+    },
+    {
+      name: 'follows list',
+      url: `${baseUrl}/api/userCollection/${account.u_guid}/GetUserListPage?request.page=1&request.limit=100`,
+      headers: { authorization },
+      aim: READ_WITHOUT_LEAN,
     },
     visitWrite,
     await reportWrite(baseUrl),
@@ -146,7 +208,7 @@ async function reportWrite(baseUrl: string): Promise<Target> {
     name: 'report write',
     url: `${baseUrl}/api/Report`,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    aim: WRITE_RATIO_AIM,
+    aim: WRITE,
     body: () => {
       const pair = sent++
       if (pair >= customers.length * houses.length) throw new Error('report write: every pair was reported')
@@ -183,24 +245,50 @@ async function load(target: Target, connections: number, duration: number) {
   return { perSecond: result.requests.average, p99: result.latency.p99 }
 }
 
-/** Each read in turn with the empty route, so both see the same state of the machine. */
+/** A line's rate as a share of a reference's, or '-' without one. */
+const shareText = (rate: number, reference?: number) =>
+  reference ? (rate / reference).toFixed(2).padStart(5) : '    -'
+
+/** Each target in turn with its references, so that all see the same state of the machine. */
 async function measureRatios(label: string, emptyUrl: string, targets: Target[]): Promise<void> {
-  const empty: Target = { name: 'empty route', url: emptyUrl }
-  for (const target of [empty, ...targets]) await load(target, 10, WARM_UP_SECONDS)
-  console.log(`\n${label}: ${SECONDS} s per line; ratio = requests per second / the empty route's`)
+  const empty = { name: 'empty route', url: emptyUrl, aim: READ_WITHOUT_LEAN }
+  const leanOf = (target: Target): Target | undefined =>
+    target.lean ? { name: `${target.name} lean`, url: target.lean, aim: target.aim } : undefined
+  for (const target of [empty, ...targets.flatMap((one) => [leanOf(one) ?? [], one].flat())]) {
+    await load(target, 10, WARM_UP_SECONDS)
+  }
+  console.log(
+    `\n${label}: ${SECONDS} s per line, in turns; share = requests per second / the lean route's and the empty route's`,
+  )
+  console.log(`      ${'read'.padEnd(14)} conn    req/s  ÷lean ÷empty  p99 ms   aim`)
   for (const connections of CONNECTION_LEVELS) {
     for (const target of targets) {
       const base = await load(empty, connections, SECONDS)
-      const read = await load(target, connections, SECONDS)
-      const ratio = read.perSecond / base.perSecond
-      const missed = ratio < (target.aim ?? RATIO_AIM) || (connections === 100 && read.p99 >= P99_AIM_MS)
+      const leanTarget = leanOf(target)
+      const lean = leanTarget ? await load(leanTarget, connections, SECONDS) : undefined
+      const measured = await load(target, connections, SECONDS)
+      const reference = target.aim.of === 'lean' ? lean?.perSecond : base.perSecond
+      const share = reference ? measured.perSecond / reference : undefined
+      const missed =
+        (share !== undefined && share < target.aim.share) ||
+        (connections === 100 && measured.p99 >= target.aim.p99Ms)
+      const aim = `${target.aim.share} of ${target.aim.of}${reference ? '' : ' (none here)'}, p99 < ${target.aim.p99Ms} ms`
       console.log(
-        `${missed ? 'below' : 'ok   '} ${target.name.padEnd(13)} ${String(connections).padStart(3)} conn  ` +
-          `${read.perSecond.toFixed(0).padStart(6)}/s  ratio ${ratio.toFixed(2)}  p99 ${read.p99} ms   ` +
-          `(empty ${base.perSecond.toFixed(0)}/s, p99 ${base.p99} ms)`,
+        `${missed ? 'below' : 'ok   '} ${target.name.padEnd(14)} ${String(connections).padStart(4)} ` +
+          `${measured.perSecond.toFixed(0).padStart(8)} ${shareText(measured.perSecond, lean?.perSecond)}  ` +
+          `${shareText(measured.perSecond, base.perSecond)} ${String(measured.p99).padStart(7)}   ${aim}` +
+          `   (lean ${lean ? `${lean.perSecond.toFixed(0)}/s p99 ${lean.p99}` : '-'}, ` +
+          `empty ${base.perSecond.toFixed(0)}/s p99 ${base.p99})`,
       )
     }
   }
+}
+
+/** The resident memory of a process, from the kernel's own account of it. */
+function residentMegabytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8')
+  const kilobytes = Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0)
+  return kilobytes / 1024
 }
 
 async function latency(baseUrl: string, path: string) {
@@ -246,11 +334,28 @@ async function measureLatencies(baseUrl: string, house: House): Promise<void> {
   }
 }
 
-/** A fresh database on the benchmark's PostgreSQL, dropped by `drop`. */
-async function benchServer(label: string, server: RunningServer, emptyUrl: string, latencies: boolean) {
-  const house = await newestHouse(server.baseUrl)
-  await measureRatios(label, emptyUrl, await readTargets(server.baseUrl, house))
-  if (latencies) await measureLatencies(server.baseUrl, house)
+async function benchServer(label: string, server: RunningServer, sqliteFile: string | null) {
+  const references = await startReferences(sqliteFile)
+  try {
+    const house = await newestHouse(server.baseUrl)
+    const targets = await readTargets(server.baseUrl, references.lean, house)
+    await measureRatios(label, references.empty, targets)
+    const memory = (when: string) => {
+      const resident = residentMegabytes(server.pid)
+      console.log(
+        `${resident < MEMORY_AIM_MB ? 'ok   ' : 'below'} resident memory ${when} ${resident.toFixed(0)} MB ` +
+          `(aim under ${MEMORY_AIM_MB} MB)`,
+      )
+    }
+    memory('right after the load')
+    if (QUICK) return
+    if (sqliteFile) await measureLatencies(server.baseUrl, house)
+    // Long enough for idle hashing workers to end and the runtime to give back what the load took.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS))
+    memory(`${SETTLE_MS / 1000} s later, idle`)
+  } finally {
+    references.stop()
+  }
 }
 
 // The writes under load are one account's, far past a real day's: their daily limits are lifted.
@@ -260,30 +365,25 @@ const LIFTED_LIMITS = {
   LIMIT_REPORTS_PER_DAY: '1000000',
 }
 
-const emptyRoute = await startEmptyRoute()
+const sqlite = await startServer(LIFTED_LIMITS)
 try {
-  const sqlite = await startServer(LIFTED_LIMITS)
-  try {
-    await benchServer('SQLite', sqlite, emptyRoute.url, true)
-  } finally {
-    await sqlite.stop()
-  }
-  const adminUrl = process.env.BENCH_DATABASE_URL
-  if (adminUrl) {
-    const database = await postgresDatabase(adminUrl)
-    try {
-      const postgres = await startServer({ ...LIFTED_LIMITS, DATABASE_URL: database.url })
-      try {
-        await benchServer('PostgreSQL', postgres, emptyRoute.url, false)
-      } finally {
-        await postgres.stop()
-      }
-    } finally {
-      await database.drop()
-    }
-  } else {
-    console.log('\nPostgreSQL: not measured (set BENCH_DATABASE_URL to an address that may create databases)')
-  }
+  await benchServer('SQLite', sqlite, join(sqlite.dataDir, 'quorvane.db'))
 } finally {
-  emptyRoute.stop()
+  await sqlite.stop()
+}
+const adminUrl = process.env.BENCH_DATABASE_URL
+if (adminUrl) {
+  const database = await postgresDatabase(adminUrl)
+  try {
+    const postgres = await startServer({ ...LIFTED_LIMITS, DATABASE_URL: database.url })
+    try {
+      await benchServer('PostgreSQL', postgres, null)
+    } finally {
+      await postgres.stop()
+    }
+  } finally {
+    await database.drop()
+  }
+} else {
+  console.log('\nPostgreSQL: not measured (set BENCH_DATABASE_URL to an address that may create databases)')
 }

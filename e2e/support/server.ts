@@ -9,6 +9,8 @@ const repo = resolve(import.meta.dirname, '../..')
 export interface RunningServer {
   baseUrl: string
   dataDir: string
+  /** The server's process (the benchmarks read its memory). */
+  pid: number
   stop(): Promise<void>
 }
 
@@ -23,6 +25,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   return {
     baseUrl,
     dataDir,
+    pid: child.pid!,
     async stop() {
       await new Promise<void>((done) => {
         if (child.exitCode !== null) return done()

@@ -7,6 +7,7 @@ import { installAccessControl } from './auth/access.ts'
 import { installDailyLimits } from './auth/dailyLimits.ts'
 import type { HashingPoolOptions } from './auth/hashingPool.ts'
 import { closePasswordPool, openPasswordPool } from './auth/password.ts'
+import { installAnswerCache } from './http/answerCache.ts'
 import { installCompression } from './http/compression.ts'
 import type { Database } from './db/schema.ts'
 import { deleteDeadSessions } from './db/sessions.ts'
@@ -19,6 +20,7 @@ import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { validatorCompiler } from './http/validatorCompiler.ts'
 import api from './routes/api.ts'
 import appFiles from './routes/appFiles.ts'
+import { installHouseViewCounter } from './services/houseViewCounter.ts'
 import mapStandIn from './services/mapStandIn/index.ts'
 import type { Settings } from './settings.ts'
 import { nowSeconds } from './time.ts'
@@ -50,7 +52,7 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   app.setValidatorCompiler(validatorCompiler)
   app.decorate('settings', settings)
   app.decorate('db', db)
-  if (hashing) await openPasswordPool(hashing)
+  await openPasswordPool({ size: settings.hashingThreads, ...hashing })
   // The pool's threads end with the server, so that the process and the tests end cleanly.
   app.addHook('onClose', closePasswordPool)
   installRouteTable(app)
@@ -62,6 +64,8 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   installDailyLimits(app)
   // The sessions table keeps only live ones.
   runHourly(app, 'purging sessions', () => deleteDeadSessions(app.db, nowSeconds()))
+  installAnswerCache(app)
+  installHouseViewCounter(app)
   // Before the routes: the plugin hooks into each route as it is added.
   await installCompression(app)
   await app.register(fastifyMultipart, {

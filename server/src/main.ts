@@ -2,7 +2,6 @@
 // of unused uploads, then listen.
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
-import { passwordPool } from './auth/password.ts'
 import { migrateToLatest } from './db/migrate.ts'
 import { openDatabase } from './db/open.ts'
 import { seedIfFresh } from './seed/index.ts'
@@ -39,7 +38,6 @@ runHourly(app, 'removing unused uploads', async () => {
   if (removed.length > 0) app.log.info({ removed: removed.length }, 'unused uploads removed')
 })
 await app.listen({ port: settings.port, host: settings.host })
-passwordPool().warm()
 
 const { address, port } = app.server.address() as AddressInfo
 const host = address.includes(':') ? `[${address}]` : address

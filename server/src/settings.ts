@@ -28,6 +28,8 @@ export interface Settings {
   timeZone: string
   /** How many of each repeatable write one account may make in a business day. */
   dailyLimits: Record<DailyLimitKind, number>
+  /** Password-hashing threads at most; each starts when logins need it and ends when idle. */
+  hashingThreads: number
 }
 
 /**
@@ -52,6 +54,8 @@ export const DAILY_LIMITS = {
 export type DailyLimitKind = keyof typeof DAILY_LIMITS
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo'
+/** Two leave the other cores to requests and file reads during a burst of logins. */
+export const DEFAULT_HASHING_THREADS = 2
 
 const repoDir = resolve(import.meta.dirname, '../..')
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
@@ -123,6 +127,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
         integer(setting, fallback, 1, 1_000_000),
       ]),
     ) as Record<DailyLimitKind, number>,
+    hashingThreads: integer('HASHING_THREADS', DEFAULT_HASHING_THREADS, 1, 64),
   }
   if (!isTimeZoneName(settings.timeZone)) {
     problems.push(`TIME_ZONE must name a time zone such as Asia/Shanghai, got "${settings.timeZone}"`)

@@ -32,6 +32,7 @@ describe('settings', () => {
         profileEdits: 50,
         cancellations: 5,
       },
+      hashingThreads: 2,
     })
   })
 
@@ -51,6 +52,7 @@ describe('settings', () => {
         TIME_ZONE: 'America/New_York',
         LIMIT_REPORTS_PER_DAY: '3',
         LIMIT_CANCELLATIONS_PER_DAY: '1',
+        HASHING_THREADS: '4',
       },
       '/srv/quorvane',
     )
@@ -67,6 +69,7 @@ describe('settings', () => {
       cspMapOrigins: ['https://restapi.maps.example', 'https://*.tiles.maps.example:8443'],
       timeZone: 'America/New_York',
       dailyLimits: expect.objectContaining({ reports: 3, cancellations: 1, visits: 500 }),
+      hashingThreads: 4,
     })
   })
 
@@ -75,6 +78,7 @@ describe('settings', () => {
     [{ PORT: '65536' }, 'PORT'],
     [{ PORT: '-1' }, 'PORT'],
     [{ SESSION_DAYS: '0' }, 'SESSION_DAYS'],
+    [{ HASHING_THREADS: '0' }, 'HASHING_THREADS'],
     [{ SESSION_DAYS: '1.5' }, 'SESSION_DAYS'],
     [{ DATABASE_URL: 'mysql://localhost/quorvane' }, 'DATABASE_URL'],
     [{ SMS_TRANSPORT: 'pigeon' }, 'SMS_TRANSPORT'],

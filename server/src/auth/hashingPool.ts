@@ -2,19 +2,20 @@
 // runtime's shared file-I/O threads it would stall every file the server sends, and on the main
 // thread every request. Here each worker hashes synchronously on a thread of its own. A job that
 // would wait longer than `maxWaitMs` is refused at once, so a burst of logins gets a quick "busy"
-// instead of a queue that times out.
-import { availableParallelism } from 'node:os'
+// instead of a queue that times out. A worker holds some 30 MB: workers start when jobs need them
+// and end once idle for `idleMs`, so a server between logins keeps none.
 import { Worker } from 'node:worker_threads'
 import type { HashingAnswer, HashingJob, Verdict } from './hashingWorker.ts'
+import { hashingWorkerSource } from './hashingWorkerSource.ts'
+import { DEFAULT_HASHING_THREADS } from '../settings.ts'
 
 export interface HashingPoolOptions {
-  /**
-   * Worker threads; by default half the cores, so that in a burst of logins the main thread and
-   * the file reads still find a free core.
-   */
+  /** Worker threads at most (`HASHING_THREADS`). */
   size?: number
   /** The longest wait a job may expect before it starts; longer and it is refused. */
   maxWaitMs?: number
+  /** How long a worker with nothing to do lives on. */
+  idleMs?: number
 }
 
 export class PoolBusyError extends Error {
@@ -30,22 +31,18 @@ interface Pending {
 interface Slot {
   worker: Worker
   running: (Pending & { id: number }) | null
+  idle?: NodeJS.Timeout
 }
 
-// The server runs under tsx, and a worker thread does not inherit its loader: the worker's first
-// act is to load tsx's, then the worker's own TypeScript module through it.
-const tsxApi = import.meta.resolve('tsx/esm/api')
-const entry = new URL('./hashingWorker.ts', import.meta.url).href
-const BOOT = `
-const { workerData } = require('node:worker_threads')
-import(workerData.tsxApi).then(({ tsImport }) => tsImport(workerData.entry, workerData.entry))
-`
 // What a job is taken to cost until the workers have measured some.
 const FIRST_ESTIMATE_MS = 50
+const IDLE_MS = 30_000
 
 export class HashingPool {
   private readonly size: number
   private readonly maxWaitMs: number
+  private readonly idleMs: number
+  private source: string | undefined
   private readonly slots: Slot[] = []
   private readonly queue: Pending[] = []
   private meanJobMs = FIRST_ESTIMATE_MS
@@ -53,12 +50,20 @@ export class HashingPool {
   private closed = false
 
   constructor(options: HashingPoolOptions = {}) {
-    this.size = Math.max(1, options.size ?? Math.floor(availableParallelism() / 2))
+    this.size = Math.max(1, options.size ?? DEFAULT_HASHING_THREADS)
     this.maxWaitMs = options.maxWaitMs ?? 2000
+    this.idleMs = options.idleMs ?? IDLE_MS
   }
 
-  run(job: HashingJob): Promise<string | Verdict> {
-    if (this.closed) return Promise.reject(new Error('the hashing pool is closed'))
+  /** Workers running now. */
+  get threads(): number {
+    return this.slots.length
+  }
+
+  async run(job: HashingJob): Promise<string | Verdict> {
+    // Compiled once, before the first worker starts; later jobs find it ready.
+    this.source ??= await hashingWorkerSource()
+    if (this.closed) throw new Error('the hashing pool is closed')
     return new Promise((resolve, reject) => {
       const pending = { job, resolve, reject }
       const slot = this.slots.find((candidate) => !candidate.running) ?? this.newSlot()
@@ -70,23 +75,21 @@ export class HashingPool {
     })
   }
 
-  /** Starts every worker now, so that the first burst of logins does not wait for them to boot. */
-  warm(): void {
-    while (!this.closed && this.newSlot()) this.slots.at(-1)!.worker.unref()
-  }
-
   async close(): Promise<void> {
     this.closed = true
     const stopped = new Error('the hashing pool is closed')
     for (const pending of this.queue.splice(0)) pending.reject(stopped)
     const slots = this.slots.splice(0)
-    for (const slot of slots) slot.running?.reject(stopped)
+    for (const slot of slots) {
+      clearTimeout(slot.idle)
+      slot.running?.reject(stopped)
+    }
     await Promise.all(slots.map(({ worker }) => worker.terminate()))
   }
 
   private newSlot(): Slot | undefined {
-    if (this.slots.length >= this.size) return undefined
-    const worker = new Worker(BOOT, { eval: true, workerData: { tsxApi, entry } })
+    if (this.slots.length >= this.size || !this.source) return undefined
+    const worker = new Worker(this.source, { eval: true })
     const slot: Slot = { worker, running: null }
     worker.on('message', (answer: HashingAnswer) => this.finish(slot, answer))
     worker.on('error', (error) => this.lose(slot, error))
@@ -96,6 +99,7 @@ export class HashingPool {
   }
 
   private start(slot: Slot, pending: Pending): void {
+    clearTimeout(slot.idle)
     const id = (this.nextId += 1)
     slot.running = { ...pending, id }
     // A busy worker keeps the process alive until its answer is in; an idle one does not.
@@ -111,8 +115,18 @@ export class HashingPool {
     if ('error' in answer) running.reject(new Error(answer.error))
     else running.resolve(answer.result)
     const next = this.queue.shift()
-    if (next) this.start(slot, next)
-    else slot.worker.unref()
+    if (next) return this.start(slot, next)
+    slot.worker.unref()
+    slot.idle = setTimeout(() => this.retire(slot), this.idleMs).unref()
+  }
+
+  /** An idle worker ends; the next job starts another. */
+  private retire(slot: Slot): void {
+    const index = this.slots.indexOf(slot)
+    if (index < 0 || slot.running) return
+    // Out of the slots first, so that its exit is not taken for a loss.
+    this.slots.splice(index, 1)
+    void slot.worker.terminate()
   }
 
   /** A worker that failed or stopped: its job fails, and a new worker takes the queue on. */
@@ -120,6 +134,7 @@ export class HashingPool {
     const index = this.slots.indexOf(slot)
     if (index < 0) return
     this.slots.splice(index, 1)
+    clearTimeout(slot.idle)
     slot.running?.reject(error)
     slot.running = null
     void slot.worker.terminate()

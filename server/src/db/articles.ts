@@ -1,6 +1,7 @@
 // SQL of the information articles.
 import type { Insertable, Kysely } from 'kysely'
 import type { Article } from '@quorvane/contract'
+import { announceChange } from './changeFeed.ts'
 import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
 import type { ArticleTable, Database } from './schema.ts'
 
@@ -23,5 +24,7 @@ export async function insertArticles(
   db: Kysely<Database>,
   articles: Insertable<ArticleTable>[],
 ): Promise<void> {
-  if (articles.length > 0) await db.insertInto('articles').values(articles).execute()
+  if (articles.length === 0) return
+  await db.insertInto('articles').values(articles).execute()
+  announceChange(db, { articles: true })
 }

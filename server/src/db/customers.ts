@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Insertable } from 'kysely'
 import { ApplicationState, FollowUpStatus, type Customer } from '@quorvane/contract'
+import { boundQuery } from './boundQuery.ts'
 import type { PassengerTable } from './customerTables.ts'
 import type { Queryable as Db } from './schema.ts'
 
@@ -40,12 +41,21 @@ export async function findCustomerByGuid(db: Db, guid: string): Promise<Customer
   return db.selectFrom('passengers').select(CUSTOMER_COLUMNS).where('P_guid', '=', guid).executeTakeFirst()
 }
 
+const oneOwner = boundQuery((db, slot: { guid: string }) =>
+  db
+    .selectFrom('passengers')
+    .select(['Id', 'P_guid', 'U_guid', 'Company_guid'])
+    .where('P_guid', '=', slot.guid),
+)
+
 /** The customers of the GUIDs that exist, with their agents and companies, oldest first. */
 export async function findCustomerOwners(
   db: Db,
   guids: readonly string[],
 ): Promise<{ Id: number; P_guid: string; U_guid: string; Company_guid: string }[]> {
   if (guids.length === 0) return []
+  // A return visit names one customer on every write: that statement is compiled once.
+  if (guids.length === 1) return (await db.executeQuery(oneOwner(db, { guid: guids[0]! }))).rows
   return db
     .selectFrom('passengers')
     .select(['Id', 'P_guid', 'U_guid', 'Company_guid'])

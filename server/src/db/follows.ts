@@ -3,6 +3,7 @@
 import type { Kysely } from 'kysely'
 import type { Follow } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
+import { announceChange } from './changeFeed.ts'
 import { moveHouseFollows, recountHouseFollows } from './houses.ts'
 import { onPage, pageWindow, readPage, type PageOf, type PageRequest, type PageWindow } from './paging.ts'
 import type { Database } from './schema.ts'
@@ -65,7 +66,7 @@ export async function insertFollows(db: Kysely<Database>, follows: readonly NewF
  * house decides, so two requests at once add one row) and its counter moves no further.
  */
 export async function addFollow(db: Kysely<Database>, follow: NewFollow): Promise<Follow> {
-  return db.transaction().execute(async (trx) => {
+  const { row, added } = await db.transaction().execute(async (trx) => {
     const added = await trx
       .insertInto('follows')
       .values({ ...follow, ColloectStatus: 1 })
@@ -74,15 +75,18 @@ export async function addFollow(db: Kysely<Database>, follow: NewFollow): Promis
       .executeTakeFirst()
     if (added) {
       await moveHouseFollows(trx, follow.HouseGuid, 1)
-      return added
+      return { row: added, added: true }
     }
-    return trx
+    const kept = await trx
       .selectFrom('follows')
       .select(COLUMNS)
       .where('UserGuid', '=', follow.UserGuid)
       .where('HouseGuid', '=', follow.HouseGuid)
       .executeTakeFirstOrThrow()
+    return { row: kept, added: false }
   })
+  if (added) announceChange(db, { houses: [follow.HouseGuid] })
+  return row
 }
 
 /** Removes the account's own follow of that Id; undefined (nothing removed) for any other. */
@@ -91,7 +95,7 @@ export async function removeFollow(
   id: number,
   userGuid: string,
 ): Promise<Follow | undefined> {
-  return db.transaction().execute(async (trx) => {
+  const removed = await db.transaction().execute(async (trx) => {
     const removed = await trx
       .deleteFrom('follows')
       .where('Id', '=', id)
@@ -101,4 +105,6 @@ export async function removeFollow(
     if (removed) await moveHouseFollows(trx, removed.HouseGuid, -1)
     return removed
   })
+  if (removed) announceChange(db, { houses: [removed.HouseGuid] })
+  return removed
 }

@@ -18,6 +18,8 @@ import {
   type HouseListItem,
   type HouseRecord,
 } from '@quorvane/contract'
+import { boundQuery } from './boundQuery.ts'
+import { announceChange } from './changeFeed.ts'
 import { addHouseCounts, keptCount, rarestPiece, type CountedHouse } from './houseCounts.ts'
 import { houseConditions, namePattern, roomBit, soleLookup, type HouseFilter } from './houseFilters.ts'
 import { nameQuery, namePieces, placeNames, searchedText, type NameQuery } from './houseNameSearch.ts'
@@ -137,7 +139,12 @@ async function insertPairs<T extends 'house_rooms' | 'house_name_grams' | 'house
  * transaction (the caller's, or one of its own); gives their GUIDs in order.
  */
 export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]> {
-  if (!db.isTransaction) return db.transaction().execute((trx) => insertHouses(trx, houses))
+  if (!db.isTransaction) {
+    const guids = await db.transaction().execute((trx) => insertHouses(trx, houses))
+    // Told once the rows are committed; inside the transaction nobody listens.
+    announceChange(db, { houses: guids })
+    return guids
+  }
   const guids: string[] = []
   for (let at = 0; at < houses.length; at += HOUSES_PER_INSERT) {
     const batch = houses.slice(at, at + HOUSES_PER_INSERT)
@@ -175,6 +182,7 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
       })),
     )
   }
+  announceChange(db, { houses: guids })
   return guids
 }
 
@@ -393,19 +401,26 @@ export async function rankedHouses(
   return { rows, count: total.count }
 }
 
-export async function findHouse(db: Db, guid: string): Promise<HouseRecord | undefined> {
-  const row = await db.selectFrom('houses').selectAll().where('pro_guid', '=', guid).executeTakeFirst()
+// Every opening of a detail page reads both: compiled once.
+const detailRow = boundQuery((db, slot: { guid: string }) =>
+  db.selectFrom('houses').selectAll().where('pro_guid', '=', slot.guid),
+)
+const detailImages = boundQuery((db, slot: { guid: string }) =>
+  db
+    .selectFrom('house_images')
+    .select(['Id', 'pro_guid', 'house_filepath', 'sort'])
+    .where('pro_guid', '=', slot.guid)
+    .orderBy('sort')
+    .orderBy('Id'),
+)
+
+export async function findHouse(db: Kysely<Database>, guid: string): Promise<HouseRecord | undefined> {
+  const [row] = (await db.executeQuery(detailRow(db, { guid }))).rows
   return row && recordOf(row)
 }
 
-export async function houseImages(db: Db, guid: string): Promise<HouseImage[]> {
-  return db
-    .selectFrom('house_images')
-    .select(['Id', 'pro_guid', 'house_filepath', 'sort'])
-    .where('pro_guid', '=', guid)
-    .orderBy('sort')
-    .orderBy('Id')
-    .execute()
+export async function houseImages(db: Kysely<Database>, guid: string): Promise<HouseImage[]> {
+  return (await db.executeQuery(detailImages(db, { guid }))).rows
 }
 
 // Three values a row: well inside the bound-parameter limits of both databases.
@@ -422,6 +437,7 @@ export async function addHouseImages(db: Db, pictures: { guid: string; paths: st
       .values(rows.slice(at, at + IMAGES_PER_INSERT))
       .execute()
   }
+  announceChange(db, { houses: pictures.map(({ guid }) => guid) })
 }
 
 /**
@@ -437,6 +453,7 @@ export async function moveHouseFollows(db: Db, guid: string, delta: 1 | -1): Pro
     }))
     .where('pro_guid', '=', guid)
     .execute()
+  announceChange(db, { houses: [guid] })
 }
 
 /** Units sold (a deal signed) for the selling-well list. */
@@ -446,6 +463,7 @@ export async function addHouseSales(db: Db, guid: string, units: number): Promis
     .set((eb) => ({ p_salecount: eb('p_salecount', '+', units) }))
     .where('pro_guid', '=', guid)
     .execute()
+  announceChange(db, { houses: [guid] })
 }
 
 /** Sets the follow counters from the `follows` table (after demo follows were added in bulk). */

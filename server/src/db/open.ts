@@ -5,7 +5,9 @@ import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
 import { cachedStatements } from './cachedStatements.ts'
+import { readDirectly } from './directReads.ts'
 import type { Database } from './schema.ts'
+import { checkpointOffRequests } from './walCheckpoints.ts'
 
 export interface DatabaseTarget {
   /** A PostgreSQL address; null for SQLite. */
@@ -34,7 +36,19 @@ export function openDatabase(target: DatabaseTarget): Kysely<Database> {
   const file = new SQLite(join(target.dataDir, 'quorvane.db'))
   // WAL lets readers go on while one request writes; foreign keys are off by default in SQLite.
   file.pragma('journal_mode = WAL')
+  // In WAL mode a commit need not wait for the disk: the log is synced at each checkpoint, so a
+  // power cut may lose the last commits but never leaves the file damaged (SQLite's advice for WAL).
+  file.pragma('synchronous = NORMAL')
   file.pragma('foreign_keys = ON')
   file.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) })
+  const stopCheckpoints = checkpointOffRequests(file)
+  const database = cachedStatements(file)
+  const close = database.close.bind(database)
+  database.close = () => {
+    stopCheckpoints()
+    close()
+  }
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+  readDirectly(db, database)
+  return db
 }

@@ -2,6 +2,7 @@
 // and the count of the same filters read with them. A list's statements may be builders or
 // statements compiled once (`boundQuery`): the readers run either.
 import type { Compilable, CompiledQuery, SelectQueryBuilder } from 'kysely'
+import { readRows } from './directReads.ts'
 import type { Queryable } from './schema.ts'
 
 export interface PageRequest {
@@ -39,6 +40,10 @@ export function onPage<DB, TB extends keyof DB, O>(
 
 type Statement<Row> = Compilable<Row> | CompiledQuery<Row>
 
+function rowsOf<Row>(db: Queryable, statement: Statement<Row>): Promise<Row[]> {
+  return readRows(db, 'compile' in statement ? statement.compile() : statement)
+}
+
 // pg gives a sum as a numeric string; SQLite and pg's counts come as numbers (`open.ts`).
 type CountRow = { count: number | string }
 
@@ -50,11 +55,8 @@ export interface PageStatements<Row> {
 
 /** A page's rows and their count, read by two statements side by side. */
 export async function readPage<Row>(db: Queryable, statements: PageStatements<Row>): Promise<PageOf<Row>> {
-  const [rows, total] = await Promise.all([
-    db.executeQuery(statements.rows),
-    db.executeQuery(statements.count),
-  ])
-  return { rows: rows.rows, count: Number(total.rows[0]!.count) }
+  const [rows, total] = await Promise.all([rowsOf(db, statements.rows), rowsOf(db, statements.count)])
+  return { rows, count: Number(total[0]!.count) }
 }
 
 /**
@@ -78,10 +80,10 @@ export async function readCountedPage<Row extends Counted>(
   db: Queryable,
   statements: { rows: Statement<Row>; count: Statement<CountRow> },
 ): Promise<PageOf<Omit<Row, 'list_count'>>> {
-  const page = (await db.executeQuery(statements.rows)).rows
+  const page = await rowsOf(db, statements.rows)
   const first = page[0]
   if (!first) {
-    const [total] = (await db.executeQuery(statements.count)).rows
+    const [total] = await rowsOf(db, statements.count)
     return { rows: [], count: Number(total!.count) }
   }
   return { rows: page.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }

@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely'
 import { AccountStatus } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
+import { readRows } from './directReads.ts'
 import type { AccountRow, Database } from './schema.ts'
 
 export type SessionAccount = Omit<AccountRow, 'password_hash'>
@@ -67,7 +68,7 @@ export async function findLiveSessionAccount(
   tokenHash: string,
   now: number,
 ): Promise<SessionCaller | undefined> {
-  const [row] = (await db.executeQuery(liveSession(db, { tokenHash, now }))).rows
+  const [row] = await readRows(db, liveSession(db, { tokenHash, now }))
   if (!row) return undefined
   const { pending_id, ...account } = row
   return { ...account, pending: pending_id !== null }

@@ -1,4 +1,4 @@
-// Information articles about new homes: the list and one article.
+// Information articles about new homes: the list and one article, the same to everyone, kept ready.
 import Type from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Article, ArticleQuery, IdParam } from '@quorvane/contract'
@@ -13,11 +13,12 @@ const Information: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone', caller: 'none' },
       schema: { querystring: ArticleQuery, response: { 200: EnvelopeOf(Type.Array(Article)) } },
     },
-    async (request) => {
-      const { page = 1, limit = 10 } = request.query
-      const { rows, count } = await listArticles(app.db, { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['articles'], async () => {
+        const { page = 1, limit = 10 } = request.query
+        const { rows, count } = await listArticles(app.db, { page, limit })
+        return ok(rows, count)
+      }),
   )
 
   app.get(
@@ -26,11 +27,12 @@ const Information: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone', caller: 'none' },
       schema: { params: IdParam, response: { 200: EnvelopeOf(Article) } },
     },
-    async (request) => {
-      const article = await findArticle(app.db, request.params.Id)
-      if (!article) throw fail('not_found')
-      return ok(article)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['articles'], async () => {
+        const article = await findArticle(app.db, request.params.Id)
+        if (!article) throw fail('not_found')
+        return ok(article)
+      }),
   )
 }
 

@@ -1,4 +1,4 @@
-// Banner ads: the home tab shows `adstype` 2, the house tab 3.
+// Banner ads: the home tab shows `adstype` 2, the house tab 3. The same to everyone, kept ready.
 import Type from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Ad, AdQuery } from '@quorvane/contract'
@@ -12,11 +12,12 @@ const adsinfo: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone', caller: 'none' },
       schema: { querystring: AdQuery, response: { 200: EnvelopeOf(Type.Array(Ad)) } },
     },
-    async (request) => {
-      const { page = 1, limit = 10, adstype } = request.query
-      const { rows, count } = await listAds(app.db, { adstype }, { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['ads'], async () => {
+        const { page = 1, limit = 10, adstype } = request.query
+        const { rows, count } = await listAds(app.db, { adstype }, { page, limit })
+        return ok(rows, count)
+      }),
   )
 }
 

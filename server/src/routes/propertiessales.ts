@@ -1,4 +1,5 @@
 // Developments on sale: the plain and the filtered list, the two ranked lists and one development.
+// Every one answers the same to every caller and is kept ready (http/answerCache.ts).
 import Type from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
@@ -13,7 +14,6 @@ import {
   TopListQuery,
 } from '@quorvane/contract'
 import { totalPriceRange, unitPriceRange } from '../db/houseFilters.ts'
-import { countHouseView } from '../db/houseViews.ts'
 import { findHouse, houseImages, listHouses, rankedHouses } from '../db/houses.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
@@ -33,11 +33,12 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone', caller: 'none' },
       schema: { querystring: HouseListQuery, response: { 200: HouseList } },
     },
-    async (request) => {
-      const { page = 1, limit = 10, strWhere } = request.query
-      const { rows, count } = await listHouses(app.db, { name: strWhere }, { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['house lists'], async () => {
+        const { page = 1, limit = 10, strWhere } = request.query
+        const { rows, count } = await listHouses(app.db, { name: strWhere }, { page, limit })
+        return ok(rows, count)
+      }),
   )
 
   app.get(
@@ -46,20 +47,21 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone', caller: 'none' },
       schema: { querystring: HouseFilterQuery, response: { 200: HouseList } },
     },
-    async (request) => {
-      const { page = 1, limit = 10, ...query } = request.query
-      const filter = {
-        name: query.pro_name,
-        cityCode: query.house_citycode,
-        districtCode: query.house_directcode,
-        totalPrice:
-          query.house_totalprice === undefined ? undefined : totalPriceRange(query.house_totalprice),
-        unitPrice: query.house_unitprice === undefined ? undefined : unitPriceRange(query.house_unitprice),
-        rooms: query.house_saletype,
-      }
-      const { rows, count } = await listHouses(app.db, filter, { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['house lists'], async () => {
+        const { page = 1, limit = 10, ...query } = request.query
+        const filter = {
+          name: query.pro_name,
+          cityCode: query.house_citycode,
+          districtCode: query.house_directcode,
+          totalPrice:
+            query.house_totalprice === undefined ? undefined : totalPriceRange(query.house_totalprice),
+          unitPrice: query.house_unitprice === undefined ? undefined : unitPriceRange(query.house_unitprice),
+          rooms: query.house_saletype,
+        }
+        const { rows, count } = await listHouses(app.db, filter, { page, limit })
+        return ok(rows, count)
+      }),
   )
 
   app.get(
@@ -68,11 +70,12 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone', caller: 'none' },
       schema: { querystring: TopListQuery, response: { 200: HouseList } },
     },
-    async (request) => {
-      const { page = 1, limit = 10 } = request.query
-      const { rows, count } = await rankedHouses(app.db, 'popular', { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['house lists'], async () => {
+        const { page = 1, limit = 10 } = request.query
+        const { rows, count } = await rankedHouses(app.db, 'popular', { page, limit })
+        return ok(rows, count)
+      }),
   )
 
   app.get(
@@ -81,11 +84,12 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
       config: { access: 'anyone', caller: 'none' },
       schema: { querystring: HotListQuery, response: { 200: HouseList } },
     },
-    async (request) => {
-      const { page = 1, limit = 10 } = request.query
-      const { rows, count } = await rankedHouses(app.db, 'selling', { page, limit })
-      return ok(rows, count)
-    },
+    async (request, reply) =>
+      app.answers.answer(request, reply, ['house lists'], async () => {
+        const { page = 1, limit = 10 } = request.query
+        const { rows, count } = await rankedHouses(app.db, 'selling', { page, limit })
+        return ok(rows, count)
+      }),
   )
 
   app.get(
@@ -99,19 +103,17 @@ const propertiessales: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: EnvelopeOf(HouseDetail) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const guid = request.params.pro_guid
-      const info = await findHouse(app.db, guid)
-      if (!info) throw fail('not_found')
-      const imagelist = await houseImages(app.db, guid)
+      const answer = await app.answers.answer(request, reply, [`house ${guid}`], async () => {
+        const info = await findHouse(app.db, guid)
+        if (!info) throw fail('not_found')
+        return ok({ info, imagelist: await houseImages(app.db, guid) })
+      })
       if (request.query.view === 1) {
-        await countHouseView(
-          app.db,
-          { houseId: info.Id, viewer: viewerOf(request), at: nowSeconds() },
-          app.settings.timeZone,
-        )
+        app.houseViews.add({ guid, viewer: viewerOf(request), at: nowSeconds() })
       }
-      return ok({ info, imagelist })
+      return answer
     },
   )
 }

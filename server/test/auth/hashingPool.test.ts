@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { HashingPool, PoolBusyError } from '../../src/auth/hashingPool.ts'
 import { scryptHash } from './oldHashes.ts'
 
@@ -56,5 +56,29 @@ describe('the hashing pool', () => {
       'Error: the hashing pool is closed',
     ])
     await expect(pool.run({ kind: 'hash', password: 'c' })).rejects.toThrow('the hashing pool is closed')
+  })
+})
+
+describe('the hashing pool’s threads', () => {
+  let pool: HashingPool | undefined
+  afterEach(() => pool?.close())
+
+  test('start as jobs need them, up to the bound', async () => {
+    pool = new HashingPool({ size: 2, maxWaitMs: 60_000 })
+    expect(pool.threads).toBe(0)
+    await pool.run({ kind: 'hash', password: 'one' })
+    expect(pool.threads).toBe(1)
+    // The one idle worker takes the next job: a new one starts only when all are busy.
+    await pool.run({ kind: 'hash', password: 'two' })
+    expect(pool.threads).toBe(1)
+    await Promise.all(['a', 'b', 'c'].map((password) => pool!.run({ kind: 'hash', password })))
+    expect(pool.threads).toBe(2)
+  })
+
+  test('end once idle, and a later job starts one again', async () => {
+    pool = new HashingPool({ size: 2, idleMs: 1 })
+    await Promise.all(['a', 'b'].map((password) => pool!.run({ kind: 'hash', password })))
+    await vi.waitFor(() => expect(pool!.threads).toBe(0))
+    expect(await pool.run({ kind: 'hash', password: 'again' })).toMatch(/^\$argon2id\$/)
   })
 })

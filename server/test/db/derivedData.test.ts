@@ -61,6 +61,8 @@ async function fixture(database: TestDatabase) {
     url: `/api/propertiessales/${houseGuid}/getPropertiesSaleInfo?view=1`,
   })
   if (viewed.statusCode !== 200) throw new Error(`the view of the fixture failed: ${viewed.body}`)
+  // Views wait to be counted together: count this one now.
+  await app.houseViews.flush()
   const moved = await transferCustomers(db, {
     customers: [{ Id: customer.Id, U_guid: agent.account.u_guid }],
     to: colleague.account.u_guid,

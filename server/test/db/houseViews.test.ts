@@ -1,6 +1,6 @@
 // Days of views: a viewer counts again on a new day of the business's zone, and past days' triples go.
 import { describe, expect, test } from 'vitest'
-import { countHouseView } from '../../src/db/houseViews.ts'
+import { countHouseViews } from '../../src/db/houseViews.ts'
 import { insertHouses } from '../../src/db/houses.ts'
 import { dayNumber } from '../../src/time.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
@@ -32,7 +32,8 @@ describe.each(DIALECTS)('counted views on %s', (dialect) => {
       .select('Id')
       .where('pro_guid', '=', guid!)
       .executeTakeFirstOrThrow()
-    const view = (viewer: string, at: number) => countHouseView(database.db, { houseId, viewer, at }, ZONE)
+    const view = async (viewer: string, at: number) =>
+      (await countHouseViews(database.db, [{ guid: guid!, viewer, at }], ZONE)).get(guid!) === 1
 
     expect(await view('account:a', MARCH_FIRST_CHINA + 10)).toBe(true)
     expect(await view('account:a', MARCH_FIRST_CHINA + 80_000)).toBe(false)
@@ -47,5 +48,30 @@ describe.each(DIALECTS)('counted views on %s', (dialect) => {
       .where('Id', '=', houseId)
       .executeTakeFirstOrThrow()
     expect(p_viewcount).toBe(3)
+  })
+
+  test('views counted together count each viewer once a day, each house its own, a guid of none nothing', async () => {
+    const [busy, quiet] = await insertHouses(database.db, [house('busy', { p_viewcount: 4 }), house('quiet')])
+    const at = MARCH_FIRST_CHINA + 100
+    const counted = await countHouseViews(
+      database.db,
+      [
+        { guid: busy!, viewer: 'account:a', at },
+        { guid: busy!, viewer: 'account:a', at: at + 60 },
+        { guid: busy!, viewer: 'address:10.0.0.1', at },
+        { guid: quiet!, viewer: 'account:a', at },
+        { guid: '00000000-0000-0000-0000-000000000000', viewer: 'account:a', at },
+      ],
+      ZONE,
+    )
+    expect(Object.fromEntries(counted)).toEqual({ [busy!]: 2, [quiet!]: 1 })
+    const counters = await database.db
+      .selectFrom('houses')
+      .select(['pro_guid', 'p_viewcount', 'p_popularity'])
+      .where('pro_guid', 'in', [busy!, quiet!])
+      .execute()
+    expect(
+      Object.fromEntries(counters.map((row) => [row.pro_guid, [row.p_viewcount, row.p_popularity]])),
+    ).toEqual({ [busy!]: [6, 6], [quiet!]: [1, 1] })
   })
 })

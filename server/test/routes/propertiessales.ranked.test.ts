@@ -32,6 +32,7 @@ describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
         remoteAddress: `10.0.1.${visitor}`,
       })
     }
+    await app.houseViews.flush()
     expect(namesOf(await top())).toEqual(['quiet', 'followed', 'looked at'])
 
     await moveHouseFollows(database.db, followed!, -1)
@@ -93,6 +94,8 @@ describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
       '202601/a.png',
       '202601/b.png',
     ])
+    // The view counts a moment later, and the details show it from then on.
+    await app.houseViews.flush()
     const again = (await app.inject({ url: `/api/propertiessales/${guid}/getPropertiesSaleInfo` })).json()
     expect(again.data.info.p_viewcount).toBe(8)
   })

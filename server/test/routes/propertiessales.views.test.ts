@@ -1,5 +1,6 @@
 // The popular list counts people: the detail page's opening counts once per account (or client
 // address for a visitor) per development and day; other readers of the details count nothing.
+// Views are counted together a moment later: each test has the waiting ones counted first.
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { addFollow } from '../../src/db/follows.ts'
@@ -86,6 +87,7 @@ describe.each(DIALECTS)('views of the house detail on %s', (dialect) => {
       (await signedIn(database, 'employee')).token,
     ] as [string, string]
     for (const one of looks(tokens)) await look(app, guid!, one)
+    await app.houseViews.flush()
     expect(await viewsOf(guid!)).toBe(5 + counted)
   })
 
@@ -95,6 +97,7 @@ describe.each(DIALECTS)('views of the house detail on %s', (dialect) => {
     const { token, account } = await signedIn(database, 'user')
     await addFollow(database.db, { UserGuid: account.u_guid, HouseGuid: guid!, CollectDate: 1, HouseType: 1 })
     await Promise.all(Array.from({ length: 12 }, () => look(app, guid!, { query: '?view=1', token })))
+    await app.houseViews.flush()
     const counters = await database.db
       .selectFrom('houses')
       .select(['Id', 'p_viewcount', 'p_popularity'])
@@ -115,6 +118,7 @@ describe.each(DIALECTS)('views of the house detail on %s', (dialect) => {
     const answer = await app.inject({ url: `${detailOf(guid!)}${query}` })
     expect(answer.statusCode).toBe(400)
     expect(answer.json()).toMatchObject({ code: 40000, data: null })
+    await app.houseViews.flush()
     expect(await viewsOf(guid!)).toBe(0)
   })
 })
