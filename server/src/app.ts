@@ -40,7 +40,7 @@ export interface AppOptions {
 
 export async function buildApp({ settings, db, logStream, hashing }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(settings, logStream),
+    ...loggerOptions(settings, logStream),
     // The app joins its base address and paths so that "/api//Commission/x" happens.
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors,

@@ -12,7 +12,11 @@ describe('printable', () => {
     ['DEL', 'a\u007fb', 'a\\u007fb'],
     ['a right-to-left override', '房产\u202etxt.exe', '房产\\u202etxt.exe'],
     ['direction isolates and marks', '\u2066a\u2069\u200f', '\\u2066a\\u2069\\u200f'],
-    ['zero-width space, joiner and byte-order mark', '1380\u200b\u200d\ufeff0001', '1380\\u200b\\u200d\\ufeff0001'],
+    [
+      'zero-width space, joiner and byte-order mark',
+      '1380\u200b\u200d\ufeff0001',
+      '1380\\u200b\\u200d\\ufeff0001',
+    ],
     ['line and paragraph separators', 'a\u2028b\u2029c', 'a\\u2028b\\u2029c'],
     ['a lone surrogate', 'a\ud800b', 'a\\ud800b'],
     ['an invisible tag character beyond the basic plane', 'a\u{e0041}b', 'a\\u{e0041}b'],

@@ -25,6 +25,9 @@ export async function outboxReport(
     return options.phone ? `No messages to ${printable(options.phone)}.` : 'No messages in the outbox.'
   }
   return messages
-    .map((message) => `${localTime(message.created_at)}  ${printable(message.phone)}  ${printable(message.text)}`)
+    .map(
+      (message) =>
+        `${localTime(message.created_at)}  ${printable(message.phone)}  ${printable(message.text)}`,
+    )
     .join('\n')
 }
