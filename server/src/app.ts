@@ -13,6 +13,7 @@ import { runHourly } from './hourlyJobs.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { clientErrorHandler, frameworkErrors, installQueryLengthLimit } from './http/malformedRequests.ts'
+import { connectionLimits, installEarlyAnswerClose } from './http/connectionLimits.ts'
 import { installRouteTable } from './http/routeTable.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { validatorCompiler } from './http/validatorCompiler.ts'
@@ -45,6 +46,7 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors,
     clientErrorHandler,
+    ...connectionLimits(settings),
   })
   app.setValidatorCompiler(validatorCompiler)
   app.decorate('settings', settings)
@@ -55,6 +57,7 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   installRouteTable(app)
   installErrorHandling(app)
   installSecurityHeaders(app)
+  installEarlyAnswerClose(app)
   // Before the access check, so that a hostile address costs no session lookup.
   installQueryLengthLimit(app)
   installAccessControl(app)

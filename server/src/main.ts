@@ -11,6 +11,11 @@ import { removeUnusedUploads } from './services/uploadCleanup.ts'
 import { readSettings, SettingsError, type Settings } from './settings.ts'
 import { nowSeconds } from './time.ts'
 
+// Connections waiting to be accepted. Node's 511 overflows when a thousand clients connect at
+// once: the kernel drops the rest, and each retries its handshake only after one, three, seven
+// seconds. The kernel caps it at net.core.somaxconn (4096 on current Linux).
+const LISTEN_BACKLOG = 2048
+
 function settingsOrExit(): Settings {
   try {
     // Relative folders are read from where the person ran npm (`npm start` at the repository's
@@ -38,7 +43,7 @@ runHourly(app, 'removing unused uploads', async () => {
   const removed = await removeUnusedUploads({ db, dataDir: settings.dataDir, now: nowSeconds() })
   if (removed.length > 0) app.log.info({ removed: removed.length }, 'unused uploads removed')
 })
-await app.listen({ port: settings.port, host: settings.host })
+await app.listen({ port: settings.port, host: settings.host, backlog: LISTEN_BACKLOG })
 passwordPool().warm()
 
 const { address, port } = app.server.address() as AddressInfo

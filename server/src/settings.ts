@@ -23,6 +23,10 @@ export interface Settings {
   mapStandInKey: string | null
   /** Origins of the map service and its tiles that the app may call besides its own. */
   cspMapOrigins: string[]
+  /** A request whose headers and body have not all arrived within this is answered 408 and closed. */
+  requestTimeoutSeconds: number
+  /** A kept-alive connection idle this long is closed. */
+  keepAliveSeconds: number
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'quorvane-demo'
@@ -90,6 +94,11 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
       .split(/[\s,]+/)
       .filter(Boolean)
       .map((origin) => origin.replace(/\/$/, '')),
+    // Slow clients: a body trickled in one byte at a time must not hold a connection for ever.
+    requestTimeoutSeconds: integer('REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    // Longer than the 60 s idle time of common proxies, so that a proxy in front never reuses a
+    // connection the server is closing; short enough that idle sockets do not pile up.
+    keepAliveSeconds: integer('KEEP_ALIVE_SECONDS', 72, 1, 3600),
   }
   if (!settings.cspMapOrigins.every((origin) => CSP_ORIGIN.test(origin))) {
     problems.push(

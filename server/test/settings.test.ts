@@ -18,6 +18,8 @@ describe('settings', () => {
       logLevel: 'info',
       mapStandInKey: null,
       cspMapOrigins: [],
+      requestTimeoutSeconds: 30,
+      keepAliveSeconds: 72,
     })
   })
 
@@ -34,6 +36,8 @@ describe('settings', () => {
         APP_DIR: '/opt/quorvane/app',
         LOG_LEVEL: 'warn',
         CSP_MAP_ORIGINS: 'https://restapi.maps.example, https://*.tiles.maps.example:8443/',
+        REQUEST_TIMEOUT_SECONDS: '10',
+        KEEP_ALIVE_SECONDS: '5',
       },
       '/srv/quorvane',
     )
@@ -48,6 +52,8 @@ describe('settings', () => {
       appDir: '/opt/quorvane/app',
       logLevel: 'warn',
       cspMapOrigins: ['https://restapi.maps.example', 'https://*.tiles.maps.example:8443'],
+      requestTimeoutSeconds: 10,
+      keepAliveSeconds: 5,
     })
   })
 
@@ -64,6 +70,8 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ CSP_MAP_ORIGINS: 'https://maps.example/v3' }, 'CSP_MAP_ORIGINS'],
     [{ CSP_MAP_ORIGINS: "https://maps.example 'unsafe-inline'" }, 'CSP_MAP_ORIGINS'],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, 'REQUEST_TIMEOUT_SECONDS'],
+    [{ KEEP_ALIVE_SECONDS: 'forever' }, 'KEEP_ALIVE_SECONDS'],
   ])('%j stops the start naming %s', (env, name) => {
     expect(() => readSettings(env, '/srv')).toThrow(name)
   })
