@@ -8,6 +8,7 @@ import type { HashingPoolOptions } from './auth/hashingPool.ts'
 import { closePasswordPool, openPasswordPool } from './auth/password.ts'
 import { installCompression } from './http/compression.ts'
 import type { Database } from './db/schema.ts'
+import { whenConnectionLost } from './db/open.ts'
 import { deleteDeadSessions } from './db/sessions.ts'
 import { runHourly } from './hourlyJobs.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
@@ -51,6 +52,10 @@ export async function buildApp({ settings, db, logStream, hashing }: AppOptions)
   app.setValidatorCompiler(validatorCompiler)
   app.decorate('settings', settings)
   app.decorate('db', db)
+  const unheard = whenConnectionLost(db, (error) =>
+    app.log.warn({ reason: error.message }, 'database connection lost'),
+  )
+  app.addHook('onClose', async () => unheard())
   if (hashing) await openPasswordPool(hashing)
   // The pool's threads end with the server, so that the process and the tests end cleanly.
   app.addHook('onClose', closePasswordPool)
