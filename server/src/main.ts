@@ -11,9 +11,9 @@ import { removeUnusedUploads } from './services/uploadCleanup.ts'
 import { readSettings, SettingsError, type Settings } from './settings.ts'
 import { nowSeconds } from './time.ts'
 
-// Connections waiting to be accepted. Node's 511 overflows when a thousand clients connect at
-// once: the kernel drops the rest, and each retries its handshake only after one, three, seven
-// seconds. The kernel caps it at net.core.somaxconn (4096 on current Linux).
+// Connections waiting to be accepted. Node's 511 can overflow when a thousand clients connect at
+// once while the event loop is busy: the kernel drops the rest, and each retries its handshake
+// only after one, three, seven seconds. The kernel caps it at net.core.somaxconn (4096 here).
 const LISTEN_BACKLOG = 2048
 
 function settingsOrExit(): Settings {

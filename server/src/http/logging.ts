@@ -1,7 +1,8 @@
 // Logger options: one line per request, and the log never carries the Authorization header,
 // passwords, codes, tokens, the map service's key, nor a person's phone, name or identity number
 // as a logged address holds them (the customer search sends them in the query, the SMS check
-// puts the phone in the path).
+// puts the phone in the path). Lines go to pino's default destination, which writes without
+// blocking the request (sonic-boom, asynchronous) and flushes what it holds when the process exits.
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import type { Settings } from '../settings.ts'
 
@@ -18,17 +19,9 @@ const PERSONAL_VALUE = /^(\+?86)?1\d{10}$|^\d{15}$|^\d{17}[\dXx]$/
 const MAY_HOLD_PERSONAL_VALUE = /\d{11}|%/
 const MASK = '[redacted]'
 
-const REDACTED = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  'headers.cookie',
-  '*.u_pwd',
-  '*.password',
-  '*.password_hash',
-  '*.token',
-  '*.smsCode',
-]
+// Headers should a line ever carry them. No body, account or session is ever logged, and paths with
+// wildcards (`*.token`) would double the cost of every line: redaction runs on each one.
+const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie']
 
 /** A part of the address as the server reads it; a broken percent-escape is kept as sent. */
 function decoded(raw: string): string {
