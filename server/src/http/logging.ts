@@ -21,7 +21,12 @@ const MASK = '[redacted]'
 
 // Headers should a line ever carry them. No body, account or session is ever logged, and paths with
 // wildcards (`*.token`) would double the cost of every line: redaction runs on each one.
-const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie']
+const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'headers.cookie',
+]
 
 /** A part of the address as the server reads it; a broken percent-escape is kept as sent. */
 function decoded(raw: string): string {
