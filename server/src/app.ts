@@ -10,11 +10,13 @@ import { closePasswordPool, openPasswordPool } from './auth/password.ts'
 import { installAnswerCache } from './http/answerCache.ts'
 import { installCompression } from './http/compression.ts'
 import type { Database } from './db/schema.ts'
+import { whenConnectionLost } from './db/open.ts'
 import { deleteDeadSessions } from './db/sessions.ts'
 import { runHourly } from './hourlyJobs.ts'
 import { installErrorHandling } from './http/errorHandler.ts'
 import { loggerOptions, type LogStream } from './http/logging.ts'
 import { clientErrorHandler, frameworkErrors, installQueryLengthLimit } from './http/malformedRequests.ts'
+import { connectionLimits, installEarlyAnswerClose } from './http/connectionLimits.ts'
 import { installRouteTable } from './http/routeTable.ts'
 import { installSecurityHeaders } from './http/securityHeaders.ts'
 import { validatorCompiler } from './http/validatorCompiler.ts'
@@ -43,21 +45,27 @@ export interface AppOptions {
 
 export async function buildApp({ settings, db, logStream, hashing }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(settings, logStream),
+    ...loggerOptions(settings, logStream),
     // The app joins its base address and paths so that "/api//Commission/x" happens.
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors,
     clientErrorHandler,
+    ...connectionLimits(settings),
   })
   app.setValidatorCompiler(validatorCompiler)
   app.decorate('settings', settings)
   app.decorate('db', db)
+  const unheard = whenConnectionLost(db, (error) =>
+    app.log.warn({ reason: error.message }, 'database connection lost'),
+  )
+  app.addHook('onClose', async () => unheard())
   await openPasswordPool({ size: settings.hashingThreads, ...hashing })
   // The pool's threads end with the server, so that the process and the tests end cleanly.
   app.addHook('onClose', closePasswordPool)
   installRouteTable(app)
   installErrorHandling(app)
   installSecurityHeaders(app)
+  installEarlyAnswerClose(app)
   // Before the access check, so that a hostile address costs no session lookup.
   installQueryLengthLimit(app)
   installAccessControl(app)

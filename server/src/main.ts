@@ -10,6 +10,11 @@ import { removeUnusedUploads } from './services/uploadCleanup.ts'
 import { readSettings, SettingsError, type Settings } from './settings.ts'
 import { nowSeconds } from './time.ts'
 
+// Connections waiting to be accepted. Node's 511 can overflow when a thousand clients connect at
+// once while the event loop is busy: the kernel drops the rest, and each retries its handshake
+// only after one, three, seven seconds. The kernel caps it at net.core.somaxconn (4096 here).
+const LISTEN_BACKLOG = 2048
+
 function settingsOrExit(): Settings {
   try {
     // Relative folders are read from where the person ran npm (`npm start` at the repository's
@@ -37,7 +42,7 @@ runHourly(app, 'removing unused uploads', async () => {
   const removed = await removeUnusedUploads({ db, dataDir: settings.dataDir, now: nowSeconds() })
   if (removed.length > 0) app.log.info({ removed: removed.length }, 'unused uploads removed')
 })
-await app.listen({ port: settings.port, host: settings.host })
+await app.listen({ port: settings.port, host: settings.host, backlog: LISTEN_BACKLOG })
 
 const { address, port } = app.server.address() as AddressInfo
 const host = address.includes(':') ? `[${address}]` : address

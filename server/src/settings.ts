@@ -30,6 +30,10 @@ export interface Settings {
   dailyLimits: Record<DailyLimitKind, number>
   /** Password-hashing threads at most; each starts when logins need it and ends when idle. */
   hashingThreads: number
+  /** A request whose headers and body have not all arrived within this is answered 408 and closed. */
+  requestTimeoutSeconds: number
+  /** A kept-alive connection idle this long is closed. */
+  keepAliveSeconds: number
 }
 
 /**
@@ -128,6 +132,11 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
       ]),
     ) as Record<DailyLimitKind, number>,
     hashingThreads: integer('HASHING_THREADS', DEFAULT_HASHING_THREADS, 1, 64),
+    // Slow clients: a body trickled in one byte at a time must not hold a connection for ever.
+    requestTimeoutSeconds: integer('REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    // Longer than the 60 s idle time of common proxies, so that a proxy in front never reuses a
+    // connection the server is closing; short enough that idle sockets do not pile up.
+    keepAliveSeconds: integer('KEEP_ALIVE_SECONDS', 72, 1, 3600),
   }
   if (!isTimeZoneName(settings.timeZone)) {
     problems.push(`TIME_ZONE must name a time zone such as Asia/Shanghai, got "${settings.timeZone}"`)

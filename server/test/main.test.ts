@@ -14,13 +14,16 @@ function start(env: Record<string, string>): Promise<{ output: string; code: num
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let output = ''
+    let asked = false
     const read = (chunk: Buffer) => {
       output += chunk.toString()
       const match = /Quorvane listening on (http:\/\/\S+)/.exec(output)
-      if (match?.[1]) {
+      // Once: log lines keep coming after the address.
+      if (match?.[1] && !asked) {
+        asked = true
         fetch(`${match[1]}/api/versioncheck?page=1&limit=10`)
           .then((answer) => answer.json())
-          .then((body) => (output += `\nversion ${body.data[0].version}`))
+          .then((body) => (output += `\nversion ${body.data[0].version}\n`))
           .finally(() => child.kill('SIGTERM'))
       }
     }
@@ -37,6 +40,20 @@ describe('main', () => {
       const { output, code } = await start({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir })
       expect(output).toMatch(/^Quorvane listening on http:\/\/127\.0\.0\.1:[1-9]\d*$/m)
       expect(output).toContain('version 1.0.0')
+      expect(code).toBe(0)
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+
+  test('writes one log line per request, the last one too, before it stops', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-main-'))
+    try {
+      // The answer is read, then the server is stopped at once: its line is still buffered then.
+      const { output, code } = await start({ PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'info' })
+      const lines = output.split('\n').filter((line) => line.includes('"url":"/api/versioncheck'))
+      expect(lines).toHaveLength(1)
+      expect(JSON.parse(lines[0]!)).toMatchObject({ msg: 'request completed', res: { statusCode: 200 } })
       expect(code).toBe(0)
     } finally {
       rmSync(dataDir, { recursive: true, force: true })

@@ -33,6 +33,8 @@ describe('settings', () => {
         cancellations: 5,
       },
       hashingThreads: 2,
+      requestTimeoutSeconds: 30,
+      keepAliveSeconds: 72,
     })
   })
 
@@ -53,6 +55,8 @@ describe('settings', () => {
         LIMIT_REPORTS_PER_DAY: '3',
         LIMIT_CANCELLATIONS_PER_DAY: '1',
         HASHING_THREADS: '4',
+        REQUEST_TIMEOUT_SECONDS: '10',
+        KEEP_ALIVE_SECONDS: '5',
       },
       '/srv/quorvane',
     )
@@ -70,6 +74,8 @@ describe('settings', () => {
       timeZone: 'America/New_York',
       dailyLimits: expect.objectContaining({ reports: 3, cancellations: 1, visits: 500 }),
       hashingThreads: 4,
+      requestTimeoutSeconds: 10,
+      keepAliveSeconds: 5,
     })
   })
 
@@ -92,6 +98,8 @@ describe('settings', () => {
     [{ TIME_ZONE: 'CST-8' }, 'TIME_ZONE'],
     [{ LIMIT_REPORTS_PER_DAY: '0' }, 'LIMIT_REPORTS_PER_DAY'],
     [{ LIMIT_VISITS_PER_DAY: 'many' }, 'LIMIT_VISITS_PER_DAY'],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, 'REQUEST_TIMEOUT_SECONDS'],
+    [{ KEEP_ALIVE_SECONDS: 'forever' }, 'KEEP_ALIVE_SECONDS'],
   ])('%j stops the start naming %s', (env, name) => {
     expect(() => readSettings(env, '/srv')).toThrow(name)
   })

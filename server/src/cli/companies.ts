@@ -9,6 +9,7 @@ import {
   companiesUnderReviewReport,
   decideCompany,
 } from '../services/accounts/companyAdmission.ts'
+import { printable } from '../services/operatorText.ts'
 import { readSettings } from '../settings.ts'
 import { nowSeconds } from '../time.ts'
 
@@ -36,13 +37,16 @@ try {
   if (phone) {
     const decision = values.admit ? 'admit' : 'refuse'
     const company = await decideCompany(db, phone, decision, nowSeconds())
-    console.log(`${company.Company_name} (${phone}) ${decision === 'admit' ? 'admitted' : 'refused'}.`)
+    console.log(
+      printable(`${company.Company_name} (${phone}) ${decision === 'admit' ? 'admitted' : 'refused'}.`),
+    )
   } else {
     console.log(await companiesUnderReviewReport(db))
   }
 } catch (error) {
   if (!(error instanceof AdmissionError)) throw error
-  console.error(error.message)
+  // The message names the phone and the company as they were typed.
+  console.error(printable(error.message))
   process.exitCode = 1
 } finally {
   await db.destroy()

@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util'
 import { migrateToLatest } from '../db/migrate.ts'
 import { openDatabase } from '../db/open.ts'
 import { publishRelease, ReleaseError } from '../services/appPackages.ts'
+import { printable } from '../services/operatorText.ts'
 import { readSettings } from '../settings.ts'
 import { nowSeconds } from '../time.ts'
 
@@ -41,7 +42,8 @@ try {
   console.log(`version ${row.version} published at /api/${row.url} (sha256 ${row.sha256}).`)
 } catch (error) {
   if (!(error instanceof ReleaseError)) throw error
-  console.error(error.message)
+  // The message names the path and the version as they were given.
+  console.error(printable(error.message))
   process.exitCode = 1
 } finally {
   await db.destroy()

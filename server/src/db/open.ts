@@ -27,11 +27,49 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 }
 
-export function openDatabase(target: DatabaseTarget): Kysely<Database> {
-  if (target.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: 10, types: pgTypes })
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+// PostgreSQL ends the server's connections when it restarts or fails over. To pg that is an
+// 'error' event, on the connection and, while it sits idle, on the pool; one nobody listens to
+// ends the process. Both are heard here: the pool drops the connection, the statement under way
+// fails on its own (answered 503), and the next request opens a new one, so the server serves
+// again by itself once the database is back.
+const lostListeners = new WeakMap<Kysely<Database>, (error: Error) => void>()
+
+/** Tells `listener` of each connection PostgreSQL ends; the last listener given is the one told. */
+export function whenConnectionLost(db: Kysely<Database>, listener: (error: Error) => void): () => void {
+  lostListeners.set(db, listener)
+  return () => {
+    if (lostListeners.get(db) === listener) lostListeners.delete(db)
   }
+}
+
+// While the database is away a connection attempt is refused at once, or, when its host is gone
+// too, given up after this, so that requests are answered within a second either way. Waiting for
+// a free connection of the pool is not bounded by it: under load that wait is no outage.
+const CONNECT_TIMEOUT_MS = 1000
+
+class QuickToGiveUpClient extends pg.Client {
+  constructor(config: pg.ClientConfig = {}) {
+    super({ ...config, connectionTimeoutMillis: CONNECT_TIMEOUT_MS })
+  }
+}
+
+function openPostgres(databaseUrl: string): Kysely<Database> {
+  const pool = new pg.Pool({
+    connectionString: databaseUrl,
+    max: 10,
+    types: pgTypes,
+    Client: QuickToGiveUpClient,
+  })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const lost = (error: Error) => lostListeners.get(db)?.(error)
+  pool.on('connect', (client) => client.on('error', lost))
+  // An idle connection's error reaches its own listener above too.
+  pool.on('error', () => {})
+  return db
+}
+
+export function openDatabase(target: DatabaseTarget): Kysely<Database> {
+  if (target.databaseUrl) return openPostgres(target.databaseUrl)
   mkdirSync(target.dataDir, { recursive: true })
   const file = new SQLite(join(target.dataDir, 'quorvane.db'))
   // WAL lets readers go on while one request writes; foreign keys are off by default in SQLite.

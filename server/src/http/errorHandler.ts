@@ -1,7 +1,10 @@
 // One place turns every failure into the envelope: catalogued errors as they are, schema errors
 // as 400 naming the field, the framework's own client errors by their status, anything else as
-// a 500 that is logged in full and answered without internals.
+// a 500 that is logged in full and answered without internals. A database that is away (restarting,
+// failing over) is no fault of the request: 503, logged with its reason only, as it repeats for
+// every request until the database is back.
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import { isDatabaseUnavailable } from '../db/databaseUnavailable.ts'
 import { ApiError, ERRORS, type ErrorName } from './errors.ts'
 import { failure } from './envelope.ts'
 import { validationMessage, type SchemaError } from './validationMessage.ts'
@@ -43,6 +46,11 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = answerFor(error, request)
     if (answer) return reply.status(answer.status).send(failure(answer.code, answer.errmsg, answer.data))
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ reason: error.message }, 'database unavailable')
+      const { status, code, errmsg } = ERRORS.unavailable
+      return reply.status(status).send(failure(code, errmsg))
+    }
     request.log.error({ err: error }, 'request failed')
     const { status, code, errmsg } = ERRORS.server_error
     return reply.status(status).send(failure(code, errmsg))

@@ -25,6 +25,7 @@ export const ERRORS = {
   body_too_large: { code: 41300, status: 413, errmsg: '请求内容过大' },
   unsupported_type: { code: 41500, status: 415, errmsg: '不支持该内容类型' },
   server_error: { code: 50000, status: 500, errmsg: '服务器出错了，请稍后再试' },
+  unavailable: { code: 50300, status: 503, errmsg: '服务暂不可用，请稍后再试' },
 } as const satisfies Record<string, { code: number; status: number; errmsg: string; data?: number }>
 
 export type ErrorName = keyof typeof ERRORS

@@ -4,20 +4,15 @@ import { SUGGESTION_TYPES, type SuggestionType } from '@quorvane/contract'
 import type { Database } from '../db/schema.ts'
 import { latestSuggestions, type SuggestionWithSender } from '../db/suggestions.ts'
 import { localTime } from '../time.ts'
-
-// A sender's text must not steer the operator's terminal: control characters but the tab (escape
-// sequences among them) are shown as their code instead. Line breaks are split off before.
-const CONTROL = /[^\P{Cc}\t]/gu
-const visible = (text: string) =>
-  text.replace(CONTROL, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`)
+import { printable } from './operatorText.ts'
 
 const typeName = (code: string) => SUGGESTION_TYPES[code as SuggestionType] ?? code
 
 function sender(row: SuggestionWithSender): string {
-  if (row.u_phone === null) return `${row.u_guid} (account gone)`
+  if (row.u_phone === null) return `${printable(row.u_guid)} (account gone)`
   return [row.u_phone, row.u_name]
     .filter(Boolean)
-    .map((text) => visible(text!))
+    .map((text) => printable(text!))
     .join(' ')
 }
 
@@ -27,11 +22,12 @@ export async function suggestionsReport(db: Kysely<Database>, limit = 20): Promi
   if (rows.length === 0) return 'No suggestions yet.'
   return rows
     .map((row) => {
+      // A text of several lines stays several lines, each indented; every other break is shown.
       const text = row.s_content
         .split(/\r\n|\r|\n/)
-        .map((line) => `  ${visible(line)}`)
+        .map((line) => `  ${printable(line)}`)
         .join('\n')
-      return `${localTime(row.s_time)}  ${typeName(row.s_type)}  ${sender(row)}\n${text}`
+      return `${localTime(row.s_time)}  ${printable(typeName(row.s_type))}  ${sender(row)}\n${text}`
     })
     .join('\n\n')
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { build } from '../support/build.ts'
+import { build, injectAs, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { PASSWORD, accountWithPassword, codeSentTo, freshPhone, requestCode } from './accountHelpers.ts'
 
@@ -60,6 +60,37 @@ describe.each(DIALECTS)('the log on %s', (dialect) => {
     expect(log).toContain('/api/userInfo/SMSCodeLogin')
     expect(log).toContain('/amap/v3/place/text')
     for (const secret of secrets) expect(log).not.toContain(secret)
+  })
+
+  test('one line per request, with no phone, name or identity number of the address in it', async () => {
+    const lines: string[] = []
+    const app = await build(database, {
+      env: { LOG_LEVEL: 'info' },
+      logStream: { write: (line) => lines.push(line) },
+    })
+    const company = await signedIn(database, 'company')
+    const phone = freshPhone()
+    const name = '欧阳娜娜'
+    const identity = '11010519491231002X'
+    const query = `u_phone=${phone}&u_name=${encodeURIComponent(name)}`
+    const asked = [
+      { url: `/api/Passenger/${company.account.u_guid}/getPassenger?page=1&limit=10&${query}`, status: 200 },
+      { url: `/api/userInfo/${company.account.u_guid}/GetCompanyUser?${query}`, status: 200 },
+      { url: `/api/SMSCode/${phone}/GetPhone`, status: 200 },
+      { url: `/api/nothing/${identity}?${query}`, status: 404 },
+    ]
+    for (const { url, status } of asked)
+      expect((await injectAs(app, company, { url })).statusCode).toBe(status)
+
+    const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.req)
+    expect(requests.map((entry) => [entry.msg, entry.res?.statusCode])).toEqual(
+      asked.map(({ status }) => ['request completed', status]),
+    )
+    expect(requests.every((entry) => typeof entry.responseTime === 'number')).toBe(true)
+    expect(requests[0].req.url).toContain('u_phone=[redacted]&u_name=[redacted]')
+    const log = lines.join('')
+    for (const personal of [phone, name, encodeURIComponent(name), identity])
+      expect(log).not.toContain(personal)
   })
 
   test('a failed gateway is logged with its reason, not the message', async () => {

@@ -1,32 +1,22 @@
 // The operator's command as it is run: its options, its refusals and its exit codes.
-import { execFile } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { afterAll, describe, expect, test } from 'vitest'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
+import { runCommand } from '../support/operatorCommand.ts'
 
-const release = resolve(import.meta.dirname, '../../src/cli/release.ts')
 const folder = mkdtempSync(join(tmpdir(), 'quorvane-release-'))
 afterAll(() => rmSync(folder, { recursive: true, force: true }))
 const PACKAGE = Buffer.from('a resource package of the web build')
 writeFileSync(join(folder, 'update.wgt'), PACKAGE)
 writeFileSync(join(folder, 'update.zip'), PACKAGE)
 
-function run(database: TestDatabase, args: string[]): Promise<{ code: number; output: string }> {
-  const env: Record<string, string | undefined> = {
-    ...process.env,
-    DATA_DIR: database.dataDir,
-    DATABASE_URL: database.databaseUrl ?? '',
-    // Relative package paths are the operator's, from where `npm run` was started.
-    INIT_CWD: folder,
-  }
-  return new Promise((done) => {
-    execFile(process.execPath, ['--import', 'tsx', release, ...args], { env }, (error, stdout, stderr) => {
-      done({ code: error ? Number(error.code) : 0, output: stdout + stderr })
-    })
-  })
+async function run(database: TestDatabase, args: string[]): Promise<{ code: number; output: string }> {
+  // Relative package paths are the operator's, from where `npm run` was started.
+  const { code, stdout, stderr } = await runCommand('release', database, args, folder)
+  return { code, output: stdout + stderr }
 }
 
 describe.each(DIALECTS)('npm run release on %s', (dialect) => {

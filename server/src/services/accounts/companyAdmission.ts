@@ -7,6 +7,7 @@ import { findAccountByPhone, findCompaniesUnderReview, updateAccount } from '../
 import type { AccountRow, Database } from '../../db/schema.ts'
 import { atomically } from '../../db/transactions.ts'
 import { localTime } from '../../time.ts'
+import { printable } from '../operatorText.ts'
 
 export type CompanyDecision = 'admit' | 'refuse'
 
@@ -21,9 +22,9 @@ export async function companiesUnderReviewReport(db: Kysely<Database>): Promise<
   if (companies.length === 0) return 'No companies under review.'
   return companies
     .map((company) =>
-      [company.u_phone, localTime(company.created_at), company.Company_name, company.Company_filepath].join(
-        '  ',
-      ),
+      [company.u_phone, localTime(company.created_at), company.Company_name, company.Company_filepath]
+        .map((field) => printable(field))
+        .join('  '),
     )
     .join('\n')
 }

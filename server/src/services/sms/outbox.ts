@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { insertOutboxMessage, latestOutboxMessages } from '../../db/smsOutbox.ts'
 import { localTime, nowSeconds } from '../../time.ts'
+import { printable } from '../operatorText.ts'
 import type { SmsTransport } from './transport.ts'
 
 export function outboxTransport(db: Kysely<Database>): SmsTransport {
@@ -21,9 +22,12 @@ export async function outboxReport(
 ): Promise<string> {
   const messages = await latestOutboxMessages(db, { phone: options.phone, limit: options.limit ?? 20 })
   if (messages.length === 0) {
-    return options.phone ? `No messages to ${options.phone}.` : 'No messages in the outbox.'
+    return options.phone ? `No messages to ${printable(options.phone)}.` : 'No messages in the outbox.'
   }
   return messages
-    .map((message) => `${localTime(message.created_at)}  ${message.phone}  ${message.text}`)
+    .map(
+      (message) =>
+        `${localTime(message.created_at)}  ${printable(message.phone)}  ${printable(message.text)}`,
+    )
     .join('\n')
 }
