@@ -1,7 +1,7 @@
 // Answers travel compressed by what the phone accepts; pictures and small answers go as they are.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, test } from 'vitest'
-import { insertHouses } from '../src/db/houses.ts'
+import { insertHouses } from '../src/db/houseWrites.ts'
 import { COMPRESS_MIN_BYTES } from '../src/http/compression.ts'
 import { storeImage } from '../src/services/imageStore.ts'
 import { build } from './support/build.ts'

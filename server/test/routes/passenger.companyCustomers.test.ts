@@ -3,7 +3,7 @@
 // customer recorded without a company stays with its agent, wherever the agent goes.
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { agentOf, EMPLOYMENT, type EmploymentState } from '../support/employment.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { addReport } from '../../src/db/reports.ts'
 import { insertReturnVisits } from '../../src/db/returnVisits.ts'
 import { build, injectAs, signedIn } from '../support/build.ts'
