@@ -1,7 +1,12 @@
 // SQL of the development lists: the newest-first list under its filters with its count, and the
 // ranked lists.
 import { sql } from 'kysely'
-import type { CompiledQuery, ExpressionBuilder, OperandValueExpressionOrList, SelectQueryBuilder } from 'kysely'
+import type {
+  CompiledQuery,
+  ExpressionBuilder,
+  OperandValueExpressionOrList,
+  SelectQueryBuilder,
+} from 'kysely'
 import { HOUSE_LIST_FIELDS, type HouseListItem } from '@quorvane/contract'
 import { keptCount, rarestPiece } from './houseCounts.ts'
 import { houseConditions, namePattern, soleLookup, type HouseFilter } from './houseFilters.ts'

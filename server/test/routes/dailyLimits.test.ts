@@ -12,9 +12,9 @@ import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { agentOf } from '../support/employment.ts'
 import { snapshot } from '../support/tables.ts'
-import { addAs, customerPhone, insertCustomer } from './passenger.fixture.ts'
+import { addAs, customerPhone, insertCustomer } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
-import { reportAs, reportBody } from './report.fixture.ts'
+import { reportAs, reportBody } from './Report.fixture.ts'
 
 const TOO_MANY = { code: 42900, errmsg: '操作过于频繁，请稍后再试', data: null, count: 0 }
 

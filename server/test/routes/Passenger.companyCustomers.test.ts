@@ -8,7 +8,7 @@ import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { agentOf, EMPLOYMENT, type EmploymentState } from '../support/employment.ts'
 import { FORBIDDEN } from '../support/refusals.ts'
-import { customerBody, customerOf } from './passenger.fixture.ts'
+import { customerBody, customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 
 type Customer = Awaited<ReturnType<typeof customerOf>>

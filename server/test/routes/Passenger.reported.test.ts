@@ -4,7 +4,7 @@ import { addReport } from '../../src/db/reports.ts'
 import { insertReturnVisits } from '../../src/db/returnVisits.ts'
 import { build, injectAs, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
-import { customerOf } from './passenger.fixture.ts'
+import { customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 
 describe.each(DIALECTS)('a customer as reported, and its return visits, on %s', (dialect) => {

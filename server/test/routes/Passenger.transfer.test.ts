@@ -6,7 +6,7 @@ import { addReport } from '../../src/db/reports.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { agentOf, EMPLOYMENT } from '../support/employment.ts'
-import { customerOf } from './passenger.fixture.ts'
+import { customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 
 const transfer = (app: FastifyInstance, who: SignedIn, guids: string[], to: SignedIn) =>
