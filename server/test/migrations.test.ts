@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import { describe, expect, test } from 'vitest'
-import { listHouses } from '../src/db/houses.ts'
+import { listHouses } from '../src/db/houseList.ts'
 import { migrator } from '../src/db/migrate.ts'
 import { MIGRATIONS } from '../src/db/migrations/index.ts'
 import { DIALECTS, emptyDatabase } from './support/databases.ts'

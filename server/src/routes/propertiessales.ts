@@ -14,7 +14,8 @@ import {
   TopListQuery,
 } from '@quorvane/contract'
 import { totalPriceRange, unitPriceRange } from '../db/houseFilters.ts'
-import { findHouse, houseImages, listHouses, rankedHouses } from '../db/houses.ts'
+import { findHouse, houseImages } from '../db/houseDetail.ts'
+import { listHouses, rankedHouses } from '../db/houseList.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { nowSeconds } from '../time.ts'

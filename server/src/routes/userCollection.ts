@@ -11,7 +11,7 @@ import {
 } from '@quorvane/contract'
 import { caller } from '../auth/access.ts'
 import { addFollow, listFollows, removeFollow } from '../db/follows.ts'
-import { findHouse } from '../db/houses.ts'
+import { findHouse } from '../db/houseDetail.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { nowSeconds } from '../time.ts'

@@ -1,6 +1,6 @@
 // Makes realistic developments for a city: the demo seed takes a few per city, the benchmark
 // two hundred thousand. A fixed generator makes the same houses on every run.
-import type { NewHouse } from '../db/houses.ts'
+import type { NewHouse } from '../db/houseWrites.ts'
 import type { DemoCity } from './cities.ts'
 
 export type Random = () => number

@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { storeImage } from '../services/imageStore.ts'
-import { addHouseImages, insertHouses, type NewHouse } from '../db/houses.ts'
+import { addHouseImages, insertHouses, type NewHouse } from '../db/houseWrites.ts'
 import { DEMO_CITIES } from './cities.ts'
 import { makeHouse, randomFrom } from './houseMaker.ts'
 import type { Seeder } from './context.ts'

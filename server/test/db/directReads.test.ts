@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { boundQuery } from '../../src/db/boundQuery.ts'
 import { readRows } from '../../src/db/directReads.ts'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { house } from '../routes/propertiessales.fixture.ts'
 

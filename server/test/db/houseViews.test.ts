@@ -1,7 +1,7 @@
 // Days of views: a viewer counts again on a new day of the business's zone, and past days' triples go.
 import { describe, expect, test } from 'vitest'
 import { countHouseViews } from '../../src/db/houseViews.ts'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { dayNumber } from '../../src/time.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { house } from '../routes/propertiessales.fixture.ts'

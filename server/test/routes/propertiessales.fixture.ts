@@ -1,5 +1,5 @@
 // Tiny developments for the house tests: only what a test names differs from a plain house.
-import type { NewHouse } from '../../src/db/houses.ts'
+import type { NewHouse } from '../../src/db/houseWrites.ts'
 
 export function house(pro_name: string, fields: Partial<NewHouse> = {}): NewHouse {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { insertHouses, moveHouseFollows, addHouseSales, addHouseImages } from '../../src/db/houses.ts'
+import { insertHouses, moveHouseFollows, addHouseSales, addHouseImages } from '../../src/db/houseWrites.ts'
 import { build } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { house } from './propertiessales.fixture.ts'

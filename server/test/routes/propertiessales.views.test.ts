@@ -4,7 +4,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { addFollow } from '../../src/db/follows.ts'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { build, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { house } from './propertiessales.fixture.ts'

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { agentOf, leaveCompany } from '../support/employment.ts'
 import { FORBIDDEN, ROLE_FORBIDDEN } from '../support/refusals.ts'
-import { customerOf } from './passenger.fixture.ts'
+import { customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
-import { reportAs } from './report.fixture.ts'
+import { reportAs } from './Report.fixture.ts'
 
 describe.each(DIALECTS)('the report lists on %s', (dialect) => {
   const database = useDatabase(dialect)

@@ -3,12 +3,12 @@
 // customer recorded without a company stays with its agent, wherever the agent goes.
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { agentOf, EMPLOYMENT, type EmploymentState } from '../support/employment.ts'
 import { FORBIDDEN } from '../support/refusals.ts'
-import { customerBody, customerOf } from './passenger.fixture.ts'
+import { customerBody, customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 
 type Customer = Awaited<ReturnType<typeof customerOf>>

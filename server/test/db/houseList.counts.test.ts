@@ -3,7 +3,8 @@
 import { sql } from 'kysely'
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { HouseFilter } from '../../src/db/houseFilters.ts'
-import { COUNTED_PAST_PAGE, insertHouses, listHouses } from '../../src/db/houses.ts'
+import { COUNTED_PAST_PAGE, listHouses } from '../../src/db/houseList.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { house } from '../routes/propertiessales.fixture.ts'
 

@@ -5,7 +5,7 @@ import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { agentOf, EMPLOYMENT, leaveCompany } from '../support/employment.ts'
 import { FORBIDDEN, ROLE_FORBIDDEN } from '../support/refusals.ts'
-import { addAs, customerBody, customerOf } from './passenger.fixture.ts'
+import { addAs, customerBody, customerOf } from './Passenger.fixture.ts'
 
 async function applications(database: TestDatabase, customerId: number) {
   return database.db

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { houseSummaries, houseSummary } from '../../src/common/house/houseSummary.ts'
-import { priceText } from '../../src/components/houseItem/priceText.ts'
-import { house } from '../support/house.ts'
+import { houseSummaries, houseSummary } from '../../../src/common/house/houseSummary.ts'
+import { priceText } from '../../../src/components/houseItem/priceText.ts'
+import { house } from '../../support/house.ts'
 
 const IMAGES = 'http://app.test/api/upload/images/'
 const workImgUrl = (path?: string | null) =>

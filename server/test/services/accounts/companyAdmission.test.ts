@@ -1,18 +1,18 @@
 import { describe, expect, test } from 'vitest'
 import { AccountStatus, UserStatus } from '@quorvane/contract'
-import { register } from '../../src/services/accounts/registration.ts'
-import { findAccountByGuid } from '../../src/db/accounts.ts'
-import { createPendingAccount } from '../../src/db/pendingAccounts.ts'
-import { recordUpload } from '../../src/db/uploads.ts'
+import { register } from '../../../src/services/accounts/registration.ts'
+import { findAccountByGuid } from '../../../src/db/accounts.ts'
+import { createPendingAccount } from '../../../src/db/pendingAccounts.ts'
+import { recordUpload } from '../../../src/db/uploads.ts'
 import {
   AdmissionError,
   companiesUnderReviewReport,
   decideCompany,
-} from '../../src/services/accounts/companyAdmission.ts'
-import { nowSeconds } from '../../src/time.ts'
-import { freshPhone } from '../auth/accountHelpers.ts'
-import { build, injectAs, signedIn } from '../support/build.ts'
-import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
+} from '../../../src/services/accounts/companyAdmission.ts'
+import { nowSeconds } from '../../../src/time.ts'
+import { freshPhone } from '../../auth/accountHelpers.ts'
+import { build, injectAs, signedIn } from '../../support/build.ts'
+import { DIALECTS, useDatabase, type TestDatabase } from '../../support/databases.ts'
 
 const underReview = (database: TestDatabase, name: string) =>
   signedIn(database, 'company', { u_phone: freshPhone(), Company_name: name, Status: AccountStatus.audit })

@@ -1,12 +1,12 @@
 // Answers travel compressed by what the phone accepts; pictures and small answers go as they are.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, test } from 'vitest'
-import { insertHouses } from '../src/db/houses.ts'
-import { COMPRESS_MIN_BYTES } from '../src/http/compression.ts'
-import { storeImage } from '../src/services/imageStore.ts'
-import { build } from './support/build.ts'
-import { DIALECTS, useDatabase } from './support/databases.ts'
-import { house } from './routes/propertiessales.fixture.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
+import { COMPRESS_MIN_BYTES } from '../../src/http/compression.ts'
+import { storeImage } from '../../src/services/imageStore.ts'
+import { build } from '../support/build.ts'
+import { DIALECTS, useDatabase } from '../support/databases.ts'
+import { house } from '../routes/propertiessales.fixture.ts'
 
 const HOUSES = 8
 const LIST = `/api/propertiessales/getpropertiesSalelist?page=1&limit=${HOUSES}`

@@ -1,7 +1,8 @@
 // A list asked again is built once but read anew: it follows the houses added in between.
 import { describe, expect, test } from 'vitest'
 import type { HouseFilter } from '../../src/db/houseFilters.ts'
-import { insertHouses, listHouses } from '../../src/db/houses.ts'
+import { listHouses } from '../../src/db/houseList.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
 import { house } from '../routes/propertiessales.fixture.ts'
 

@@ -1,14 +1,14 @@
 import pg from 'pg'
 import { describe, expect, test } from 'vitest'
 import { ALREADY_REPORTED } from '@quorvane/contract'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { build, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { agentOf, EMPLOYMENT, type EmploymentState } from '../support/employment.ts'
 import { FORBIDDEN, ROLE_FORBIDDEN } from '../support/refusals.ts'
-import { customerOf } from './passenger.fixture.ts'
+import { customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
-import { reportAs } from './report.fixture.ts'
+import { reportAs } from './Report.fixture.ts'
 
 const NOT_FOUND = { code: 40400, errmsg: '请求的内容不存在', data: null, count: 0 }
 const accepted = { code: 0, errmsg: '', data: expect.any(Number), count: 0 }

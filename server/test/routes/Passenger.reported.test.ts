@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { addReport } from '../../src/db/reports.ts'
 import { insertReturnVisits } from '../../src/db/returnVisits.ts'
 import { build, injectAs, signedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
-import { customerOf } from './passenger.fixture.ts'
+import { customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 
 describe.each(DIALECTS)('a customer as reported, and its return visits, on %s', (dialect) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
-import { insertCustomer } from './passenger.fixture.ts'
+import { insertCustomer } from './Passenger.fixture.ts'
 
 /** Unix seconds of a moment on Shanghai's clock face (the default TIME_ZONE: UTC+8 all year). */
 const local = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0) =>

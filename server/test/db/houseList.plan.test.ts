@@ -2,7 +2,8 @@
 import { CompiledQuery, sql } from 'kysely'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { totalPriceRange, unitPriceRange, type HouseFilter } from '../../src/db/houseFilters.ts'
-import { houseListQueries, insertHouses } from '../../src/db/houses.ts'
+import { houseListQueries } from '../../src/db/houseList.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { useDatabase } from '../support/databases.ts'
 import { house } from '../routes/propertiessales.fixture.ts'
 

@@ -9,7 +9,7 @@ import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { agentOf } from '../support/employment.ts'
 import { uploadedPicture } from '../support/uploads.ts'
-import { insertCustomer } from './passenger.fixture.ts'
+import { insertCustomer } from './Passenger.fixture.ts'
 
 const HOUR = 3600
 const DAY = 24 * HOUR

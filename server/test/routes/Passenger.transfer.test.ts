@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { insertHouses } from '../../src/db/houses.ts'
+import { insertHouses } from '../../src/db/houseWrites.ts'
 import { addReport } from '../../src/db/reports.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
 import { agentOf, EMPLOYMENT } from '../support/employment.ts'
-import { customerOf } from './passenger.fixture.ts'
+import { customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 
 const transfer = (app: FastifyInstance, who: SignedIn, guids: string[], to: SignedIn) =>
