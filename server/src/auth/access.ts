@@ -8,7 +8,7 @@
 // routes whose caller is 'pending' or 'bodyToken', those the registration itself needs.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, type ErrorName } from '../http/errors.ts'
-import type { SessionAccount } from '../db/sessions.ts'
+import type { SessionCaller } from '../db/sessions.ts'
 import { ROLES, roleOf, type Role } from './roles.ts'
 import { sessionAccount } from './sessions.ts'
 
@@ -39,7 +39,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     /** The caller the route's finding found; null on 'none', and on 'optional' without a session. */
-    account: SessionAccount | null
+    account: SessionCaller | null
     /** The token of the caller's session, for a route that acts on the session itself. */
     sessionToken: string | null
     /** Why an 'optional' route found no caller, should it need one after all. */
@@ -127,7 +127,7 @@ export function installAccessControl(app: FastifyInstance): void {
 }
 
 /** The caller of a route that requires a login; on an 'optional' route, the refusal it would get. */
-export function caller(request: FastifyRequest): SessionAccount {
+export function caller(request: FastifyRequest): SessionCaller {
   if (!request.account) throw fail(request.callerMissing)
   return request.account
 }
