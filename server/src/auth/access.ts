@@ -8,6 +8,7 @@
 // routes whose caller is 'pending' or 'bodyToken', those the registration itself needs.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, type ErrorName } from '../http/errors.ts'
+import { addRouteHook } from '../http/routeHooks.ts'
 import type { SessionCaller } from '../db/sessions.ts'
 import { ROLES, roleOf, type Role } from './roles.ts'
 import { sessionAccount } from './sessions.ts'
@@ -82,6 +83,14 @@ async function findCaller(request: FastifyRequest, token: string | undefined): P
   request.sessionToken = token
 }
 
+async function findHeaderCaller(request: FastifyRequest): Promise<void> {
+  await findCaller(request, bearerToken(request))
+}
+
+async function findBodyCaller(request: FastifyRequest): Promise<void> {
+  await findCaller(request, bearerToken(request) ?? bodyToken(request))
+}
+
 async function findOptionalCaller(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request)
   const account = token ? await sessionAccount(request.server.db, token) : undefined
@@ -108,21 +117,14 @@ export function installAccessControl(app: FastifyInstance): void {
       const findings = FINDINGS[config.access === 'anyone' ? 'anyone' : 'login'].join("', '")
       throw new Error(`${where}: declare config.caller, how its caller is found ('${findings}')`)
     }
-  })
-
-  // Before the body is read: a request without a live session costs no upload or parse.
-  app.addHook('onRequest', async (request) => {
-    // Unknown routes answer 404 to everyone.
-    if (request.is404) return
-    const finding = request.routeOptions.config.caller
-    if (finding === 'optional') return findOptionalCaller(request)
-    if (finding === 'session' || finding === 'pending') return findCaller(request, bearerToken(request))
-  })
-
-  // The body's token can be read once the body is parsed, before its schema is checked.
-  app.addHook('preValidation', async (request) => {
-    if (request.is404 || request.routeOptions.config.caller !== 'bodyToken') return
-    await findCaller(request, bearerToken(request) ?? bodyToken(request))
+    // Each route gets the one finding it declares, and a route that finds no caller none at all.
+    // Unknown routes have no hooks of their own: they answer 404 to everyone.
+    const finding = config.caller
+    // Before the body is read: a request without a live session costs no upload or parse.
+    if (finding === 'optional') addRouteHook(route, 'onRequest', findOptionalCaller)
+    if (finding === 'session' || finding === 'pending') addRouteHook(route, 'onRequest', findHeaderCaller)
+    // The body's token can be read once the body is parsed, before its schema is checked.
+    if (finding === 'bodyToken') addRouteHook(route, 'preValidation', findBodyCaller)
   })
 }
 
