@@ -8,7 +8,8 @@
 // routes whose caller is 'pending' or 'bodyToken', those the registration itself needs.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, type ErrorName } from '../http/errors.ts'
-import type { SessionAccount } from '../db/sessions.ts'
+import { addRouteHook } from '../http/routeHooks.ts'
+import type { SessionCaller } from '../db/sessions.ts'
 import { ROLES, roleOf, type Role } from './roles.ts'
 import { sessionAccount } from './sessions.ts'
 
@@ -39,7 +40,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     /** The caller the route's finding found; null on 'none', and on 'optional' without a session. */
-    account: SessionAccount | null
+    account: SessionCaller | null
     /** The token of the caller's session, for a route that acts on the session itself. */
     sessionToken: string | null
     /** Why an 'optional' route found no caller, should it need one after all. */
@@ -82,6 +83,14 @@ async function findCaller(request: FastifyRequest, token: string | undefined): P
   request.sessionToken = token
 }
 
+async function findHeaderCaller(request: FastifyRequest): Promise<void> {
+  await findCaller(request, bearerToken(request))
+}
+
+async function findBodyCaller(request: FastifyRequest): Promise<void> {
+  await findCaller(request, bearerToken(request) ?? bodyToken(request))
+}
+
 async function findOptionalCaller(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request)
   const account = token ? await sessionAccount(request.server.db, token) : undefined
@@ -108,26 +117,19 @@ export function installAccessControl(app: FastifyInstance): void {
       const findings = FINDINGS[config.access === 'anyone' ? 'anyone' : 'login'].join("', '")
       throw new Error(`${where}: declare config.caller, how its caller is found ('${findings}')`)
     }
-  })
-
-  // Before the body is read: a request without a live session costs no upload or parse.
-  app.addHook('onRequest', async (request) => {
-    // Unknown routes answer 404 to everyone.
-    if (request.is404) return
-    const finding = request.routeOptions.config.caller
-    if (finding === 'optional') return findOptionalCaller(request)
-    if (finding === 'session' || finding === 'pending') return findCaller(request, bearerToken(request))
-  })
-
-  // The body's token can be read once the body is parsed, before its schema is checked.
-  app.addHook('preValidation', async (request) => {
-    if (request.is404 || request.routeOptions.config.caller !== 'bodyToken') return
-    await findCaller(request, bearerToken(request) ?? bodyToken(request))
+    // Each route gets the one finding it declares, and a route that finds no caller none at all.
+    // Unknown routes have no hooks of their own: they answer 404 to everyone.
+    const finding = config.caller
+    // Before the body is read: a request without a live session costs no upload or parse.
+    if (finding === 'optional') addRouteHook(route, 'onRequest', findOptionalCaller)
+    if (finding === 'session' || finding === 'pending') addRouteHook(route, 'onRequest', findHeaderCaller)
+    // The body's token can be read once the body is parsed, before its schema is checked.
+    if (finding === 'bodyToken') addRouteHook(route, 'preValidation', findBodyCaller)
   })
 }
 
 /** The caller of a route that requires a login; on an 'optional' route, the refusal it would get. */
-export function caller(request: FastifyRequest): SessionAccount {
+export function caller(request: FastifyRequest): SessionCaller {
   if (!request.account) throw fail(request.callerMissing)
   return request.account
 }

@@ -7,7 +7,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import { UserStatus, type Customer } from '@quorvane/contract'
-import { employsAll, findEmployer } from '../db/employments.ts'
+import { employsAll } from '../db/employments.ts'
 import type { Database } from '../db/schema.ts'
 import type { SessionAccount } from '../db/sessions.ts'
 import { fail } from '../http/errors.ts'
@@ -64,8 +64,10 @@ export async function ensureReachesPool(
   return callersCompanies(request)
 }
 
-/** The companies an agent's own customers may be recorded under: none, and its employer now. */
-export async function callersCompanies(request: FastifyRequest): Promise<readonly [string, string]> {
-  const employer = await findEmployer(request.server.db, caller(request).Id)
-  return ['', employer?.company_guid ?? '']
+/**
+ * The companies an agent's own customers may be recorded under: none, and its employer now, as
+ * the session lookup of this very request read it.
+ */
+export function callersCompanies(request: FastifyRequest): readonly [string, string] {
+  return ['', caller(request).employerGuid ?? '']
 }

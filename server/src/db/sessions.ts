@@ -3,12 +3,16 @@ import type { Kysely } from 'kysely'
 import { AccountStatus } from '@quorvane/contract'
 import { boundQuery } from './boundQuery.ts'
 import { readRows } from './directReads.ts'
+import { onTheJob } from './employments.ts'
 import type { AccountRow, Database } from './schema.ts'
 
 export type SessionAccount = Omit<AccountRow, 'password_hash'>
 
-/** The account of a session, and whether it is still pending: proven by SMS, not yet registered. */
-export type SessionCaller = SessionAccount & { pending: boolean }
+/**
+ * The account of a session, whether it is still pending (proven by SMS, not yet registered), and
+ * the GUID of the company that employs it at the moment of the request, if one does.
+ */
+export type SessionCaller = SessionAccount & { pending: boolean; employerGuid: string | null }
 
 const ACCOUNT_COLUMNS = [
   'accounts.Id',
@@ -46,13 +50,23 @@ export async function insertSession(
     .execute()
 }
 
-// Every logged-in request runs it: compiled once, not built anew each time.
+// Every logged-in request runs it: compiled once, not built anew each time. The caller's live
+// employment comes in the same statement (an account has one employment row at most), so the
+// routes that depend on it need no second read, and a departure counts from the next request on.
 const liveSession = boundQuery((db, slot: { tokenHash: string; now: number }) =>
   db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.Id', 'sessions.account_id')
     .leftJoin('pending_accounts', 'pending_accounts.account_id', 'sessions.account_id')
-    .select([...ACCOUNT_COLUMNS, 'pending_accounts.account_id as pending_id'])
+    .leftJoin('employments', (join) =>
+      join.onRef('employments.account_id', '=', 'sessions.account_id').on(onTheJob),
+    )
+    .leftJoin('accounts as employer', 'employer.u_guid', 'employments.company_guid')
+    .select([
+      ...ACCOUNT_COLUMNS,
+      'pending_accounts.account_id as pending_id',
+      'employer.u_guid as employer_guid',
+    ])
     .where('sessions.token_hash', '=', slot.tokenHash)
     .where('sessions.ended_at', 'is', null)
     .where('sessions.expires_at', '>', slot.now)
@@ -70,8 +84,8 @@ export async function findLiveSessionAccount(
 ): Promise<SessionCaller | undefined> {
   const [row] = await readRows(db, liveSession(db, { tokenHash, now }))
   if (!row) return undefined
-  const { pending_id, ...account } = row
-  return { ...account, pending: pending_id !== null }
+  const { pending_id, employer_guid, ...account } = row
+  return { ...account, pending: pending_id !== null, employerGuid: employer_guid }
 }
 
 export async function markSessionEnded(db: Kysely<Database>, tokenHash: string, now: number): Promise<void> {

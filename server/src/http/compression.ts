@@ -19,7 +19,16 @@ export const KEPT_GZIP_LEVEL = 9
 const BROTLI_QUALITY = 2
 const GZIP_LEVEL = 1
 
+/** Methods whose requests Fastify reads no body of. */
+const BODILESS = new Set(['GET', 'HEAD'])
+
 export async function installCompression(app: FastifyInstance): Promise<void> {
+  // A request without a body has nothing to inflate: its route skips the plugin's per-request
+  // look at `content-encoding`. Added before the plugin's own hook, which reads the option.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method]
+    if (methods.every((method) => BODILESS.has(method))) route.decompress = false
+  })
   await app.register(fastifyCompress, {
     // Brotli first: smaller than gzip at a cheaper level, and every current phone has it.
     encodings: ['br', 'gzip'],

@@ -5,9 +5,11 @@
 // A schema may carry `errmsg`, the message for any refusal of its value, where the field's name
 // alone would not tell the person what to correct.
 import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify'
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { TSchema } from 'typebox'
+import { Compile } from 'typebox/compile'
+import { Value } from 'typebox/value'
 import { badTextPath } from './textInput.ts'
+import { plainConversion } from './plainConversion.ts'
 import { notDecimalField, wholeNumberFields } from './wholeNumbers.ts'
 
 function schemaError(
@@ -35,8 +37,27 @@ function schemaErrmsg(schema: unknown, schemaPath: string): string | undefined {
   return found
 }
 
+/**
+ * TypeBox's check, after its value conversion for what comes as text (everything but a body). A
+ * path or query of plain texts and whole numbers is converted by `plainConversion`, much cheaper
+ * than the general conversion; input it does not take, or that fails the check, takes the general
+ * way, so what passes and every refusal stay the same.
+ */
+function typeBoxCheck(schema: TSchema, httpPart: string | undefined) {
+  const check = Compile(schema)
+  // Only where whole numbers are held to decimal digits before (`wholeNumbers.ts`).
+  const plain = httpPart === 'params' || httpPart === 'querystring' ? plainConversion(schema) : undefined
+  return (value: unknown): { value?: unknown; error?: FastifySchemaValidationError[] } => {
+    const quick = plain?.(value)
+    if (quick && check.Check(quick)) return { value: quick }
+    const converted = httpPart === 'body' ? value : Value.Convert(schema, value)
+    if (check.Check(converted)) return { value: converted }
+    return { error: check.Errors(converted) as FastifySchemaValidationError[] }
+  }
+}
+
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
-  const typeBoxCheck = TypeBoxValidatorCompiler(route)
+  const typeBox = typeBoxCheck(route.schema, route.httpPart)
   // Bodies are JSON, whose numbers are numbers already; only text input is converted.
   const converted = route.httpPart === 'params' || route.httpPart === 'querystring'
   const wholeNumbers = converted ? wholeNumberFields(route.schema) : []
@@ -47,7 +68,7 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
     if (notDecimal !== undefined) {
       return { error: [schemaError('type', [notDecimal], { type: 'integer' })] }
     }
-    const checked = typeBoxCheck(value) as { value?: unknown; error?: FastifySchemaValidationError[] }
+    const checked = typeBox(value)
     if (!checked.error) return checked
     return {
       error: checked.error.map((error) => {

@@ -93,7 +93,7 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
       // Due from the start of the REMINDER_DAYS-th local day after the last contact, here: a visit
       // late on the 28th is due on the 31st from midnight, as the agent counts days.
       const dueBy = endOfLocalDayBefore(nowSeconds(), REMINDER_DAYS, app.settings.timeZone)
-      const companies = await callersCompanies(request)
+      const companies = callersCompanies(request)
       const { rows, count } = await listReminders(app.db, request.params.u_guid, companies, dueBy, {
         page,
         limit,
