@@ -188,6 +188,16 @@ const CORRUPTIONS: [string, (f: Fixture) => (trx: Transaction<Database>) => Prom
     /p_viewcount 0, views kept 1$/,
   ],
   [
+    'a house list count off its developments',
+    () => (trx) =>
+      trx
+        .updateTable('house_counts')
+        .set((eb) => ({ count: eb('count', '+', 1) }))
+        .where('kind', '=', 'all')
+        .execute(),
+    /^house_counts all : \d+, developments \d+$/,
+  ],
+  [
     'a popularity off its counters',
     (f) => (trx) =>
       trx

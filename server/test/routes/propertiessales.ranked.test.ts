@@ -8,10 +8,15 @@ const namesOf = (body: { data: { pro_name: string }[] }) => body.data.map((row) 
 
 describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
   const database = useDatabase(dialect)
+  // No request removes a development: a test that starts from none clears their kept counts too.
+  const clearHouses = async () => {
+    await database.db.deleteFrom('houses').execute()
+    await database.db.deleteFrom('house_counts').execute()
+  }
 
   test('人气 ranks by views plus ten per follow, and a follow or a view moves a house up', async () => {
     const app = await build(database)
-    await database.db.deleteFrom('houses').execute()
+    await clearHouses()
     const [quiet, looked, followed] = await insertHouses(database.db, [
       house('quiet', { p_viewcount: 0 }),
       house('looked at', { p_viewcount: 25 }),
@@ -44,7 +49,7 @@ describe.each(DIALECTS)('ranked lists and the detail on %s', (dialect) => {
 
   test('热卖 ranks by units sold, newest first among equals, and pages', async () => {
     const app = await build(database)
-    await database.db.deleteFrom('houses').execute()
+    await clearHouses()
     const [, second] = await insertHouses(database.db, [
       house('sold 5', { p_salecount: 5 }),
       house('sold 3', { p_salecount: 3 }),

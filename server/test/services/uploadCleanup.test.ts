@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Kysely } from 'kysely'
 import { describe, expect, test } from 'vitest'
+import { addHouseCounts } from '../../src/db/houseCounts.ts'
 import type { Database } from '../../src/db/schema.ts'
 import { PICTURE_COLUMN_LIST, recordUpload } from '../../src/db/uploads.ts'
 import { imagesDir, storeImage } from '../../src/services/imageStore.ts'
@@ -41,6 +42,8 @@ async function insertRowNaming(db: Kysely<Database>, table: string, column: stri
   }
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the table is only known at run time
   await (db as Kysely<any>).insertInto(table).values(row).execute()
+  // A development is counted in the house list's kept counts, by the writer that keeps them.
+  if (table === 'houses') await addHouseCounts(db, [{ rooms: [], pieces: [] }])
 }
 
 describe.each(DIALECTS)('removing unused uploads on %s', (dialect) => {

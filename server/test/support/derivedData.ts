@@ -123,6 +123,36 @@ async function staleHouseCounters(db: Db): Promise<string[]> {
   })
 }
 
+/** The house list's kept counts: every development, each room count, each name piece. */
+async function staleHouseListCounts(db: Db): Promise<string[]> {
+  const [all, rooms, grams, kept] = await Promise.all([
+    db
+      .selectFrom('houses')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .execute(),
+    db
+      .selectFrom('house_rooms')
+      .select(['rooms', (eb) => eb.fn.countAll<number>().as('count')])
+      .groupBy('rooms')
+      .execute(),
+    db
+      .selectFrom('house_name_grams')
+      .select(['gram', (eb) => eb.fn.countAll<number>().as('count')])
+      .groupBy('gram')
+      .execute(),
+    db.selectFrom('house_counts').select(['kind', 'key', 'count']).execute(),
+  ])
+  const wanted = new Map<string, number>([
+    ['all ', Number(all[0]!.count)],
+    ...rooms.map((row): [string, number] => [`rooms ${row.rooms}`, Number(row.count)]),
+    ...grams.map((row): [string, number] => [`gram ${row.gram}`, Number(row.count)]),
+  ])
+  const held = new Map(kept.map((row) => [`${row.kind} ${row.key}`, Number(row.count)]))
+  return [...new Set([...wanted.keys(), ...held.keys()])]
+    .filter((at) => (wanted.get(at) ?? 0) !== (held.get(at) ?? 0))
+    .map((at) => `house_counts ${at}: ${held.get(at) ?? 0}, developments ${wanted.get(at) ?? 0}`)
+}
+
 /** Every derived value that disagrees with its rows, in words; empty when all agree. */
 export async function staleDerivedData(db: Db): Promise<string[]> {
   return [
@@ -130,5 +160,6 @@ export async function staleDerivedData(db: Db): Promise<string[]> {
     ...(await staleLastContacts(db)),
     ...(await staleCustomerCompanies(db)),
     ...(await staleHouseCounters(db)),
+    ...(await staleHouseListCounts(db)),
   ]
 }
