@@ -11,6 +11,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import autocannon from 'autocannon'
+import { median } from './measures.ts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 const TURNS = 3
@@ -84,8 +85,6 @@ async function startServer(logLevel: string) {
     },
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 const logging = await startServer('info')
 const silent = await startServer('silent')

@@ -1,5 +1,5 @@
-// What the SQL benchmarks share: rows written in batches, timed runs, percentiles of a sorted list
-// of times, and SQLite's plan of a compiled statement as one line.
+// What the benchmarks share: rows written in batches, timed runs, medians and percentiles of
+// times, and SQLite's plan of a compiled statement as one line.
 import { CompiledQuery, type Insertable, type Kysely } from 'kysely'
 import type { Database } from '../server/src/db/schema.ts'
 
@@ -37,6 +37,14 @@ export async function timeRuns<T>(
   }
   times.sort((a, b) => a - b)
   return { times, results }
+}
+
+/** The middle of the values, in any order. */
+export function median(values: number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  )
 }
 
 export function percentile(sorted: number[], p: number): number {

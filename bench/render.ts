@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts'
 import { startServer } from '../e2e/support/server.ts'
+import { median } from './measures.ts'
 
 const RUNS = 10
 
@@ -57,11 +58,6 @@ async function measure(page: Page, mark: string): Promise<{ time: number; bytes:
       .filter((entry) => entry.startTime <= time) as PerformanceResourceTiming[]
     return { time, bytes: fetched.reduce((sum, entry) => sum + entry.transferSize, 0) }
   }, mark)
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? 0
 }
 
 if (!existsSync(resolve(import.meta.dirname, '../app/dist/index.html'))) {

@@ -164,7 +164,6 @@ export async function insertHouses(db: Db, houses: NewHouse[]): Promise<string[]
       })),
     )
   }
-  announceChange(db, { houses: guids })
   return guids
 }
 
