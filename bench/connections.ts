@@ -9,8 +9,9 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, openSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import autocannon from 'autocannon'
+import { serverCommand } from '../e2e/support/server.ts'
 import { median } from './measures.ts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
@@ -52,14 +53,10 @@ async function startServer(logLevel: string) {
   const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-'))
   const port = await freePort()
   const logFile = join(folder, 'server.log')
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', resolve(import.meta.dirname, '../server/src/main.ts')],
-    {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: folder, LOG_LEVEL: logLevel },
-      stdio: ['ignore', openSync(logFile, 'w'), 'inherit'],
-    },
-  )
+  const child = spawn(process.execPath, serverCommand(), {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: folder, LOG_LEVEL: logLevel },
+    stdio: ['ignore', openSync(logFile, 'w'), 'inherit'],
+  })
   const baseUrl = `http://127.0.0.1:${port}`
   for (let tries = 0; ; tries += 1) {
     if (child.exitCode !== null || tries > 600) throw new Error(`the server did not start (${logLevel})`)

@@ -1,10 +1,20 @@
-// Starts the real server on a free port with a fresh data folder, as a newcomer's `npm start` would.
+// Starts the real server on a free port with a fresh data folder, as a newcomer's `npm start` would:
+// the compiled server that `npm run build` leaves in server/dist.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
 const repo = resolve(import.meta.dirname, '../..')
+const compiledServer = join(repo, 'server/dist/main.mjs')
+
+/** Node's command line for the compiled server, with the flags `npm start` gives it. */
+export function serverCommand(): string[] {
+  if (!existsSync(compiledServer)) throw new Error(`${compiledServer} is missing: run npm run build first`)
+  const manifest = JSON.parse(readFileSync(join(repo, 'server/package.json'), 'utf8'))
+  const flags: string = manifest.config?.nodeFlags ?? ''
+  return [...flags.split(' ').filter(Boolean), compiledServer]
+}
 
 export interface RunningServer {
   baseUrl: string
@@ -16,7 +26,7 @@ export interface RunningServer {
 
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/src/main.ts')], {
+  const child = spawn(process.execPath, serverCommand(), {
     cwd: repo,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
