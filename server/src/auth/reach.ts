@@ -11,7 +11,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import { UserStatus } from '@quorvane/contract'
-import { employsAll } from '../db/employments.ts'
+import { employsAll, knowsIdentityOfAll } from '../db/employments.ts'
 import type { Database } from '../db/schema.ts'
 import type { SessionAccount } from '../db/sessions.ts'
 import { fail } from '../http/errors.ts'
@@ -42,6 +42,22 @@ export async function reachesAccounts(
   const others = accountGuids.filter((guid) => guid !== me.u_guid)
   if (others.length === 0) return true
   return me.UserStatus === UserStatus.company && employsAll(db, me.u_guid, others)
+}
+
+/**
+ * Whether `me` may see the identity (number and card pictures) of all the accounts: its own, those
+ * of the agents its company employs now or whose admission it awaits, and for a manager or max
+ * everyone's.
+ */
+export async function seesIdentityOf(
+  db: Kysely<Database>,
+  me: SessionAccount,
+  accountGuids: readonly string[],
+): Promise<boolean> {
+  if (oversees(me)) return true
+  const others = accountGuids.filter((guid) => guid !== me.u_guid)
+  if (others.length === 0) return true
+  return me.UserStatus === UserStatus.company && knowsIdentityOfAll(db, me.u_guid, others)
 }
 
 /**
