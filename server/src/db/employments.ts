@@ -150,13 +150,13 @@ function agentColumns(
 
 type AgentTables = Database & { company: Database['accounts'] }
 
-/** The company's agents newest first; `count` with the same filters. */
-export async function listCompanyAgents(
+/** The statements of a page of the company's agents newest first, and of their count. */
+export function companyAgentsQueries(
   db: Kysely<Database>,
   companyGuid: string,
   filters: AgentFilters,
   page: PageRequest,
-): Promise<PageOf<AgentRow>> {
+) {
   let query = db
     .selectFrom('employments')
     .innerJoin('accounts', 'accounts.Id', 'employments.account_id')
@@ -167,10 +167,20 @@ export async function listCompanyAgents(
   if (filters.phoneText)
     query = query.where((eb) => containsText(eb.ref('accounts.u_phone'), filters.phoneText!))
   const rows = query.select((eb) => agentColumns(eb, 'company')).orderBy('employments.account_id', 'desc')
-  return readPage(db, {
+  return {
     rows: onPage(rows, pageWindow(page)),
     count: query.select((eb) => eb.fn.countAll<number>().as('count')),
-  })
+  }
+}
+
+/** The company's agents newest first; `count` with the same filters. */
+export async function listCompanyAgents(
+  db: Kysely<Database>,
+  companyGuid: string,
+  filters: AgentFilters,
+  page: PageRequest,
+): Promise<PageOf<AgentRow>> {
+  return readPage(db, companyAgentsQueries(db, companyGuid, filters, page))
 }
 
 /**
@@ -178,20 +188,23 @@ export async function listCompanyAgents(
  * one that applied to that company or that it employs or employed, its identity as the list shows
  * it; without, any agent, its identity whole.
  */
-export async function findAgentByPhone(
-  db: Kysely<Database>,
-  phone: string,
-  companyGuid?: string,
-): Promise<AgentRow | undefined> {
+export function agentByPhoneQuery(db: Kysely<Database>, phone: string, companyGuid?: string) {
   let query = db
     .selectFrom('accounts')
     .leftJoin('employments', 'employments.account_id', 'accounts.Id')
     .leftJoin('accounts as company', 'company.u_guid', 'employments.company_guid')
     .where('accounts.u_phone', '=', phone)
+    // Said outright, so the unique index of the phones given (a partial one) serves the search.
+    .where('accounts.u_phone', '<>', '')
     .where('accounts.UserStatus', 'in', [UserStatus.user, UserStatus.employee])
   if (companyGuid !== undefined) query = query.where('employments.company_guid', '=', companyGuid)
-  const row = await query
-    .select((eb) => agentColumns(eb, companyGuid === undefined ? 'all' : 'company'))
-    .executeTakeFirst()
-  return row as AgentRow | undefined
+  return query.select((eb) => agentColumns(eb, companyGuid === undefined ? 'all' : 'company'))
+}
+
+export async function findAgentByPhone(
+  db: Kysely<Database>,
+  phone: string,
+  companyGuid?: string,
+): Promise<AgentRow | undefined> {
+  return agentByPhoneQuery(db, phone, companyGuid).executeTakeFirst()
 }
