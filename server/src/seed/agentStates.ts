@@ -39,6 +39,15 @@ const AGENTS = [
 export const seedAgentStates: Seeder = async (db, { now, demoPasswordHash }) => {
   const companyPhone = DEMO_ACCOUNTS.find((demo) => demo.role === 'company')!.phone
   const company = (await findAccountByPhone(db, companyPhone))!
+  // The head pictures the other demo agents were given, handed out again.
+  const heads = await db
+    .selectFrom('accounts')
+    .select('u_headimg')
+    .distinct()
+    .where('UserStatus', '=', UserStatus.employee)
+    .where('u_headimg', '<>', '')
+    .orderBy('u_headimg')
+    .execute()
   for (const [index, agent] of AGENTS.entries()) {
     const at = now - (10 - index) * DAY
     const account = await insertAccount(
@@ -48,6 +57,7 @@ export const seedAgentStates: Seeder = async (db, { now, demoPasswordHash }) => 
         u_phone: agent.phone,
         u_sex: agent.sex,
         u_email: `agent${index + 15}@quorvane.cn`,
+        u_headimg: heads[index % heads.length]!.u_headimg,
         UserStatus: UserStatus.employee,
         Status: agent.broker === BrokerStatus.joining ? AccountStatus.audit : AccountStatus.normal,
         password_hash: demoPasswordHash,
