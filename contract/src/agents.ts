@@ -1,5 +1,10 @@
 // A company's administration of its agents: the decisions on their requests to join and leave,
 // and one agent read by phone. The agent row itself is `AgentRow` (userInfo.ts).
+//
+// POST `userInfo/<Id>/HideBroker` (the company the agent applied to or worked for), no body, takes
+// a refused applicant or a departed agent off the company's agent list, and so out of its counts;
+// the account and its customers stay. Any other state is refused with the envelope's `errmsg`.
+// `data` true, also when the row was off the list already.
 import Type from 'typebox'
 import { FREE_TEXT_MAX } from './values/limits.ts'
 

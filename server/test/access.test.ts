@@ -339,6 +339,13 @@ const ACCESS: Record<string, Entry> = {
     // A refused applicant or a departed agent is the company's to look at, no longer to decide on.
     statusFor: (name) => (name === 'refused' || name === 'former' ? 409 : undefined),
   },
+  'POST /api/userInfo/:Id/HideBroker': {
+    who: ['company applied to'],
+    names: NAMES,
+    request: (_world, named) => ({ method: 'POST', url: `/api/userInfo/${named.account.Id}/HideBroker` }),
+    // Only a refused applicant or a departed agent comes off the list.
+    statusFor: (name) => (name === 'refused' || name === 'former' ? undefined : 409),
+  },
   'POST /api/suggestions': {
     who: ['any account'],
     request: () => ({ method: 'POST', url: '/api/suggestions', payload: { s_type: '5', s_content: '建议' } }),

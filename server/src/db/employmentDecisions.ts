@@ -1,6 +1,6 @@
 // SQL of a company's decisions on its agents' employment: the row a decision is over, and the
 // move itself, made only from the states it is for.
-import type { Kysely } from 'kysely'
+import type { ExpressionBuilder, Kysely } from 'kysely'
 import { AccountStatus } from '@quorvane/contract'
 import type { Database } from './schema.ts'
 
@@ -21,6 +21,15 @@ export async function findEmploymentWith(
     .where('account_id', '=', accountId)
     .where('company_guid', '=', companyGuid)
     .executeTakeFirst()
+}
+
+/** The row is in one of the states. */
+function inStates(eb: ExpressionBuilder<Database, 'employments'>, states: readonly EmploymentState[]) {
+  return eb.or(
+    states.map((state) =>
+      eb.and([eb('BrokerStatus', '=', state.BrokerStatus), eb('Status', '=', state.Status)]),
+    ),
+  )
 }
 
 export interface EmploymentMove {
@@ -50,13 +59,7 @@ export async function moveEmployment(db: Kysely<Database>, move: EmploymentMove)
     })
     .where('account_id', '=', move.accountId)
     .where('company_guid', '=', move.companyGuid)
-    .where((eb) =>
-      eb.or(
-        move.from.map((state) =>
-          eb.and([eb('BrokerStatus', '=', state.BrokerStatus), eb('Status', '=', state.Status)]),
-        ),
-      ),
-    )
+    .where((eb) => inStates(eb, move.from))
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
@@ -69,4 +72,22 @@ export async function endAccountAudit(db: Kysely<Database>, accountId: number, n
     .where('Id', '=', accountId)
     .where('Status', '=', AccountStatus.audit)
     .execute()
+}
+
+/**
+ * Takes the employment off the company's list, from the states given only; the account, its
+ * customers and the row's record stay. Says whether the row is off the list now.
+ */
+export async function hideEmployment(
+  db: Kysely<Database>,
+  hide: { accountId: number; companyGuid: string; from: readonly EmploymentState[]; now: number },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('employments')
+    .set((eb) => ({ hidden_at: eb.fn.coalesce('hidden_at', eb.val(hide.now)) }))
+    .where('account_id', '=', hide.accountId)
+    .where('company_guid', '=', hide.companyGuid)
+    .where((eb) => inStates(eb, hide.from))
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
 }

@@ -162,6 +162,7 @@ export function companyAgentsQueries(
     .innerJoin('accounts', 'accounts.Id', 'employments.account_id')
     .innerJoin('accounts as company', 'company.u_guid', 'employments.company_guid')
     .where('employments.company_guid', '=', companyGuid)
+    .where('employments.hidden_at', 'is', null)
   if (filters.nameText)
     query = query.where((eb) => containsText(eb.ref('accounts.u_name'), filters.nameText!))
   if (filters.phoneText)

@@ -1,12 +1,12 @@
-// A company's administration of its agents: one agent read by phone, and the decisions on the
-// agents' requests to join and leave. The list and the edit of an agent are in userInfo.ts.
+// A company's administration of its agents: one agent read by phone, the decisions on the
+// agents' requests to join and leave, and refused or departed agents taken off its list. The list and the edit of an agent are in userInfo.ts.
 import Type from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { AgentPhoneQuery, AgentRow, BrokerDecision, IdParam, UserStatus } from '@quorvane/contract'
 import { caller } from '../auth/access.ts'
 import { findAgentByPhone } from '../db/employments.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
-import { decideEmployment } from '../services/accounts/agentDecisions.ts'
+import { decideEmployment, hideFromList } from '../services/accounts/agentDecisions.ts'
 import { nowSeconds } from '../time.ts'
 
 const userInfoAgents: FastifyPluginAsyncTypebox = async (app) => {
@@ -39,6 +39,19 @@ const userInfoAgents: FastifyPluginAsyncTypebox = async (app) => {
         body: request.body,
         now: nowSeconds(),
       })
+      return ok(true)
+    },
+  )
+
+  app.post(
+    '/userInfo/:Id/HideBroker',
+    {
+      config: { access: ['company'], caller: 'session', dailyLimit: 'agentDecisions' },
+      schema: { params: IdParam, response: { 200: EnvelopeOf(Type.Boolean()) } },
+    },
+    async (request) => {
+      const hide = { companyGuid: caller(request).u_guid, accountId: request.params.Id, now: nowSeconds() }
+      await hideFromList(app.db, hide)
       return ok(true)
     },
   )

@@ -320,3 +320,48 @@ describe.each(DIALECTS)('a company’s edit of its agent on %s', (dialect) => {
     expect([moved.statusCode, moved.json().errmsg]).toEqual([403, PHONE_OWN_ONLY])
   })
 })
+
+describe.each(DIALECTS)('a company takes agents off its list on %s', (dialect) => {
+  const database = useDatabase(dialect)
+
+  const hide = (app: FastifyInstance, company: SignedIn, agent: SignedIn) =>
+    injectAs(app, company, { method: 'POST', url: `/api/userInfo/${agent.account.Id}/HideBroker` })
+  const listed = async (app: FastifyInstance, company: SignedIn) =>
+    (await injectAs(app, company, { url: `/api/userInfo/${company.account.u_guid}/GetCompanyUser` })).json()
+
+  test.each([
+    ['refused', 200],
+    ['left', 200],
+    ['applying', 409],
+    ['admitted', 409],
+    ['leaving', 409],
+    ['stayed', 409],
+  ] as const)('an agent %s: %i', async (state, status) => {
+    const app = await build(database)
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company, EMPLOYMENT[state], { u_phone: freshPhone() })
+    const kept = await agentOf(database, company, EMPLOYMENT[state])
+    const answer = await hide(app, company, agent)
+    expect(answer.statusCode).toBe(status)
+    const list = await listed(app, company)
+    const ids = list.data.map((row: { Id: number }) => row.Id)
+    expect([ids, list.count]).toEqual(
+      status === 200 ? [[kept.account.Id], 1] : [[kept.account.Id, agent.account.Id], 2],
+    )
+    if (status !== 200) return
+    // The account and the employment's record stay: the agent is still read by its phone.
+    expect((await hide(app, company, agent)).statusCode).toBe(200)
+    const [row] = (
+      await injectAs(app, company, { url: `/api/userInfo/gets?phone=${agent.account.u_phone}` })
+    ).json().data
+    expect(row).toMatchObject({ Id: agent.account.Id, ...EMPLOYMENT[state] })
+  })
+
+  test('another company may not, and the row stays listed', async () => {
+    const app = await build(database)
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company, EMPLOYMENT.left)
+    expect((await hide(app, await signedIn(database, 'company'), agent)).statusCode).toBe(403)
+    expect((await listed(app, company)).count).toBe(1)
+  })
+})

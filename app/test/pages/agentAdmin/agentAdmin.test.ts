@@ -208,12 +208,21 @@ describe('an agent row', () => {
     expect(page.platform.ui.toasts).toEqual([])
   })
 
-  test('"删除" is shown but removes nothing', async () => {
+  test.each([
+    { choice: 'cancel', posted: [], reloaded: 0 },
+    { choice: 'confirm', posted: [{}], reloaded: 1 },
+  ] as const)('"删除" asks first; $choice posts $posted', async ({ choice, posted, reloaded }) => {
     const row = agent(1, 3)
     const page = await openAdmin([row])
-    const remove = page.row(row.u_name).find('.agent-row__control')
-    expect(remove.attributes('disabled')).toBeDefined()
-    await remove.trigger('click')
-    expect(page.platform.http.requests.filter((request) => request.method === 'POST')).toEqual([])
+    page.platform.http.reply('POST', `userInfo/${row.Id}/HideBroker`, answer(true))
+    page.replyWith([])
+    const listed = page.sent(LIST).length
+    page.platform.ui.answerNextModal(choice)
+    await page.tap('删除')
+    expect(page.platform.ui.modals[0]).toMatchObject({ title: '提示', showCancel: true })
+    expect(page.modalTexts()[0]).toContain(row.u_name)
+    expect(page.sent(`userInfo/${row.Id}/HideBroker`).map((request) => request.body)).toEqual(posted)
+    expect(page.sent(LIST).length).toBe(listed + reloaded)
+    if (reloaded) expect(page.names()).toEqual([])
   })
 })

@@ -138,6 +138,15 @@ describe('the agent editor', () => {
     expect(update?.body).toEqual({ ...body, u_name: '刘洋洋', u_email: 'yang@mail.cn' })
     expect(page.posted()).toHaveLength(1)
     expect(page.platform.events.emitted.filter((event) => event.name === 'agent')).toEqual([])
+
+    // A departure recorded afterwards goes alone: the saved edit is not sent again.
+    await page.turnOn()
+    await page.type('请输入离职原因', '回老家发展')
+    await page.tap('完成')
+    expect(page.posted().map((request) => request.url)).toEqual([
+      `${settings.hostApi}${UPDATE}`,
+      `${settings.hostApi}${DECISION}`,
+    ])
   })
 
   test('nothing changed: nothing is sent; a refused edit shows the server’s reason', async () => {

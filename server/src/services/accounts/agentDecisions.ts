@@ -8,6 +8,7 @@ import { endAccountSessions } from '../../auth/sessions.ts'
 import {
   endAccountAudit,
   findEmploymentWith,
+  hideEmployment,
   moveEmployment,
   type EmploymentState,
 } from '../../db/employmentDecisions.ts'
@@ -18,6 +19,8 @@ import { fail } from '../../http/errors.ts'
 const state = (broker: number, status: number): EmploymentState => ({ BrokerStatus: broker, Status: status })
 const APPLYING = state(BrokerStatus.joining, EmploymentStatus.audit)
 const ADMITTED = state(BrokerStatus.joining, EmploymentStatus.passed)
+const REFUSED = state(BrokerStatus.joining, EmploymentStatus.refused)
+const LEFT = state(BrokerStatus.leaving, EmploymentStatus.passed)
 const LEAVING = state(BrokerStatus.leaving, EmploymentStatus.audit)
 const STAYED = state(BrokerStatus.leaving, EmploymentStatus.refused)
 
@@ -36,14 +39,14 @@ const NO_LEAVING = '该经纪人没有待审核的离职申请'
 const DECISIONS: readonly Decision[] = [
   { to: ADMITTED, from: [APPLYING], notWaiting: NO_JOINING, endsEmployment: false },
   {
-    to: state(BrokerStatus.joining, EmploymentStatus.refused),
+    to: REFUSED,
     from: [APPLYING],
     notWaiting: NO_JOINING,
     endsEmployment: true,
   },
   // Accepting a request to leave, or recording the departure of an agent on the job.
   {
-    to: state(BrokerStatus.leaving, EmploymentStatus.passed),
+    to: LEFT,
     from: [ADMITTED, LEAVING, STAYED],
     notWaiting: '该经纪人不在职，不能办理离职',
     endsEmployment: true,
@@ -87,4 +90,22 @@ export async function decideEmployment(
     if (chosen.to === ADMITTED) await endAccountAudit(trx, accountId, now)
     if (chosen.endsEmployment) await endAccountSessions(trx, accountId)
   })
+}
+
+/** Who a company may take off its list: those it no longer has to decide on or employs. */
+const HIDEABLE = [REFUSED, LEFT]
+
+/**
+ * Takes a refused applicant or a departed agent off the company's list (again: no change). The
+ * account, its customers and the employment's record stay as they are.
+ */
+export async function hideFromList(
+  db: Kysely<Database>,
+  hide: { companyGuid: string; accountId: number; now: number },
+): Promise<void> {
+  const current = await findEmploymentWith(db, hide.accountId, hide.companyGuid)
+  if (!current) throw fail('forbidden')
+  const notHideable = () => fail('decision_stale', '只能删除已拒绝或已离职的经纪人')
+  if (!HIDEABLE.some((from) => sameState(from, current))) throw notHideable()
+  if (!(await hideEmployment(db, { ...hide, from: HIDEABLE }))) throw notHideable()
 }
