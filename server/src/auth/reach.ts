@@ -29,19 +29,25 @@ export function oversees(me: Pick<SessionAccount, 'UserStatus'>): boolean {
   return me.UserStatus === UserStatus.manager || me.UserStatus === UserStatus.max
 }
 
-/**
- * Whether `me` may see all the accounts: itself, the agents its company employs now, and for a
- * manager or max everyone.
- */
-export async function reachesAccounts(
+/** Whether `me` covers all the accounts: itself, and a company those its `covers` check allows. */
+async function coversAll(
   db: Kysely<Database>,
   me: SessionAccount,
   accountGuids: readonly string[],
+  covers: (db: Kysely<Database>, companyGuid: string, others: readonly string[]) => Promise<boolean>,
 ): Promise<boolean> {
   if (oversees(me)) return true
   const others = accountGuids.filter((guid) => guid !== me.u_guid)
   if (others.length === 0) return true
-  return me.UserStatus === UserStatus.company && employsAll(db, me.u_guid, others)
+  return me.UserStatus === UserStatus.company && covers(db, me.u_guid, others)
+}
+
+/**
+ * Whether `me` may see all the accounts: itself, the agents its company employs now, and for a
+ * manager or max everyone.
+ */
+export function reachesAccounts(db: Kysely<Database>, me: SessionAccount, accountGuids: readonly string[]) {
+  return coversAll(db, me, accountGuids, employsAll)
 }
 
 /**
@@ -49,15 +55,8 @@ export async function reachesAccounts(
  * of the agents its company employs now or whose admission it awaits, and for a manager or max
  * everyone's.
  */
-export async function seesIdentityOf(
-  db: Kysely<Database>,
-  me: SessionAccount,
-  accountGuids: readonly string[],
-): Promise<boolean> {
-  if (oversees(me)) return true
-  const others = accountGuids.filter((guid) => guid !== me.u_guid)
-  if (others.length === 0) return true
-  return me.UserStatus === UserStatus.company && knowsIdentityOfAll(db, me.u_guid, others)
+export function seesIdentityOf(db: Kysely<Database>, me: SessionAccount, accountGuids: readonly string[]) {
+  return coversAll(db, me, accountGuids, knowsIdentityOfAll)
 }
 
 /**
