@@ -126,6 +126,21 @@ describe('the employee status tabs', () => {
     expect(page.wrapper.find('[aria-selected="true"]').text()).toMatch(/^全部/)
   })
 
+  test.each([
+    { name: 'login', payload: { success: 'signIn', userStatus: 1, cid: '', max: 0 }, reloads: 1 },
+    { name: 'agent', payload: { success: 'ok' }, reloads: 1 },
+    { name: 'agent', payload: { success: 'no' }, reloads: 0 },
+  ])(
+    'the event $name with $payload reloads the list $reloads time(s)',
+    async ({ name, payload, reloads }) => {
+      const page = await openAdmin([agent(0, 2)])
+      const listed = page.sent(LIST).length
+      page.platform.events.emit(name, payload)
+      await flushPromises()
+      expect(page.sent(LIST).length).toBe(listed + reloads)
+    },
+  )
+
   test('shows a loading state until the list answers, "no data" only after an empty answer', async () => {
     const page = openPage(AgentAdmin, {
       route: 'pages/agentAdmin/agentAdmin',
