@@ -72,10 +72,9 @@ export async function decideEmployment(
   const chosen = DECISIONS.find((candidate) => sameState(candidate.to, body))
   if (!chosen) throw fail('bad_input', '经纪人状态不正确')
   const message = body.Dimissionmessage.trim()
-  if (chosen.endsEmployment && chosen.to.BrokerStatus === BrokerStatus.leaving && !message)
-    throw fail('bad_input', '请输入离职原因')
+  const departure = chosen.to === LEFT
+  if (departure && !message) throw fail('bad_input', '请输入离职原因')
   if (!chosen.from.some((from) => sameState(from, current))) throw fail('decision_stale', chosen.notWaiting)
-  const departure = chosen.to.BrokerStatus === BrokerStatus.leaving && chosen.endsEmployment
   await atomically(db, async (trx) => {
     const moved = await moveEmployment(trx, {
       accountId,
