@@ -60,8 +60,9 @@ describe('mine tab per demo account', () => {
         '关于Quorvane',
         '用户协议及隐私政策',
       ],
-      // 张伟 under review, 刘洋 and 王芳 admitted, 孙丽 refused, 周强 left.
-      counts: ['1', '2', '1', '1'],
+      // 张伟 and 马超 applying and 许娜 leaving under review, 刘洋 and 王芳 admitted, 孙丽 and
+      // 邓凯 refused (joining, leaving), 周强 left.
+      counts: ['3', '2', '2', '1'],
     },
     {
       role: 'manager',

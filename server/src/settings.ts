@@ -53,6 +53,8 @@ export const DAILY_LIMITS = {
   follows: { setting: 'LIMIT_FOLLOWS_PER_DAY', fallback: 300 },
   profileEdits: { setting: 'LIMIT_PROFILE_EDITS_PER_DAY', fallback: 50 },
   cancellations: { setting: 'LIMIT_CANCELLATIONS_PER_DAY', fallback: 5 },
+  // A company deciding on a whole intake of applicants in one morning stays far below it.
+  agentDecisions: { setting: 'LIMIT_AGENT_DECISIONS_PER_DAY', fallback: 500 },
 } as const
 
 export type DailyLimitKind = keyof typeof DAILY_LIMITS

@@ -45,6 +45,8 @@ import { multipart, picture } from './support/uploads.ts'
  * - `employer`: a company naming an agent it employs now (passed, not refused, not left);
  * - `company of record`: a company naming an agent whose customer was recorded under it, the
  *   agent employed there now, departed, refused or gone to another company;
+ * - `company applied to`: a company naming an agent whose one employment is with it, in any state;
+ * - `any company`: a company, whoever it names (what it may not read is answered as nothing);
  * - `manager`, `max`: those roles naming an agent or a company, never another manager or max, or
  *   naming nobody (a list of the whole platform).
  */
@@ -60,6 +62,8 @@ type Grant =
   | 'employed agent'
   | 'employer'
   | 'company of record'
+  | 'company applied to'
+  | 'any company'
   | 'manager'
   | 'max'
 
@@ -150,6 +154,8 @@ interface Entry {
   request: (world: World, named: SignedIn, name: Name) => InjectOptions | Promise<InjectOptions>
   /** The answer to a caller who may call it; 200 unless said. */
   status?: number
+  /** The answer to a caller who may call it, where it depends on the account named. */
+  statusFor?: (name: Name) => number | undefined
   /** The answer to a caller naming what it may not reach; 403 unless said. */
   refused?: number
 }
@@ -312,6 +318,33 @@ const ACCESS: Record<string, Entry> = {
     who: ['own company', 'manager', 'max'],
     names: ['company', 'otherCompany'],
     request: (_world, named) => ({ url: `/api/userInfo/${named.account.u_guid}/GetCompanyUser` }),
+  },
+  'GET /api/userInfo/gets': {
+    who: ['any company', 'manager', 'max'],
+    names: AGENTS,
+    request: (_world, named) => ({ url: `/api/userInfo/gets?phone=${named.account.u_phone}` }),
+  },
+  'POST /api/userInfo/:Id/UpdateBrokerStatus': {
+    who: ['company applied to'],
+    names: NAMES,
+    // The decision the agent's state waits for: an applicant admitted, anyone else let go.
+    request: (_world, named, name) => ({
+      method: 'POST',
+      url: `/api/userInfo/${named.account.Id}/UpdateBrokerStatus`,
+      payload:
+        name === 'applicant'
+          ? { BrokerStatus: 0, Status: 3, Dimissionmessage: '同意入职' }
+          : { BrokerStatus: 1, Status: 3, Dimissionmessage: '个人原因' },
+    }),
+    // A refused applicant or a departed agent is the company's to look at, no longer to decide on.
+    statusFor: (name) => (name === 'refused' || name === 'former' ? 409 : undefined),
+  },
+  'POST /api/userInfo/:Id/HideBroker': {
+    who: ['company applied to'],
+    names: NAMES,
+    request: (_world, named) => ({ method: 'POST', url: `/api/userInfo/${named.account.Id}/HideBroker` }),
+    // Only a refused applicant or a departed agent comes off the list.
+    statusFor: (name) => (name === 'refused' || name === 'former' ? undefined : 409),
   },
   'POST /api/suggestions': {
     who: ['any account'],
@@ -508,6 +541,10 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
         return isCompany(caller) && employedBy(named) === caller
       case 'company of record':
         return isCompany(caller) && named !== undefined && RECORDED_UNDER[named] === caller
+      case 'company applied to':
+        return isCompany(caller) && named !== undefined && EMPLOYMENTS[named]?.[0] === caller
+      case 'any company':
+        return isCompany(caller)
       case 'manager':
       case 'max':
         return caller === grant && (named === undefined || MANAGED.includes(named))
@@ -517,7 +554,7 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
 
 /** A caller the route serves for none of the accounts it names is refused as such, with 403. */
 function answerTo(entry: Entry, caller: Name, named: Name | undefined): number {
-  if (mayCall(entry, caller, named)) return entry.status ?? 200
+  if (mayCall(entry, caller, named)) return (named && entry.statusFor?.(named)) ?? entry.status ?? 200
   const servesCaller = NAMES.some((other) => mayCall(entry, caller, other))
   return servesCaller ? (entry.refused ?? 403) : 403
 }

@@ -31,6 +31,7 @@ describe('settings', () => {
         follows: 300,
         profileEdits: 50,
         cancellations: 5,
+        agentDecisions: 500,
       },
       hashingThreads: 2,
       requestTimeoutSeconds: 30,

@@ -13,6 +13,13 @@ export const EMAIL_PATTERN =
   '^[A-Za-z0-9\\u4e00-\\u9fa5_%+-]+(?:\\.[A-Za-z0-9\\u4e00-\\u9fa5_%+-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\\.)+[A-Za-z0-9]+$'
 
 /**
+ * The e-mail form a company's edit of its agent checks, narrower than `EMAIL_PATTERN`: letters,
+ * digits or CJK ideographs, "@", then one label, a dot and one more. So "liu@mail.cn" passes, and
+ * "liu_y@mail.cn", "liu.y@mail.cn" and "liu@mailcn" do not.
+ */
+export const AGENT_EMAIL_PATTERN = '^[A-Za-z0-9\\u4e00-\\u9fa5]+@[A-Za-z0-9]+\\.[A-Za-z0-9]+$'
+
+/**
  * A car number plate: a province character (or a letter, for the older and the embassy plates),
  * the issuing office's letter, four letters or digits, then a letter, a digit or the mark of a
  * trailer, a learner's car, the police, or a Hong Kong or Macau car.

@@ -11,7 +11,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import { UserStatus } from '@quorvane/contract'
-import { employsAll } from '../db/employments.ts'
+import { employsAll, knowsIdentityOfAll } from '../db/employments.ts'
 import type { Database } from '../db/schema.ts'
 import type { SessionAccount } from '../db/sessions.ts'
 import { fail } from '../http/errors.ts'
@@ -29,19 +29,34 @@ export function oversees(me: Pick<SessionAccount, 'UserStatus'>): boolean {
   return me.UserStatus === UserStatus.manager || me.UserStatus === UserStatus.max
 }
 
-/**
- * Whether `me` may see all the accounts: itself, the agents its company employs now, and for a
- * manager or max everyone.
- */
-export async function reachesAccounts(
+/** Whether `me` covers all the accounts: itself, and a company those its `covers` check allows. */
+async function coversAll(
   db: Kysely<Database>,
   me: SessionAccount,
   accountGuids: readonly string[],
+  covers: (db: Kysely<Database>, companyGuid: string, others: readonly string[]) => Promise<boolean>,
 ): Promise<boolean> {
   if (oversees(me)) return true
   const others = accountGuids.filter((guid) => guid !== me.u_guid)
   if (others.length === 0) return true
-  return me.UserStatus === UserStatus.company && employsAll(db, me.u_guid, others)
+  return me.UserStatus === UserStatus.company && covers(db, me.u_guid, others)
+}
+
+/**
+ * Whether `me` may see all the accounts: itself, the agents its company employs now, and for a
+ * manager or max everyone.
+ */
+export function reachesAccounts(db: Kysely<Database>, me: SessionAccount, accountGuids: readonly string[]) {
+  return coversAll(db, me, accountGuids, employsAll)
+}
+
+/**
+ * Whether `me` may see the identity (number and card pictures) of all the accounts: its own, those
+ * of the agents its company employs now or whose admission it awaits, and for a manager or max
+ * everyone's.
+ */
+export function seesIdentityOf(db: Kysely<Database>, me: SessionAccount, accountGuids: readonly string[]) {
+  return coversAll(db, me, accountGuids, knowsIdentityOfAll)
 }
 
 /**

@@ -22,6 +22,8 @@ export interface EmploymentTable {
   Brokertime: ColumnType<number, number | undefined, number>
   applied_at: number
   changed_at: number
+  /** When the company took the row off its list (a refused applicant, a departed agent); null while listed. */
+  hidden_at: ColumnType<number | null, number | null | undefined, number | null>
 }
 
 export interface CancellationRequestTable {

@@ -15,6 +15,7 @@ import SMSCode from './SMSCode.ts'
 import suggestions from './suggestions.ts'
 import userCollection from './userCollection.ts'
 import userInfo from './userInfo.ts'
+import userInfoAgents from './userInfoAgents.ts'
 import versioncheck from './versioncheck.ts'
 
 const api: FastifyPluginAsync = async (app) => {
@@ -27,6 +28,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(Information)
   await app.register(notice)
   await app.register(userInfo)
+  await app.register(userInfoAgents)
   await app.register(SMSCode)
   await app.register(propertiesSaleProsale)
   await app.register(realestatenews)

@@ -6,6 +6,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../settings.ts'
 import type { Database } from '../db/schema.ts'
 import { seedAccounts } from './accounts.ts'
 import { seedAds } from './ads.ts'
+import { seedAgentStates } from './agentStates.ts'
 import { seedArticles } from './articles.ts'
 import { seedCompanies } from './companies.ts'
 import type { SeedContext, Seeder } from './context.ts'
@@ -24,6 +25,7 @@ import { seedVersions } from './versions.ts'
 const SEEDERS: readonly Seeder[] = [
   seedAccounts,
   seedCompanies,
+  seedAgentStates,
   seedHouses,
   seedLayouts,
   seedHouseNews,

@@ -10,7 +10,7 @@ import { DAILY_LIMITS, type DailyLimitKind } from '../../src/settings.ts'
 import { useFakeClock } from '../auth/accountHelpers.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
-import { agentOf } from '../support/employment.ts'
+import { agentOf, EMPLOYMENT } from '../support/employment.ts'
 import { snapshot } from '../support/tables.ts'
 import { addAs, customerPhone, insertCustomer } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
@@ -157,6 +157,23 @@ const CASES: Record<DailyLimitKind, Case> = {
       const caller = await signedIn(database, 'manager')
       const url = `/api/userInfo/${caller.account.u_guid}/Updateusers`
       return { caller, write: (at) => post(url, { u_guid: caller.account.u_guid, u_name: `名字${at}` }) }
+    },
+  },
+  agentDecisions: {
+    async setUp(database) {
+      const caller = await signedIn(database, 'company')
+      const applicants = await Promise.all(
+        [0, 1, 2].map(() => agentOf(database, caller, EMPLOYMENT.applying)),
+      )
+      return {
+        caller,
+        write: (at) =>
+          post(`/api/userInfo/${applicants[at]!.account.Id}/UpdateBrokerStatus`, {
+            BrokerStatus: 0,
+            Status: 3,
+            Dimissionmessage: '同意入职',
+          }),
+      }
     },
   },
   cancellations: {

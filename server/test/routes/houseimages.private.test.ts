@@ -89,18 +89,20 @@ describe.each(DIALECTS)('identity pictures on %s', (dialect) => {
     expect(answer.headers['cache-control']).toBeUndefined()
   })
 
-  test.each(['applying', 'refused', 'left'] as const)(
-    'a company does not see the card of an agent %s',
-    async (state) => {
-      const app = await build(database)
-      const company = await signedIn(database, 'company')
-      const agent = await agentOf(database, company, EMPLOYMENT[state])
-      const front = await uploaded(app, agent)
-      await setPictures(database, agent, { idCardFront: front })
-      expect((await served(app, front, company)).statusCode).toBe(403)
-      expect((await served(app, front, agent)).statusCode).toBe(200)
-    },
-  )
+  test.each([
+    ['applying', 200],
+    ['refused', 403],
+    ['left', 403],
+  ] as const)('the card of an agent %s, seen by its company: %i', async (state, status) => {
+    const app = await build(database)
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company, EMPLOYMENT[state])
+    const front = await uploaded(app, agent)
+    await setPictures(database, agent, { idCardFront: front })
+    // The company awaiting the applicant's admission checks its card; once refused or gone, no more.
+    expect((await served(app, front, company)).statusCode).toBe(status)
+    expect((await served(app, front, agent)).statusCode).toBe(200)
+  })
 
   test.each(['idCardFront', 'idCardBack'])(
     'naming another’s card picture as one’s own %s is refused and opens nothing',

@@ -130,14 +130,13 @@ describe.each(DIALECTS)('identity cards in a company’s agent list on %s', (dia
   const database = useDatabase(dialect)
   const CARD = { idCardNumber: '11010519491231002X', idCardFront: 'front.png', idCardBack: 'back.png' }
   const NONE = { idCardNumber: '', idCardFront: '', idCardBack: '' }
-  // The pictures go only to whom the picture route serves them: the agents employed now.
-  const NUMBER_ONLY = { ...NONE, idCardNumber: CARD.idCardNumber }
+  // The card goes to the company that employs the agent now or has its admission to decide.
 
   test.each([
     ['admitted', CARD],
     ['leaving', CARD],
     ['stayed', CARD],
-    ['applying', NUMBER_ONLY],
+    ['applying', CARD],
     ['refused', NONE],
     ['left', NONE],
   ] as const)('an agent %s: %o', async (state, shown) => {
