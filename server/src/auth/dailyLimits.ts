@@ -4,6 +4,7 @@
 // server process, and each is raised in one statement before the handler runs, so a parallel
 // burst cannot slip past it; the write past the limit is answered 429 and stores nothing.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { isDatabaseUnavailable } from '../db/databaseUnavailable.ts'
 import { countHitSince, uncountHit } from '../db/rateLimits.ts'
 import { fail } from '../http/errors.ts'
 import { addRouteHook } from '../http/routeHooks.ts'
@@ -58,7 +59,14 @@ export function installDailyLimits(app: FastifyInstance): void {
     const key = request.dailyLimitKey
     if (key !== null && reply.statusCode >= 400) {
       request.dailyLimitKey = null
-      await uncountHit(app.db, key)
+      try {
+        await uncountHit(app.db, key)
+      } catch (error) {
+        // The database went away after the hit was counted (the answer is its 503): the answer
+        // stands, and the write counts against a limit that is generous anyway.
+        if (!isDatabaseUnavailable(error)) throw error
+        request.log.warn({ reason: (error as Error).message }, 'daily limit hit kept')
+      }
     }
     return payload
   }
