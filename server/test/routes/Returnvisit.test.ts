@@ -292,9 +292,9 @@ describe.each(DIALECTS)('the daily reminders on %s', (dialect) => {
     const agent = await signedIn(database, 'user')
     await insertCustomer(database, agent, { P_name: '久等', CreateAt: Date.parse(contact) / 1000 })
     const { body } = await reminders(app, agent)
-    expect(body.data.map((row: { P_name: string; DaysWaited: number }) => [row.P_name, row.DaysWaited])).toEqual([
-      ['久等', days],
-    ])
+    expect(
+      body.data.map((row: { P_name: string; DaysWaited: number }) => [row.P_name, row.DaysWaited]),
+    ).toEqual([['久等', days]])
   })
 
   test('a visit takes the customer off the list, and an older visit recorded later does not put it back', async () => {
