@@ -53,8 +53,8 @@ async function shots(page: Page, name: string) {
 
 /**
  * The controls in `scope` that are smaller than a finger (44 × 44 px of touch area) and the
- * texts under 12 px, at 320 px wide. A control's touch area is its box, widened by a label that
- * holds it; hidden ones do not count.
+ * texts under 12 px, at 320 px wide. A control's touch area is its box (a house row's name, the
+ * whole row's); hidden ones do not count.
  */
 async function tooSmall(page: Page, scope: Locator) {
   await page.setViewportSize({ width: 320, height: 844 })
@@ -73,7 +73,11 @@ async function tooSmall(page: Page, scope: Locator) {
       ...root.querySelectorAll('button, a[href], [role="button"], [role="link"], input, textarea'),
     ]
       .filter(visible)
-      .map((element) => ({ name: name(element), box: element.getBoundingClientRect() }))
+      // A house row is tapped anywhere; its name is only the link that names it.
+      .map((element) => ({
+        name: name(element),
+        box: (element.closest('[role="article"]') ?? element).getBoundingClientRect(),
+      }))
       .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
       .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`)
     const texts = [...root.querySelectorAll('*')]
@@ -201,6 +205,8 @@ describe('the house detail page tells only the truth', () => {
     await detail(page).getByRole('heading', { name, level: 1 }).waitFor()
     await detail(page).getByRole('button', { name: '报备', exact: true }).waitFor()
     await expect(detail(page).getByRole('status', { name: '加载中' }).count()).resolves.toBe(0)
+    await still(page)
+    await shots(page, 'agent-day-detail-loaded')
   })
 
   test('offline it offers "重试", which loads the house once the network is back', async () => {
@@ -242,7 +248,7 @@ describe('the house detail page tells only the truth', () => {
     await shots(page, 'agent-day-share-over-map')
     await sheet.getByRole('button', { name: '取消' }).tap()
     await sheet.waitFor({ state: 'detached' })
-    expect(await tooSmall(page, detail(page).getByRole('navigation'))).toEqual({ controls: [], texts: [] })
+    expect(await tooSmall(page, detail(page))).toEqual({ controls: [], texts: [] })
   })
 })
 
@@ -286,6 +292,8 @@ describe('the house tab', () => {
     expect([asked.pathname, city]).toEqual(['/api/propertiessales/getpropertiesSalelist', '北京'])
     expect(asked.searchParams.get('house_citycode')).toBe('110100')
     await houseRows(houseTab(page)).first().waitFor()
+    await still(page)
+    await shots(page, 'agent-day-house-tab')
 
     const group = (name: string) => houseTab(page).getByRole('button', { name: new RegExp(`^${name}`) })
     await group('户型').tap()
@@ -300,6 +308,7 @@ describe('the house tab', () => {
     await houseTab(page).getByText('五室', { exact: true }).tap()
     await finishedAnimations(page)
     await shots(page, 'agent-day-filter-panel')
+    expect(await tooSmall(page, houseTab(page))).toEqual({ controls: [], texts: [] })
     const lists: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('/api/propertiessales')) lists.push(request.url())
