@@ -60,7 +60,9 @@ export type ReminderListQuery = Paging
  * A customer due for a return visit: still followed (`Ptatus` 1), last contacted (its last visit,
  * or without one its recording) on a local day `REMINDER_DAYS` or more days before today, in the
  * server's time zone, whatever the hour.
- * `LastContactAt` is that contact, Unix seconds; the longest-waiting come first.
+ * `LastContactAt` is that contact, Unix seconds; the longest-waiting come first. `DaysWaited` is
+ * how many local days of that zone lie between the contact's day and today (a contact late
+ * yesterday is one day, whatever the hours), as the agent counts them.
  */
 export const Reminder = Type.Object({
   Id: Type.Integer(),
@@ -68,5 +70,6 @@ export const Reminder = Type.Object({
   P_name: Type.String(),
   P_phone: Type.String(),
   LastContactAt: Type.Integer(),
+  DaysWaited: Type.Integer(),
 })
 export type Reminder = Type.Static<typeof Reminder>

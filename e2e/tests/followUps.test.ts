@@ -22,7 +22,10 @@ const USER = '13800000001'
 const EMPLOYEE = '13800000002'
 const PHOTO = readFileSync(resolve(import.meta.dirname, '../../server/src/seed/images/house-2.webp'))
 
-const reminderLine = (name: string) => `客户：${name}，已经三天没有回访啦`
+const reminderLine = (name: string) => {
+  const { daysSinceVisit } = DUE_REMINDERS.find((due) => due.name === name)!
+  return `客户：${name}，已经${daysSinceVisit}天没有回访啦`
+}
 const home = (page: Page) => page.locator('.page-home')
 const homeReminders = (page: Page) =>
   home(page).getByRole('region', { name: '每日提醒' }).getByRole('listitem')

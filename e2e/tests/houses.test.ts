@@ -6,6 +6,9 @@ import { finishedAnimations, screenshot } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
 import { houseName, houseNames, houseRow, houseRows } from '../support/houseRows.ts'
+import { demoHouses } from '../../server/src/seed/houses.ts'
+
+const BEIJING = '110100'
 
 const app = useApp()
 
@@ -128,15 +131,17 @@ describe('house tab', () => {
     await screenshot(page, 'houses-cards')
   })
 
-  test('scrolling to the bottom loads the next page', async () => {
+  test('scrolling to the bottom loads the next page of the city the bar shows', async () => {
     const page = await openHouseTab()
+    // The list starts with the bar's city (北京 on a fresh phone): two pages of 8 hold its houses.
+    const inCity = demoHouses(0).filter((house) => house.p_citycode === BEIJING).length
+    const twoPages = Math.min(16, inCity)
     await expect(rows(page).count()).resolves.toBe(8)
     // One scroll to the end: a second one could reach the bottom of page 2 as well.
     await tab(page).locator('.house-origin__bottom').scrollIntoViewIfNeeded()
-    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(16)
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(twoPages)
     const names = await houseNames(tab(page))
-    expect(names).toHaveLength(16)
-    expect(new Set(names).size).toBe(16)
+    expect(new Set(names).size).toBe(twoPages)
   })
 })
 

@@ -34,7 +34,7 @@ async function hold(page: Page, url: string | RegExp) {
 describe('list states', () => {
   test('the house tab shows a loading state until the first page answers, and "no data" only after an empty answer', async () => {
     const page = await app.phone()
-    const list = await hold(page, /\/api\/propertiessales\?/)
+    const list = await hold(page, /\/api\/propertiessales\/getpropertiesSalelist\?/)
     await page.goto('/')
     await houseTab(page)
     await expect.poll(list.count).toBeGreaterThan(0)

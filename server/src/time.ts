@@ -48,8 +48,29 @@ function clockFace(zone: string): Intl.DateTimeFormat {
   return face
 }
 
+// A zone's offset changes only on a quarter hour of UTC (every change of this century, half-hour and
+// 45-minute zones included), so one look at the clock serves the whole quarter: a list of due
+// customers turns each row's time into its day without formatting a date per row.
+const QUARTER_SECONDS = 15 * 60
+const OFFSETS_KEPT = 100_000
+const offsets = new Map<string, Map<number, number>>()
+
 /** How far the zone's clock is ahead of UTC at the moment, in seconds. */
 function offsetAt(seconds: number, zone: string): number {
+  let ofZone = offsets.get(zone)
+  if (!ofZone) offsets.set(zone, (ofZone = new Map()))
+  const quarter = Math.floor(seconds / QUARTER_SECONDS)
+  let offset = ofZone.get(quarter)
+  if (offset === undefined) {
+    if (ofZone.size >= OFFSETS_KEPT) ofZone.clear()
+    offset = clockOffset(seconds, zone)
+    ofZone.set(quarter, offset)
+  }
+  return offset
+}
+
+/** The offset as the zone's clock face shows it. */
+function clockOffset(seconds: number, zone: string): number {
   const parts: Record<string, number> = {}
   for (const part of clockFace(zone).formatToParts(seconds * 1000)) parts[part.type] = Number(part.value)
   const face = Date.UTC(parts.year!, parts.month! - 1, parts.day, parts.hour, parts.minute, parts.second)

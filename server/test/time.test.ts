@@ -31,6 +31,20 @@ describe('days of a time zone', () => {
     expect(dayNumber(at(to), zone) - dayNumber(at(from), zone)).toBe(days)
   })
 
+  // Havana's clocks go from 00:00 to 01:00: the second before the change is still the 7th. Each
+  // moment is read on its own, whichever was read first, though both lie in one UTC day.
+  test.each([
+    ['before, then after', ['2026-03-08T04:59:59Z', '2026-03-08T05:00:00Z']],
+    ['after, then before', ['2026-03-08T05:00:00Z', '2026-03-08T04:59:59Z']],
+  ])('across a change of the clock at midnight, read %s', (_order, moments) => {
+    const days = moments.map((moment) => dayNumber(at(moment), 'America/Havana'))
+    const expected = moments.map(
+      (moment) =>
+        (moment.endsWith('04:59:59Z') ? at('2026-03-07T00:00:00Z') : at('2026-03-08T00:00:00Z')) / 86400,
+    )
+    expect(days).toEqual(expected)
+  })
+
   test.each([
     ['2026/12/5', 'Asia/Shanghai', '2026-12-05T00:00:00+08:00', '2026-12-06T00:00:00+08:00'],
     ['2026-2-28', 'UTC', '2026-02-28T00:00:00Z', '2026-03-01T00:00:00Z'],

@@ -12,7 +12,9 @@
 // - Only the newest request counts: the answer of one that a later `reload()` superseded is
 //   dropped, so a late page 2 of an old filter never mixes into the new list.
 // - A page lost on the way (`RequestLost`: the API client has told the person) is given up
-//   without a message: the list on show stays, and the next `loadMore()` asks for it again.
+//   without a message: the list on show stays, and the next `loadMore()` asks for it again. A
+//   lost page 1 sets `lost`, so a list with nothing to show offers to try again instead of
+//   loading for good; the next `reload()` clears it.
 // - `settled` turns true once the newest page 1 has answered, so a list tells "nothing there"
 //   only after an answer said so, and shows a loading state before. A page whose `fetchPage`
 //   rejects leaves its message in `refusal` (page 1: in place of the list).
@@ -34,6 +36,8 @@ export interface PagedList<T> {
   readonly settled: Readonly<Ref<boolean>>
   /** Why the last page asked for was refused; empty when it was not. */
   readonly refusal: Readonly<Ref<string>>
+  /** The newest page 1 was lost on the way: nothing says what the list holds. */
+  readonly lost: Readonly<Ref<boolean>>
   reload(): Promise<void>
   loadMore(): Promise<void>
   clear(): void
@@ -45,6 +49,7 @@ export function usePagedList<T>({ fetchPage }: PagedListOptions<T>): PagedList<T
   const loading = ref(false)
   const settled = ref(false)
   const refusal = ref('')
+  const lost = ref(false)
   /** The last page of the current list that has answered; 0 until page 1 has. */
   let answered = 0
   /** The request whose answer is awaited; any other answer is stale. */
@@ -66,6 +71,7 @@ export function usePagedList<T>({ fetchPage }: PagedListOptions<T>): PagedList<T
       if (current !== request) return
       if (error instanceof RequestLost) {
         page.value = Math.max(answered, 1)
+        if (wanted === 1) lost.value = true
         return
       }
       if (wanted === 1) {
@@ -87,9 +93,11 @@ export function usePagedList<T>({ fetchPage }: PagedListOptions<T>): PagedList<T
     loading: readonly(loading),
     settled: readonly(settled),
     refusal: readonly(refusal),
+    lost: readonly(lost),
     reload() {
       answered = 0
       settled.value = false
+      lost.value = false
       return ask(1)
     },
     loadMore() {
@@ -103,6 +111,7 @@ export function usePagedList<T>({ fetchPage }: PagedListOptions<T>): PagedList<T
       page.value = 1
       loading.value = false
       refusal.value = ''
+      lost.value = false
       settled.value = true
     },
   }

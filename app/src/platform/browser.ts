@@ -14,6 +14,7 @@ import { createBrowserWebView } from './webView/browser.ts'
 import { createBrowserRuntime } from './runtime/browser.ts'
 import { createBrowserVisibility } from './visibility/browser.ts'
 import { createBrowserShare } from './share/browser.ts'
+import { createBrowserNetwork } from './network/browser.ts'
 
 const log = (...parts: unknown[]) => console.info('[quorvane]', ...parts)
 
@@ -31,6 +32,7 @@ export function createBrowserPlatform(settings: Settings): Platform {
     webView: createBrowserWebView(log),
     runtime: createBrowserRuntime(settings),
     visibility: createBrowserVisibility(),
+    network: createBrowserNetwork(),
     share: createBrowserShare(),
     log,
   }

@@ -13,6 +13,7 @@ import { createWebViewDouble } from './webView/double.ts'
 import { createRuntimeDouble } from './runtime/double.ts'
 import { createVisibilityDouble } from './visibility/double.ts'
 import { createShareDouble } from './share/double.ts'
+import { createNetworkDouble } from './network/double.ts'
 
 function createDoubles() {
   const logLines: unknown[][] = []
@@ -30,6 +31,7 @@ function createDoubles() {
     webView: createWebViewDouble(),
     runtime: createRuntimeDouble(),
     visibility: createVisibilityDouble(),
+    network: createNetworkDouble(),
     share: createShareDouble(),
     log,
     /** Every diagnostic line, as the parts it was written with. */

@@ -221,6 +221,14 @@ export interface Visibility {
   observe(element: Element, onChange: (visible: boolean) => void, marginPx?: number): () => void
 }
 
+export interface Network {
+  /**
+   * Hears each time the phone is online again (or the app is shown again while online), so that
+   * what failed to load for want of a network can load by itself. Returns the function that stops.
+   */
+  onOnlineAgain(listener: () => void): () => void
+}
+
 /** What a share hands over: the thing's name, a line about it, and its link. */
 export interface ShareContent {
   title: string
@@ -251,6 +259,7 @@ export interface Platform {
   webView: WebView
   runtime: Runtime
   visibility: Visibility
+  network: Network
   share: Share
   /** Diagnostic lines; never given secrets. */
   log(...parts: unknown[]): void

@@ -141,13 +141,31 @@ describe('usePagedList', () => {
     expect(l.asked.map((r) => r.page)).toEqual([1, 2, 2])
   })
 
-  test('a lost page 1 keeps the list on show and does not tell "nothing there"', async () => {
+  test('a lost page 1 keeps the list on show, does not tell "nothing there" and is lost until a reload', async () => {
     const l = loader()
     void l.reload()
     await l.request(0).answer(['a'])
     void l.reload()
     await l.request(1).lose()
-    expect([l.list.value, l.settled.value, l.loading.value]).toEqual([['a'], false, false])
+    expect([l.list.value, l.settled.value, l.loading.value, l.lost.value]).toEqual([
+      ['a'],
+      false,
+      false,
+      true,
+    ])
+    void l.reload()
+    expect(l.lost.value).toBe(false)
+    await l.request(2).answer(['b'])
+    expect([l.list.value, l.settled.value, l.lost.value]).toEqual([['b'], true, false])
+  })
+
+  test('a lost later page leaves the list not lost', async () => {
+    const l = loader()
+    void l.reload()
+    await l.request(0).answer(['a'])
+    void l.loadMore()
+    await l.request(1).lose()
+    expect([l.list.value, l.lost.value]).toEqual([['a'], false])
   })
 
   test('settles only when the newest page 1 answers: a reload is unsettled again until its own answer', async () => {

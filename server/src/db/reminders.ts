@@ -63,6 +63,9 @@ export function reminderQueries(db: Db, values: ReminderValues) {
 const rowsQuery = boundQuery((db, slot: ReminderValues) => reminderQueries(db, slot).rows)
 const countQuery = boundQuery((db, slot: ReminderValues) => dueCount(db, slot))
 
+/** A due customer as the database holds it; its days waited depend on today, which SQL does not know. */
+export type DueCustomer = Omit<Reminder, 'DaysWaited'>
+
 /** The agent's due customers, a page of them with the count; only an empty page counts on its own. */
 export function listReminders(
   db: Db,
@@ -70,7 +73,7 @@ export function listReminders(
   companies: readonly [string, string],
   dueBy: number,
   paging: PageRequest,
-): Promise<PageOf<Reminder>> {
+): Promise<PageOf<DueCustomer>> {
   const values = reminderValues(agentGuid, companies, dueBy, paging)
   return readCountedPage(db, { rows: rowsQuery(db, values), count: countQuery(db, values) })
 }

@@ -23,7 +23,7 @@ import { insertReturnVisits, listReturnVisits } from '../db/returnVisits.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { ownPicturePath } from '../services/picturePath.ts'
-import { endOfLocalDayBefore, nowSeconds } from '../time.ts'
+import { dayNumber, endOfLocalDayBefore, nowSeconds } from '../time.ts'
 
 const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -92,13 +92,18 @@ const Returnvisit: FastifyPluginAsyncTypebox = async (app) => {
       const { page = 1, limit = 10 } = request.query
       // Due from the start of the REMINDER_DAYS-th local day after the last contact, here: a visit
       // late on the 28th is due on the 31st from midnight, as the agent counts days.
-      const dueBy = endOfLocalDayBefore(nowSeconds(), REMINDER_DAYS, app.settings.timeZone)
+      const zone = app.settings.timeZone
+      const now = nowSeconds()
+      const dueBy = endOfLocalDayBefore(now, REMINDER_DAYS, zone)
       const companies = callersCompanies(request)
       const { rows, count } = await listReminders(app.db, request.params.u_guid, companies, dueBy, {
         page,
         limit,
       })
-      return ok(rows, count)
+      // Days as the agent counts them, in the business's calendar: not hours divided by 24.
+      const today = dayNumber(now, zone)
+      const due = rows.map((row) => ({ ...row, DaysWaited: today - dayNumber(row.LastContactAt, zone) }))
+      return ok(due, count)
     },
   )
 }

@@ -236,7 +236,14 @@ describe.each(DIALECTS)('the daily reminders on %s', (dialect) => {
     // Ties go by Id: 五天甲 was recorded first.
     expect(names(body)).toEqual(['十天', '五天甲', '五天乙', '四天'])
     expect(body.count).toBe(4)
-    expect(Object.keys(body.data[0]).sort()).toEqual(['Id', 'LastContactAt', 'P_guid', 'P_name', 'P_phone'])
+    expect(Object.keys(body.data[0]).sort()).toEqual([
+      'DaysWaited',
+      'Id',
+      'LastContactAt',
+      'P_guid',
+      'P_name',
+      'P_phone',
+    ])
     expect(body.data[0].LastContactAt).toBe(now - 10 * DAY)
 
     const second = await reminders(app, agent, { page: '2', limit: '3' })
@@ -268,6 +275,27 @@ describe.each(DIALECTS)('the daily reminders on %s', (dialect) => {
       expect(names((await reminders(app, agent)).body)).toEqual(['三天前'])
     },
   )
+
+  // Each row says how long the customer has waited in days of the business's calendar: the
+  // contact's day to today there, whatever the hours and whatever the host's zone (UTC here).
+  test.each([
+    // 01:00 on the 23rd in Shanghai is still the 22nd in UTC, which would count one day fewer.
+    ['Asia/Shanghai', '2026-12-23T01:00:00+08:00', '2026-12-19T23:30:00+08:00', 4],
+    ['Asia/Shanghai', '2026-12-23T23:59:00+08:00', '2026-12-20T00:00:00+08:00', 3],
+    ['Asia/Shanghai', '2026-12-23T09:00:00+08:00', '2026-10-22T09:00:00+08:00', 62],
+    ['UTC', '2026-12-23T01:00:00Z', '2026-12-19T23:30:00Z', 4],
+    // Across the change to summer time: four days, though only 95 hours passed.
+    ['Europe/Berlin', '2026-03-30T00:30:00+02:00', '2026-03-26T00:30:00+01:00', 4],
+  ] as const)('in %s at %s, a contact at %s has waited %i days', async (zone, at, contact, days) => {
+    clock = useFakeClock(new Date(at))
+    const app = await build(database, { env: { TIME_ZONE: zone } })
+    const agent = await signedIn(database, 'user')
+    await insertCustomer(database, agent, { P_name: '久等', CreateAt: Date.parse(contact) / 1000 })
+    const { body } = await reminders(app, agent)
+    expect(
+      body.data.map((row: { P_name: string; DaysWaited: number }) => [row.P_name, row.DaysWaited]),
+    ).toEqual([['久等', days]])
+  })
 
   test('a visit takes the customer off the list, and an older visit recorded later does not put it back', async () => {
     clock = useFakeClock()

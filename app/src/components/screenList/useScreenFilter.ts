@@ -1,5 +1,7 @@
 // The choices of the three filter panels and what each tap does to them. The city and district
-// columns follow a province or city change after a short delay, as the panels always have.
+// columns follow a province or city change after a short delay, as the panels always have. The
+// choices last confirmed are kept, so that a panel dismissed without 确定 drops only the edits made
+// since (`keep()` at each confirmation, `restore()` to go back to them).
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { getAreaList, getCityList, getProvinceList, type RegionEntry } from '../../common/region.ts'
 import { PRICE_GROUPS, HOUSE_TYPES } from './filterOptions.ts'
@@ -9,6 +11,16 @@ export const COLUMN_DELAY_MS = 10
 
 export interface DistrictEntry extends RegionEntry {
   selected: boolean
+}
+
+/** Every choice of the panels, as a confirmation left them. */
+interface Choices {
+  provinceId: string
+  cityId: string
+  areaId: string
+  priceGroup: number
+  prices: { selected: number; customMin: string; customMax: string }[]
+  houseTypeId: number
 }
 
 export function useScreenFilter() {
@@ -110,8 +122,39 @@ export function useScreenFilter() {
     })
   }
 
+  /** The choices now; a city column still on its way counts with the first city it will choose. */
+  function choices(): Choices {
+    return {
+      provinceId: selectedProvinceId.value,
+      cityId: selectedCityId.value || (getCityList(selectedProvinceId.value, 'arr')[0]?.id ?? ''),
+      areaId: areaList.value.find((entry) => entry.selected)?.id ?? '',
+      priceGroup: priceNavSelectedIndex.value,
+      prices: priceNavList.map(({ selected, customMin, customMax }) => ({ selected, customMin, customMax })),
+      houseTypeId: selectedHouseTypeId.value,
+    }
+  }
+
   const firstProvince = provinceList[0]
   if (firstProvince) chooseProvince(firstProvince.id)
+  let confirmed = choices()
+
+  function keep() {
+    confirmed = choices()
+  }
+
+  /** Back to the choices last confirmed, the columns at once (nothing is on its way after). */
+  function restore() {
+    clearTimeout(cityTimer)
+    clearTimeout(areaTimer)
+    const { provinceId, cityId, areaId, priceGroup, prices, houseTypeId } = confirmed
+    selectedProvinceId.value = provinceId
+    cityList.value = getCityList(provinceId, 'arr')
+    selectedCityId.value = cityId
+    areaList.value = getAreaList(cityId, 'arr').map((entry) => ({ ...entry, selected: entry.id === areaId }))
+    priceNavSelectedIndex.value = priceGroup
+    prices.forEach((price, index) => Object.assign(priceNavList[index]!, price))
+    selectedHouseTypeId.value = houseTypeId
+  }
 
   return {
     provinceList,
@@ -132,5 +175,7 @@ export function useScreenFilter() {
     toggleHouseType,
     reset,
     result,
+    keep,
+    restore,
   }
 }

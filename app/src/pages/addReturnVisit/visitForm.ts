@@ -7,6 +7,7 @@ import { useRecordPost } from '../../composables/recordPost.ts'
 import { usePictureChoice } from '../../composables/mine/pictureChoice.ts'
 import type { StageEntry } from '../../common/customer/customerTexts.ts'
 import { VISIT_KINDS, VISIT_MANNERS } from '../../common/customer/visitTexts.ts'
+import { VISIT_RECORDED, type VisitRecordedPayload } from '../../common/customer/visitEvent.ts'
 import { timeText, type ChosenTime } from '../../components/dateTimePicker/dateTimeParts.ts'
 import type { PageQuery } from '../../platform/types.ts'
 import { visitProblem } from './visitChecks.ts'
@@ -80,7 +81,11 @@ export function useVisitForm(query: PageQuery) {
   function finish() {
     const problem = visitProblem(vlistData)
     if (problem) return tell(problem)
-    send<number>('Returnvisit', { ...vlistData }, () => (pageToggle.value = false))
+    send<number>('Returnvisit', { ...vlistData }, () => {
+      pageToggle.value = false
+      const payload: VisitRecordedPayload = { P_guid: vlistData.P_guid }
+      platform.events.emit(VISIT_RECORDED, { ...payload })
+    })
   }
 
   return {

@@ -1,5 +1,4 @@
-// The house detail page's fields: what shows before the details arrive, and how the house record
-// of the details answer fills them.
+// The house detail page's fields, and how the house record of the details answer fills them.
 import type { HouseRecord } from '@quorvane/contract'
 import { saleStateText } from '../../common/house/houseSummary.ts'
 import { getAreaList, getCityText, getProvinceList } from '../../common/region.ts'
@@ -31,27 +30,11 @@ export interface DetailFields {
   sellTrait: string[]
 }
 
-export const placeholderFields = (): DetailFields => ({
-  name: '楼盘的名字',
-  saleType: '销售状态',
-  houseType: '楼盘类型',
-  houseSaleType: false,
-  price: 0,
-  floorage: '建筑面积',
-  room: '户型',
-  openTime: '开盘时间',
-  area: '楼盘地区',
-  address: '',
-  agentRewardOne: '',
-  agentRewardTwo: '',
-  protecttime: '',
-  reportingtime: '',
-  verification: '',
-  updateTime: '',
-  salePhone: '销售电话',
-  cityText: '城市名字',
-  sellTrait: ['【卖点1】不限购', '【卖点2】便宜'],
-})
+/**
+ * The fields before the house record is in. Never shown: the page shows its loading state until
+ * the record answers, so no stand-in word passes for the house's data.
+ */
+export const blankFields = (): DetailFields => recordFields({})
 
 /** The fields of a house record that the page reads; an older row may lack any of them. */
 export type DetailRecord = Partial<HouseRecord>

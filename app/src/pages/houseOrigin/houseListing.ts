@@ -4,8 +4,11 @@ import { fetchHouses } from '../../common/house/houseFetch.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
 import { filterParams, type FilterResult } from '../../components/screenList/filterResult.ts'
 
-/** "none" the plain list, "city" the chosen city's houses, "screenList" the filter's. */
-export type ApiType = 'none' | 'city' | 'screenList'
+/**
+ * "city" the houses of the city the bar shows (from the start: the list is never of every city
+ * while the bar names one), "screenList" the filter's.
+ */
+export type ApiType = 'city' | 'screenList'
 
 export const PAGE_SIZE = 8
 
@@ -20,7 +23,6 @@ export function houseTabRequest(
   page: number,
 ): { path: string; params: Record<string, unknown> } {
   const paging = { page, limit: PAGE_SIZE }
-  if (apiType === 'none') return { path: 'propertiessales', params: paging }
   const params = apiType === 'city' ? { house_citycode: cityCode } : filterParams(screenListData)
   return { path: 'propertiessales/getpropertiesSalelist', params: { ...paging, ...params } }
 }

@@ -297,18 +297,73 @@ describe('screenList panels', () => {
     expect(confirmed()).toEqual([{}, {}])
   })
 
-  test.each([
+  const OUTSIDE = [
     { place: 'the dim layer', selector: '.screen-list__mask' },
     { place: 'the space between 重置 and 确定', selector: '.screen-list__actions' },
-  ])('a tap on $place resets, reports an empty result and closes the panel', async ({ selector }) => {
+  ]
+
+  test.each(OUTSIDE)(
+    'a tap on $place closes the panel and keeps the confirmed filters, dropping only unconfirmed edits',
+    async ({ selector }) => {
+      const { bar, group, tapText, confirmed, isOpen, highlighted, barTexts } = await openPanel()
+      await group('位置').trigger('click')
+      await tapText('.screen-list__column li', '河北省')
+      await tapText('.screen-list__column li', '长安区')
+      await group('户型').trigger('click')
+      await tapText('.screen-list__option', '四室')
+      await tapText('.screen-list__confirm', '确定')
+      const inForce = {
+        area: { provinceId: '130000', cityId: '130100', areaId: ['130102'] },
+        houseType: { id: 4, text: '四室' },
+      }
+      expect(confirmed()).toEqual([inForce])
+
+      // Edits not confirmed: another room count, another province, a price.
+      await group('户型').trigger('click')
+      await tapText('.screen-list__option', '二室')
+      await group('位置').trigger('click')
+      await tapText('.screen-list__column li', '山西省')
+      await group('价格').trigger('click')
+      await tapText('.screen-list__option', '100万以下')
+      await bar.find(selector).trigger('click')
+      await vi.advanceTimersByTimeAsync(30)
+      expect(isOpen()).toBe(false)
+      expect(confirmed()).toEqual([inForce])
+      expect(barTexts()).toEqual(['长安区', '价格', '四室'])
+
+      await group('位置').trigger('click')
+      expect([highlighted(0), highlighted(1)]).toEqual([['河北省'], ['石家庄市']])
+      expect(bar.find('.screen-list__check--on').exists()).toBe(true)
+      await group('户型').trigger('click')
+      expect(bar.find('.screen-list__option--on').text()).toBe('四室')
+      await group('价格').trigger('click')
+      expect(bar.find('.screen-list__option--on').exists()).toBe(false)
+      // What stays is still the filter a 确定 reports.
+      await tapText('.screen-list__confirm', '确定')
+      expect(confirmed()).toEqual([inForce, inForce])
+    },
+  )
+
+  test('with nothing ever confirmed, a tap outside goes back to the first province and city', async () => {
+    const { bar, group, tapText, confirmed, highlighted } = await openPanel()
+    await group('位置').trigger('click')
+    await tapText('.screen-list__column li', '河北省')
+    await bar.find('.screen-list__mask').trigger('click')
+    expect(confirmed()).toEqual([])
+    await group('位置').trigger('click')
+    expect([highlighted(0), highlighted(1)]).toEqual([['北京市'], ['北京市']])
+  })
+
+  test('its open state and close are there for a back gesture; close acts as a tap outside', async () => {
     const { bar, group, tapText, confirmed, isOpen } = await openPanel()
+    const exposed = bar.vm as unknown as { isOpen: boolean; close: () => void }
+    expect(exposed.isOpen).toBe(false)
     await group('户型').trigger('click')
-    await tapText('.screen-list__option', '四室')
-    await bar.find(selector).trigger('click')
-    expect(confirmed()).toEqual([{}])
-    expect(isOpen()).toBe(false)
-    await group('户型').trigger('click')
-    expect(bar.find('.screen-list__option--on').exists()).toBe(false)
+    await tapText('.screen-list__option', '一室')
+    expect(exposed.isOpen).toBe(true)
+    exposed.close()
+    await nextTick()
+    expect([isOpen(), confirmed()]).toEqual([false, []])
   })
 
   test('a tap into a custom field changes nothing', async () => {

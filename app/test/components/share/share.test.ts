@@ -28,8 +28,10 @@ describe('share sheet', () => {
   test('shows at once and slides up 100 ms later; closes by sliding down and is gone 600 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { wrapper, state } = mountSheet()
-    expect(state()).toBe('gone')
+    expect([state(), wrapper.vm.isShow]).toEqual(['gone', false])
     wrapper.vm.show()
+    // Present from the start, for a back gesture to close it first.
+    expect(wrapper.vm.isShow).toBe(true)
     await vi.advanceTimersByTimeAsync(99)
     expect(state()).toBe('down')
     await vi.advanceTimersByTimeAsync(1)

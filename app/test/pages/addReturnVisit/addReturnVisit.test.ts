@@ -9,6 +9,7 @@ import { storedAccount } from '../../support/account.ts'
 import { confirmPicker, offeredEntries, openPicker } from '../../support/pickers.ts'
 import { FIRST_LOAD } from '../../support/waiting.ts'
 import { clockAt, shanghai } from '../../support/clock.ts'
+import { VISIT_RECORDED } from '../../../src/common/customer/visitEvent.ts'
 
 const ROUTE = 'pages/addReturnVisit/addReturnVisit'
 const VISIT = 'Returnvisit'
@@ -108,6 +109,8 @@ describe('return visit form', () => {
     expect(page.platform.ui.loadingCount).toBe(0)
     await vi.waitFor(() => expect(page.heading()).toBe('添加成功'), FIRST_LOAD)
     expect(page.text()).toContain('添加成功完成')
+    // The reminders hear of it and ask again.
+    expect(page.platform.events.emitted).toEqual([{ name: VISIT_RECORDED, payload: { P_guid: 'p-1' } }])
   })
 
   test('the one picker offers the manners or the kinds, and each choice goes to its own field', async () => {
@@ -169,6 +172,7 @@ describe('return visit form', () => {
     expect(page.platform.ui.modals).toEqual([{ title: '提示', content: message }])
     expect(page.heading()).toBe('添加回访记录')
     expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('客户想再看一次')
+    expect(page.platform.events.emitted).toEqual([])
   })
 
   test('a lost connection: the client tells of it and hides the indicator, the form stays', async () => {

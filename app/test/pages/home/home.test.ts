@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Ad, Article, Reminder } from '@quorvane/contract'
 import Home from '../../../src/pages/home/home.vue'
 import type { HttpResponse } from '../../../src/platform/types.ts'
+import type { RequestReply } from '../../../src/platform/http/double.ts'
 import type { TestPlatform } from '../../../src/platform/double.ts'
 import type { RoleWord } from '../../../src/store/roles.ts'
 import { ROLE_NUMBERS } from '../../../src/store/roles.ts'
@@ -10,6 +11,8 @@ import { openPage, shownText } from '../../support/openPage.ts'
 import { answer, settings } from '../../support/testApp.ts'
 import { storedAccount } from '../../support/account.ts'
 import { queriesSent } from '../../support/queriesSent.ts'
+import { TRANSPORT_FAILURE } from '../../../src/platform/double.ts'
+import { VISIT_RECORDED } from '../../../src/common/customer/visitEvent.ts'
 
 const REMINDERS = 'Returnvisit/guid-7/GetPagesignMoney'
 // 2024.03.05 09:07 in Asia/Shanghai.
@@ -21,6 +24,7 @@ const reminder = (n: number): Reminder => ({
   P_name: `客户${n}`,
   P_phone: `1390000000${n}`,
   LastContactAt: MARCH_5,
+  DaysWaited: n + 2,
 })
 const reminders = (count: number) => Array.from({ length: count }, (_, i) => reminder(i + 1))
 
@@ -46,8 +50,8 @@ const ad = (fields: Partial<Ad>): Ad => ({
 })
 
 interface Serve {
-  reminders?: HttpResponse | (() => Promise<HttpResponse>)
-  articles?: HttpResponse | (() => Promise<HttpResponse>)
+  reminders?: RequestReply
+  articles?: RequestReply
   ads?: Ad[]
 }
 
@@ -90,9 +94,9 @@ describe('home tab requests', () => {
       expect(queriesSent(home, 'Information')).toEqual([{ page: '1', limit: '5' }])
       expect(home.reminderQueries()).toEqual([{ page: 1, limit: 3 }])
       expect(home.reminderRows()).toEqual([
-        '客户：客户1，已经三天没有回访啦点击追电',
-        '客户：客户2，已经三天没有回访啦点击追电',
-        '客户：客户3，已经三天没有回访啦点击追电',
+        '客户：客户1，已经3天没有回访啦点击追电',
+        '客户：客户2，已经4天没有回访啦点击追电',
+        '客户：客户3，已经5天没有回访啦点击追电',
       ])
     },
   )
@@ -114,8 +118,8 @@ describe('home tab requests', () => {
 
     await home.logIn('user')
     expect(home.reminderRows()).toEqual([
-      '客户：客户1，已经三天没有回访啦点击追电',
-      '客户：客户2，已经三天没有回访啦点击追电',
+      '客户：客户1，已经3天没有回访啦点击追电',
+      '客户：客户2，已经4天没有回访啦点击追电',
     ])
 
     // As the mine tab logs out: the event, then the store back to a visitor's.
@@ -180,8 +184,87 @@ describe('home tab controls', () => {
 
   test('"点击追电" calls the customer of its row', async () => {
     const home = await openHome('employee')
-    await home.section('每日提醒').findAll('button')[2]!.trigger('click')
+    await home.wrapper.find('button[aria-label="点击追电 客户2"]').trigger('click')
     expect(home.platform.dialler.calls).toEqual(['13900000002'])
+  })
+})
+
+describe('home tab reminders lead to work', () => {
+  test('the block says how many are due and each row the days the server counted', async () => {
+    // A contact 62 days back by the server's calendar, whatever the phone's clock and zone say.
+    const waited = { ...reminder(1), P_name: '陈建国', DaysWaited: 62 }
+    const home = await openHome('user', { reminders: answer([waited], { count: 7 }) })
+    expect(shownText(home.section('每日提醒').find('h2').text())).toBe('每日提醒7位待回访')
+    expect(home.reminderRows()).toEqual(['客户：陈建国，已经62天没有回访啦点击追电'])
+  })
+
+  test("a row opens its customer's page, as the pool opens it", async () => {
+    const home = await openHome('employee')
+    await home.tap('客户：客户2，已经4天没有回访啦')
+    expect(home.topPage()).toEqual({
+      route: 'pages/poolCustomerInfo/poolCustomerInfo',
+      query: { id: '2', pid: 'p-2' },
+    })
+  })
+
+  test('a recorded visit asks again, and the customer the server no longer counts leaves the block', async () => {
+    const home = await openHome('user', { reminders: answer(reminders(3), { count: 5 }) })
+    home.platform.http.reply('GET', REMINDERS, answer([reminder(2), reminder(3), reminder(4)], { count: 4 }))
+    home.platform.events.emit(VISIT_RECORDED, { P_guid: 'p-1' })
+    await flushPromises()
+    expect(home.reminderQueries()).toHaveLength(2)
+    expect(home.reminderRows().map((row) => row.slice(0, 6))).toEqual([
+      '客户：客户2',
+      '客户：客户3',
+      '客户：客户4',
+    ])
+    expect(shownText(home.section('每日提醒').find('h2').text())).toBe('每日提醒4位待回访')
+  })
+})
+
+describe('home tab offline', () => {
+  test('a lost answer offers "重试" instead of loading for good; online again, both blocks load by themselves', async () => {
+    const home = await openHome('user', { reminders: TRANSPORT_FAILURE, articles: TRANSPORT_FAILURE })
+    for (const name of ['每日提醒', '新房资讯']) {
+      expect(home.section(name).find('[role="status"]').exists()).toBe(false)
+      expect(shownText(home.section(name).find('[role="alert"]').text())).toBe('加载失败，请检查网络重试')
+    }
+    home.platform.http.reply('GET', REMINDERS, answer(reminders(1)))
+    home.platform.http.reply('GET', 'Information', answer([article()]))
+    home.platform.network.goOnline()
+    await flushPromises()
+    expect(home.reminderRows()).toEqual(['客户：客户1，已经3天没有回访啦点击追电'])
+    expect(home.section('新房资讯').findAll('li')).toHaveLength(1)
+    expect(home.wrapper.find('[role="alert"]').exists()).toBe(false)
+
+    // Loaded, the blocks do not ask again each time the phone comes back online.
+    home.platform.network.goOnline()
+    await flushPromises()
+    expect(home.reminderQueries()).toHaveLength(2)
+    expect(queriesSent(home, 'Information')).toHaveLength(2)
+  })
+
+  test('"重试" asks again at once, and a still lost answer offers it again', async () => {
+    const home = await openHome('employee', { reminders: TRANSPORT_FAILURE })
+    await home.section('每日提醒').find('button.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(home.reminderQueries()).toHaveLength(2)
+    expect(home.section('每日提醒').text()).toContain('重试')
+
+    home.platform.http.reply('GET', REMINDERS, answer(reminders(2)))
+    await home.tap('重试')
+    expect(home.reminderRows()).toHaveLength(2)
+  })
+
+  test('banner ads that never came are asked for once the phone is online; ads on hand are not', async () => {
+    const home = await openHome('user')
+    home.platform.http.reply('GET', 'adsinfo', answer([ad({ ads_name: '新盘' })]))
+    home.platform.network.goOnline()
+    await flushPromises()
+    expect(home.wrapper.findAll('.banner-swiper__picture').map((p) => p.attributes('alt'))).toEqual(['新盘'])
+    home.platform.network.goOnline()
+    await flushPromises()
+    expect(queriesSent(home, 'adsinfo')).toHaveLength(1)
   })
 })
 

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { TRANSPORT_FAILURE } from '../../../src/platform/double.ts'
 import type { RequestReply } from '../../../src/platform/http/double.ts'
+import { flushPromises } from '@vue/test-utils'
+import type { HttpResponse } from '../../../src/platform/types.ts'
 import { answer, settings } from '../../support/testApp.ts'
 import { DETAILS, details, openDetail, seconds } from '../../support/openDetail.ts'
 
@@ -85,30 +87,72 @@ describe('house detail fields', () => {
     expect(open.text('.detail-swiper__missing')).toBe('!')
     expect(open.text('.detail-swiper__counter')).toBe('1/0')
   })
+})
 
-  const placeholders = {
-    name: '楼盘的名字',
-    tags: ['销售状态', '楼盘类型'],
-    update: '更新时间：',
-    price: '总价：暂无',
-    cells: ['建筑面积m²', '户型', '开盘时间'],
-    area: '楼盘地区',
-    sellPoints: ['【卖点1】不限购', '【卖点2】便宜'],
-  }
+// What only ever stood in for a house: none of it may show as if it were the house's data.
+const TEMPLATE_WORDS = [
+  '楼盘的名字',
+  '【卖点1】',
+  '不限购',
+  '便宜',
+  '建筑面积m²',
+  '销售状态',
+  '楼盘类型',
+  '楼盘地区',
+  '开盘时间',
+  '销售人员进场',
+]
 
-  test.each<[string, RequestReply]>([
-    ['no answer', TRANSPORT_FAILURE],
-    ['an answer without the house', answer({ imagelist: [] })],
-    ['an answer without data', answer(null)],
-  ])('with %s the placeholder values stay', async (_name, reply) => {
-    const open = await openDetail({ replies: { [DETAILS]: reply } })
-    expect(summary(open)).toEqual(placeholders)
+const shownWords = (open: Awaited<ReturnType<typeof openDetail>>) =>
+  TEMPLATE_WORDS.filter((word) => open.wrapper.text().includes(word))
+
+describe('the detail page before and without its house', () => {
+  test('until the house answers: a loading state, no stand-in word and no bar of actions', async () => {
+    let release: (reply: HttpResponse) => void = () => undefined
+    const open = await openDetail({
+      replies: { [DETAILS]: () => new Promise<HttpResponse>((done) => (release = done)) },
+    })
+    expect(open.wrapper.find('[role="status"]').attributes('aria-label')).toBe('加载中')
+    expect(shownWords(open)).toEqual([])
+    expect(open.wrapper.find('.detail-bottom-bar').exists()).toBe(false)
+
+    release(details())
+    await flushPromises()
+    expect(open.wrapper.find('[role="status"][aria-label="加载中"]').exists()).toBe(false)
+    expect(open.text('.detail-summary__name')).toBe('望京府')
+    expect(open.texts('.detail-bottom-bar__button')).toEqual(['关注', '咨询', '分享', '报备'])
   })
 
-  test('pictures that did arrive show although the house did not', async () => {
-    const open = await openDetail({ replies: { [DETAILS]: details(null, ['a.png']) } })
-    expect(open.wrapper.findAll('.detail-swiper__picture')).toHaveLength(1)
-    expect(open.text('.detail-summary__name')).toBe('楼盘的名字')
+  test.each<[string, RequestReply]>([
+    ['no answer (offline)', TRANSPORT_FAILURE],
+    ['an answer without the house', answer({ imagelist: [] })],
+    ['pictures without the house', details(null, ['a.png'])],
+    ['an answer without data', answer(null)],
+    ['a server fault', { status: 500, body: '' }],
+  ])('with %s: "重试" and nothing that stands in for the house', async (_name, reply) => {
+    const open = await openDetail({ replies: { [DETAILS]: reply } })
+    expect(open.text('[role="alert"]')).toContain('楼盘信息加载失败')
+    expect(shownWords(open)).toEqual([])
+    expect(open.wrapper.find('.detail-bottom-bar').exists()).toBe(false)
+    expect(open.wrapper.findAll('.detail-swiper__picture')).toHaveLength(0)
+
+    open.platform.http.reply('GET', DETAILS, details())
+    await open.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(open.sentTo(DETAILS)).toHaveLength(2)
+    expect(open.text('.detail-summary__name')).toBe('望京府')
+    expect(open.button('报备')).toBeDefined()
+  })
+
+  test('a failed house is asked for again by itself when the phone is online again, once', async () => {
+    const open = await openDetail({ replies: { [DETAILS]: TRANSPORT_FAILURE } })
+    open.platform.http.reply('GET', DETAILS, details())
+    open.platform.network.goOnline()
+    await flushPromises()
+    expect(open.text('.detail-summary__name')).toBe('望京府')
+    open.platform.network.goOnline()
+    await flushPromises()
+    expect(open.sentTo(DETAILS)).toHaveLength(2)
   })
 })
 

@@ -196,8 +196,8 @@ describe('news and layouts of the detail page', () => {
   })
 
   test.each<[string, RequestReply, string[]]>([
-    ['before the news arrive: the placeholder', () => new Promise(() => {}), ['销售人员进场']],
-    ['when the news request fails: the placeholder stays', TRANSPORT_FAILURE, ['销售人员进场']],
+    ['before the news arrive: none', () => new Promise(() => {}), []],
+    ['when the news request fails: none', TRANSPORT_FAILURE, []],
     ['when the news answer has no list: empty', answer(null), []],
     [
       'with an empty entry in the list: the others still show',

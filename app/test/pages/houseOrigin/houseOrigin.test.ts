@@ -15,7 +15,7 @@ const FILTERED = 'propertiessales/getpropertiesSalelist'
 
 describe('house tab requests', () => {
   const state = (fields: Partial<ListingState>): ListingState => ({
-    apiType: 'none',
+    apiType: 'city',
     screenListData: {},
     cityCode: '130100',
     ...fields,
@@ -27,7 +27,6 @@ describe('house tab requests', () => {
   }
 
   test.each([
-    { mode: 'none', fields: { screenListData: everything }, path: PLAIN, params: { page: 3, limit: 8 } },
     {
       mode: 'city, although a filter was confirmed before',
       fields: { apiType: 'city', screenListData: everything },
@@ -99,12 +98,13 @@ function serveHouses(app: TestApp, pages = 3, pageSize = 8) {
   const rows = (req: HttpRequest) => {
     const page = Number(req.query?.page)
     if (page > pages) return []
-    const label = req.url.endsWith(FILTERED)
-      ? JSON.stringify({ ...req.query, page: undefined, limit: undefined })
-      : 'plain'
+    const { page: _page, limit: _limit, ...filter } = req.query ?? {}
+    const label =
+      Object.keys(filter).length === 1 && filter.house_citycode
+        ? `city ${String(filter.house_citycode)}`
+        : JSON.stringify(filter)
     return Array.from({ length: pageSize }, (_, i) => house({ pro_name: `${label} p${page} #${i}` }))
   }
-  app.platform.http.reply('GET', PLAIN, (req) => answer(rows(req), { count: 0 }))
   app.platform.http.reply('GET', FILTERED, (req) => answer(rows(req), { count: 0 }))
 }
 
@@ -138,7 +138,7 @@ async function openTab(setup: (app: TestApp) => void = () => {}) {
 describe('house tab', () => {
   afterEach(() => void vi.useRealTimers())
 
-  test('starts with page 1 of the plain list, the two newest articles, and the stored city in the bar', async () => {
+  test('starts with page 1 of the stored city that the bar shows, and the two newest articles', async () => {
     const { app, tab, names } = await openTab((a) =>
       a.platform.http.reply(
         'GET',
@@ -146,10 +146,11 @@ describe('house tab', () => {
         answer([{ Id: 5, mation_title: '新政', CreateAt: 1609812420 }], { count: 0 }),
       ),
     )
-    expect(queriesSent(app, PLAIN)).toEqual([{ page: 1, limit: 8 }])
+    expect(queriesSent(app, FILTERED)).toEqual([{ page: 1, limit: 8, house_citycode: '130200' }])
+    expect(queriesSent(app, PLAIN)).toEqual([])
     expect(queriesSent(app, 'Information')).toEqual([{ page: 1, limit: 2 }])
     expect(names()).toHaveLength(8)
-    expect(names()[0]).toBe('plain p1 #0')
+    expect(names()[0]).toBe('city 130200 p1 #0')
     expect(tab.find('.house-search__city-name').text()).toBe('唐山')
     expect(tab.find('.house-origin__article').text()).toContain('新政')
     expect(tab.find('.house-origin__article-date').text()).toMatch(/^2021\.01\.0[45]$/)
@@ -158,9 +159,9 @@ describe('house tab', () => {
   test('every bottom reach asks for the next page, past the last one too, and an empty page adds nothing', async () => {
     const { app, names, reachBottom } = await openTab()
     for (let i = 0; i < 4; i++) await reachBottom()
-    expect(queriesSent(app, PLAIN).map((q) => q.page)).toEqual([1, 2, 3, 4, 5])
+    expect(queriesSent(app, FILTERED).map((q) => q.page)).toEqual([1, 2, 3, 4, 5])
     expect(names()).toHaveLength(24)
-    expect(names()[23]).toBe('plain p3 #7')
+    expect(names()[23]).toBe('city 130200 p3 #7')
   })
 
   test('choosing a city lists its houses from page 1, keeps it in the store, and closes the drop-down', async () => {
@@ -173,7 +174,7 @@ describe('house tab', () => {
     await rows.find((r) => r.text() === '保定')!.trigger('click')
     await flushPromises()
     expect(tab.find('.house-search__cities').exists()).toBe(false)
-    expect(queriesSent(app, FILTERED)).toEqual([{ page: 1, limit: 8, house_citycode: '130600' }])
+    expect(queriesSent(app, FILTERED).slice(2)).toEqual([{ page: 1, limit: 8, house_citycode: '130600' }])
     expect(names()).toHaveLength(8)
     expect(app.store.state.city).toEqual({ name: '保定', provinceCode: '130000', cityCode: '130600' })
     expect(app.platform.storage.get('user_city')).toEqual({
@@ -182,6 +183,16 @@ describe('house tab', () => {
       cityCode: '130600',
     })
     expect(tab.find('.house-search__city-name').text()).toBe('保定')
+  })
+
+  test('with no whole city stored, the first of the city list is the bar’s and the list’s', async () => {
+    const app = testApp({ stored: { user_city: { name: '', provinceCode: '', cityCode: '' } } })
+    serveHouses(app)
+    const tab = mountIn(HouseOrigin, app, { attachTo: document.body })
+    await flushPromises()
+    expect(queriesSent(app, FILTERED)).toEqual([{ page: 1, limit: 8, house_citycode: '110100' }])
+    expect(tab.find('.house-search__city-name').text()).toBe('北京')
+    expect(app.store.state.city).toEqual({ name: '北京', provinceCode: '110000', cityCode: '110100' })
   })
 
   test('a tap on the city block does not open the search page; the rest of the bar does', async () => {
@@ -210,23 +221,47 @@ describe('house tab', () => {
     )
     tab.findComponent({ name: 'screenList' }).vm.$emit('confirm', { houseType: { id: 4, text: '四室' } })
     await flushPromises()
-    expect(queriesSent(app, FILTERED)).toEqual([{ page: 1, limit: 8, house_saletype: 4 }])
+    expect(queriesSent(app, FILTERED).slice(1)).toEqual([{ page: 1, limit: 8, house_saletype: 4 }])
     expect(names()).toHaveLength(8)
     release()
     await flushPromises()
     expect(names()).toEqual(['filtered 4'])
   })
 
+  test('a tap on the dim layer closes the panel and the confirmed filter’s list stays, asked for no more', async () => {
+    const { app, tab, names } = await openTab()
+    const bar = tab.findComponent({ name: 'screenList' })
+    await bar.find('button[aria-label="户型"]').trigger('click')
+    await bar
+      .findAll('.screen-list__option')
+      .find((o) => o.text() === '三室')!
+      .trigger('click')
+    await bar.find('.screen-list__confirm').trigger('click')
+    await flushPromises()
+    await bar.find('button[aria-label="户型：三室"]').trigger('click')
+    await bar
+      .findAll('.screen-list__option')
+      .find((o) => o.text() === '五室')!
+      .trigger('click')
+    await bar.find('.screen-list__mask').trigger('click')
+    await flushPromises()
+    expect(bar.find('.screen-list__panel--open').exists()).toBe(false)
+    expect(queriesSent(app, FILTERED).slice(1)).toEqual([{ page: 1, limit: 8, house_saletype: 3 }])
+    expect(names()[0]).toBe('{"house_saletype":3} p1 #0')
+  })
+
   test('a late page of the old list never mixes into the list of a new filter', async () => {
     const { app, tab, names, reachBottom } = await openTab()
     let latePage: () => void = () => {}
-    app.platform.http.reply(
-      'GET',
-      PLAIN,
-      () =>
-        new Promise(
-          (done) => (latePage = () => done(answer([house({ pro_name: 'old page 2' })], { count: 0 }))),
-        ),
+    app.platform.http.reply('GET', FILTERED, (req) =>
+      req.query?.house_citycode
+        ? new Promise(
+            (done) => (latePage = () => done(answer([house({ pro_name: 'old page 2' })], { count: 0 }))),
+          )
+        : answer(
+            Array.from({ length: 8 }, (_, i) => house({ pro_name: `{} p1 #${i}` })),
+            { count: 0 },
+          ),
     )
     await reachBottom()
     tab.findComponent({ name: 'screenList' }).vm.$emit('confirm', {})
@@ -301,7 +336,7 @@ describe('house tab', () => {
   })
 
   test('an empty list shows the empty-list picture', async () => {
-    const { tab } = await openTab((a) => a.platform.http.reply('GET', PLAIN, answer(null, { count: 0 })))
+    const { tab } = await openTab((a) => a.platform.http.reply('GET', FILTERED, answer(null, { count: 0 })))
     expect(tab.findAll('.house-item')).toHaveLength(0)
     expect(tab.find('img[alt="暂无数据"]').attributes('src')).toContain('none_data')
   })
@@ -310,7 +345,7 @@ describe('house tab', () => {
     let release!: () => void
     const held = new Promise<void>((done) => (release = done))
     const { tab } = await openTab((a) =>
-      a.platform.http.reply('GET', PLAIN, () => held.then(() => answer(null, { count: 0 }))),
+      a.platform.http.reply('GET', FILTERED, () => held.then(() => answer(null, { count: 0 }))),
     )
     expect(tab.find('[role="status"]').text()).toContain('加载中')
     expect(tab.find('img[alt="暂无数据"]').exists()).toBe(false)
@@ -324,7 +359,10 @@ describe('house tab', () => {
 
   test('a refused list request shows its message, not an empty list', async () => {
     const { tab } = await openTab((a) =>
-      a.platform.http.reply('GET', PLAIN, { status: 400, body: { code: 1, errmsg: '参数有误', data: null } }),
+      a.platform.http.reply('GET', FILTERED, {
+        status: 400,
+        body: { code: 1, errmsg: '参数有误', data: null },
+      }),
     )
     expect(tab.find('[role="alert"]').text()).toBe('参数有误')
     expect(tab.find('img[alt="暂无数据"]').exists()).toBe(false)

@@ -10,6 +10,8 @@ import { answer } from '../../support/testApp.ts'
 import { storedAccount } from '../../support/account.ts'
 import { queriesSent } from '../../support/queriesSent.ts'
 import { reachBottom } from '../../support/reachBottom.ts'
+import { TRANSPORT_FAILURE } from '../../../src/platform/double.ts'
+import { VISIT_RECORDED } from '../../../src/common/customer/visitEvent.ts'
 
 const LIST = 'Returnvisit/guid-7/GetPagesignMoney'
 
@@ -19,6 +21,7 @@ const reminder = (n: number): Reminder => ({
   P_name: `客户${n}`,
   P_phone: `139000000${String(n).padStart(2, '0')}`,
   LastContactAt: 1709600820,
+  DaysWaited: 3,
 })
 
 /** Ten reminders on page 1, none after. */
@@ -42,7 +45,7 @@ describe('daily reminder page', () => {
     const page = await openReminders()
     expect(page.wrapper.find('.back-nav__title').text()).toBe('每日提醒')
     expect(page.rows()).toHaveLength(10)
-    expect(shownText(page.rows()[0]!.text())).toBe('客户：客户1，已经三天没有回访啦打电话')
+    expect(shownText(page.rows()[0]!.text())).toBe('客户：客户1，已经3天没有回访啦打电话')
 
     await reachBottom(page, page.wrapper)
     expect(page.rows()).toHaveLength(10)
@@ -57,8 +60,34 @@ describe('daily reminder page', () => {
 
   test('"打电话" calls the customer of its row', async () => {
     const page = await openReminders()
-    await page.rows()[3]!.find('button').trigger('click')
+    await page.wrapper.find('button[aria-label="打电话 客户4"]').trigger('click')
     expect(page.platform.dialler.calls).toEqual(['13900000004'])
+  })
+
+  test("a row opens its customer's page; a visit recorded there asks for the list again", async () => {
+    const page = await openReminders('employee', answer([{ ...reminder(1), DaysWaited: 62 }, reminder(2)]))
+    await page.tap('客户：客户1，已经62天没有回访啦')
+    expect(page.topPage()).toEqual({
+      route: 'pages/poolCustomerInfo/poolCustomerInfo',
+      query: { id: '1', pid: 'p-1' },
+    })
+
+    page.platform.http.reply('GET', LIST, answer([reminder(2)]))
+    page.platform.events.emit(VISIT_RECORDED, { P_guid: 'p-1' })
+    await flushPromises()
+    expect(page.askedPages()).toEqual([
+      { page: 1, limit: 10 },
+      { page: 1, limit: 10 },
+    ])
+    expect(page.rows().map((row) => shownText(row.text()))).toEqual(['客户：客户2，已经3天没有回访啦打电话'])
+  })
+
+  test('a lost first answer offers "重试", which asks again', async () => {
+    const page = await openReminders('user', TRANSPORT_FAILURE)
+    expect(page.wrapper.find('[role="status"]').exists()).toBe(false)
+    page.platform.http.reply('GET', LIST, onePage)
+    await page.tap('重试')
+    expect(page.rows()).toHaveLength(10)
   })
 
   test('the heading shows above rows only; "暂无提醒" only once an answer said there are none', async () => {
