@@ -5,8 +5,9 @@
 //   application to that stage, by the day it was decided; a customer counts once per stage;
 // - an amount (认购业绩, 草签业绩, 网签业绩): the sum of `amount` of those passed applications,
 //   an amount nobody has entered counting as 0.
-// A company's figures are those of its rows: the reports made under it and the customers that
-// stay with it (`passengers.Company_guid`); without a company, the platform's.
+// A company's figures are those of its rows: the reports made under it and the stages asked for
+// while the customer stayed with it (the application's `Company_guid`); without a company, the
+// platform's.
 import { ApplicationState, FigureStage, UserStatus } from '@quorvane/contract'
 import { sql, type ExpressionBuilder } from 'kysely'
 import { containsText } from './containsText.ts'
@@ -57,32 +58,21 @@ const reportedToHouseNamed = (eb: ExpressionBuilder<Database, 'passengers'>, tex
       .where((inner) => containsText(inner.ref('houses.pro_name'), text)),
   )
 
-/** The application's customer is the company's, and of the filters' company and development. */
-function customerMatches(
-  eb: ExpressionBuilder<Database, 'customer_applications'>,
-  company: string | undefined,
-  { houseText, companyText }: FigureFilters,
-) {
-  let customer = eb
-    .selectFrom('passengers')
-    .select(sql.lit(1).as('one'))
-    .whereRef('passengers.Id', '=', 'customer_applications.customer_id')
-  if (company !== undefined) customer = customer.where('passengers.Company_guid', '=', company)
-  if (companyText)
-    customer = customer.where('passengers.Company_guid', 'in', (inner) => companiesNamed(inner, companyText))
-  if (houseText) customer = customer.where((inner) => reportedToHouseNamed(inner, houseText))
-  return eb.exists(customer)
+/** The application's customer was reported to a development of the name. */
+function customerReportedTo(eb: ExpressionBuilder<Database, 'customer_applications'>, houseText: string) {
+  return eb.exists(
+    eb
+      .selectFrom('passengers')
+      .select(sql.lit(1).as('one'))
+      .whereRef('passengers.Id', '=', 'customer_applications.customer_id')
+      .where((inner) => reportedToHouseNamed(inner, houseText)),
+  )
 }
 
-/** Per stage, the customers that reached it in the window and the amounts of those passes. */
-export async function stageFigures(
-  db: Db,
-  scope: FigureScope,
-  filters: FigureFilters = {},
-): Promise<Record<StageCode, StageFigure>> {
+/** The statement of `stageFigures`: per stage reached, its customers and the sum of its amounts. */
+export function stageFiguresQuery(db: Db, scope: FigureScope, filters: FigureFilters = {}) {
   const { company } = scope
   const { from, until, houseText, companyText } = filters
-  const needsCustomer = company !== undefined || Boolean(houseText) || Boolean(companyText)
   let query = db
     .selectFrom('customer_applications')
     .select((eb) => [
@@ -96,9 +86,22 @@ export async function stageFigures(
     .groupBy('customer_applications.to_stage')
   if (from !== undefined) query = query.where('customer_applications.decided_at', '>=', from)
   if (until !== undefined) query = query.where('customer_applications.decided_at', '<', until)
-  // The customer by its key, once per passed application: the filters are the customer's.
-  if (needsCustomer) query = query.where((eb) => customerMatches(eb, company, filters))
-  const rows = await query.execute()
+  if (company !== undefined) query = query.where('customer_applications.Company_guid', '=', company)
+  if (companyText) {
+    query = query.where('customer_applications.Company_guid', 'in', (eb) => companiesNamed(eb, companyText))
+  }
+  // The customer by its key, once per passed application.
+  if (houseText) query = query.where((eb) => customerReportedTo(eb, houseText))
+  return query
+}
+
+/** Per stage, the customers that reached it in the window and the amounts of those passes. */
+export async function stageFigures(
+  db: Db,
+  scope: FigureScope,
+  filters: FigureFilters = {},
+): Promise<Record<StageCode, StageFigure>> {
+  const rows = await stageFiguresQuery(db, scope, filters).execute()
   const figures = Object.fromEntries(STAGES.map((stage) => [stage, { customers: 0, amount: 0 }])) as Record<
     StageCode,
     StageFigure
@@ -115,12 +118,8 @@ export interface ReportFigures {
   inForce: number
 }
 
-/** The reports made in the window, and how many of them are in force. */
-export async function reportFigures(
-  db: Db,
-  scope: FigureScope,
-  filters: FigureFilters = {},
-): Promise<ReportFigures> {
+/** The statement of `reportFigures`. */
+export function reportFiguresQuery(db: Db, scope: FigureScope, filters: FigureFilters = {}) {
   const { company } = scope
   const { from, until, houseText, companyText } = filters
   let query = db
@@ -141,7 +140,16 @@ export async function reportFigures(
         .where((inner) => containsText(inner.ref('houses.pro_name'), houseText)),
     )
   }
-  const row = await query.executeTakeFirstOrThrow()
+  return query
+}
+
+/** The reports made in the window, and how many of them are in force. */
+export async function reportFigures(
+  db: Db,
+  scope: FigureScope,
+  filters: FigureFilters = {},
+): Promise<ReportFigures> {
+  const row = await reportFiguresQuery(db, scope, filters).executeTakeFirstOrThrow()
   return { made: Number(row.made), inForce: Number(row.inForce ?? 0) }
 }
 
