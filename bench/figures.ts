@@ -20,7 +20,14 @@ import {
 } from '../server/src/db/figures.ts'
 import type { Database } from '../server/src/db/schema.ts'
 import { dayAround } from '../server/src/time.ts'
-import { insertInBatches, percentile, sqlitePlan, timeRuns } from './measures.ts'
+import {
+  insertInBatches,
+  insertPlainHouses,
+  percentile,
+  plainHouseGuid,
+  sqlitePlan,
+  timeRuns,
+} from './measures.ts'
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 1_000_000)
 const APPLICATIONS = Number(process.env.BENCH_APPLICATIONS ?? 100_000)
@@ -39,7 +46,7 @@ const WARM_TURNS = Array.from({ length: 10 }, (_, warm) => warm + 1000)
 const agentGuid = (agent: number) => `agent-${String(agent).padStart(5, '0')}`
 const companyGuid = (company: number) => `company-${String(company).padStart(3, '0')}`
 const companyOf = (agent: number) => companyGuid(agent % COMPANIES)
-const houseGuid = (house: number) => `house-${String(house).padStart(4, '0')}`
+const houseGuid = plainHouseGuid
 
 async function fill(db: Kysely<Database>, now: number) {
   const accounts = Array.from({ length: COMPANIES }, (_, company) => ({
@@ -51,21 +58,7 @@ async function fill(db: Kysely<Database>, now: number) {
     updated_at: now,
   }))
   await insertInBatches(db, 'accounts', accounts, ROWS_PER_INSERT)
-  await insertInBatches(
-    db,
-    'houses',
-    Array.from({ length: HOUSES }, (_, house) => ({
-      pro_guid: houseGuid(house),
-      pro_name: `楼盘${house}`,
-      name_search: `楼盘${house}`,
-      house_status: 2,
-      limitroom: 2,
-      p_provincecode: '110000',
-      p_citycode: '110100',
-      p_directcode: '110105',
-    })),
-    ROWS_PER_INSERT,
-  )
+  await insertPlainHouses(db, HOUSES, ROWS_PER_INSERT)
   // Recorded over two years, all agents at once, so each company's rows lie scattered.
   const recordedAt = (customer: number) =>
     now - SPAN_DAYS * DAY + Math.floor((customer / CUSTOMERS) * SPAN_DAYS * DAY)

@@ -7,7 +7,8 @@ import { nowSeconds } from '../../src/time.ts'
 import { useFakeClock } from '../auth/accountHelpers.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.ts'
-import { agentOf } from '../support/employment.ts'
+import { insertEmployment } from '../../src/db/employments.ts'
+import { agentOf, EMPLOYMENT } from '../support/employment.ts'
 import { FORBIDDEN } from '../support/refusals.ts'
 import { customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
@@ -289,6 +290,39 @@ describe.each(DIALECTS)('the business figures on %s', (dialect) => {
     expect(await figuresOf(app, w.companyA, 'GetUserCount', query(w))).toEqual(counts)
     const sums = await figuresOf(app, w.companyA, 'GetUserSum', query(w))
     expect(sums[0]).toEqual({ sum: subscriptions })
+  })
+
+  test('a stage passed before the customer came to the company counts for the platform, not the company', async () => {
+    clock = useFakeClock()
+    const app = await build(database)
+    const step = steps(app, database)
+    const company = await signedIn(database, 'company')
+    const agent = await signedIn(database, 'user')
+    const [houseGuid] = await insertHouses(database.db, [house(`独立${Math.random()}`)])
+    const manager = await signedIn(database, 'manager')
+    const subscribed = async () => (await figuresOf(app, manager, 'GetUserSum', 'Max=1'))[0].sum
+    const before = await subscribed()
+    const customer = await customerOf(app, agent)
+    await step.report(agent, customer, houseGuid!)
+    await step.stage(agent, customer, 4, { amount: 500 })
+    // Admitted later, the agent hands its customer to a colleague: the customer is the company's now.
+    await insertEmployment(database.db, {
+      account_id: agent.account.Id,
+      company_guid: company.account.u_guid,
+      ...EMPLOYMENT.admitted,
+      applied_at: nowSeconds(),
+      changed_at: nowSeconds(),
+    })
+    const colleague = await agentOf(database, company)
+    const handed = await injectAs(app, agent, {
+      method: 'POST',
+      url: '/api/Passenger/transfer',
+      payload: { P_guid: [customer.P_guid], to_u_guid: colleague.account.u_guid },
+    })
+    expect(handed.statusCode).toBe(200)
+    const asCompany = `Max=0&company_guid=${company.account.u_guid}`
+    expect(await figuresOf(app, manager, 'getCompanyCount', asCompany)).toEqual([0, 0, 0, 0])
+    expect(await subscribed()).toBe(before + 500)
   })
 
   test('a date that names no day is refused', async () => {

@@ -10,6 +10,22 @@ import { queriesSent } from '../../support/queriesSent.ts'
 import { answer } from '../../support/testApp.ts'
 
 const FIGURES = ['Passenger/getCompanyCount', 'Passenger/getTimeCount', 'Passenger/Getsum'] as const
+const TOTAL_LABELS = ['累积到访', '累计认购套数', '累计草签业绩', '累计签约套数']
+const TODAY_LABELS = [
+  '报备数',
+  '确客有效',
+  '到访',
+  '复访',
+  '小定/排卡',
+  '认购',
+  '认购业绩',
+  '草签',
+  '网签',
+  '网签业绩',
+]
+/** The cells as a person reads them: each number (none for an amount not yet answered) over its label. */
+const shown = (labels: string[], numbers: (number | '')[]) =>
+  labels.map((label, i) => `${numbers[i]}${label}`)
 
 interface Serve {
   totals?: number[]
@@ -73,36 +89,17 @@ describe('the administrators’ figures', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const home = openMaxHome('company')
     await flushPromises()
-    expect(home.cells('max-home-overview')).toEqual([
-      '0累积到访',
-      '0累计认购套数',
-      '0累计草签业绩',
-      '0累计签约套数',
-    ])
+    expect(home.cells('max-home-overview')).toEqual(shown(TOTAL_LABELS, [0, 0, 0, 0]))
     vi.advanceTimersByTime(400)
     await flushPromises()
     const halfway = home.cells('max-home-overview').map((cell) => Number(cell.match(/^\d+/)![0]))
     expect(halfway.every((n, i) => n > 0 && n < [5, 3, 1200000, 2][i]!)).toBe(true)
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(home.cells('max-home-overview')).toEqual([
-      '5累积到访',
-      '3累计认购套数',
-      '1200000累计草签业绩',
-      '2累计签约套数',
-    ])
-    expect(home.cells('max-home-today')).toEqual([
-      '1报备数',
-      '2确客有效',
-      '3到访',
-      '4复访',
-      '5小定/排卡',
-      '6认购',
-      '2100000认购业绩',
-      '7草签',
-      '8网签',
-      '3000000网签业绩',
-    ])
+    expect(home.cells('max-home-overview')).toEqual(shown(TOTAL_LABELS, [5, 3, 1200000, 2]))
+    expect(home.cells('max-home-today')).toEqual(
+      shown(TODAY_LABELS, [1, 2, 3, 4, 5, 6, 2100000, 7, 8, 3000000]),
+    )
   })
 
   test('the amount cells show their labels alone until the sums answer', async () => {
@@ -121,18 +118,7 @@ describe('the administrators’ figures', () => {
     await flushPromises()
     home.platform.events.emit('logout', { success: 'signOut' })
     await flushPromises()
-    expect(home.cells('max-home-today')).toEqual([
-      '0报备数',
-      '0确客有效',
-      '0到访',
-      '0复访',
-      '0小定/排卡',
-      '0认购',
-      '认购业绩',
-      '0草签',
-      '0网签',
-      '网签业绩',
-    ])
+    expect(home.cells('max-home-today')).toEqual(shown(TODAY_LABELS, [0, 0, 0, 0, 0, 0, '', 0, 0, '']))
     home.store.commit('SET_USER_DATA', { key: 'UserStatus', data: ROLE_NUMBERS.manager })
     home.platform.events.emit('login', {
       success: 'signIn',
