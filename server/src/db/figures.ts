@@ -9,8 +9,10 @@
 // while the customer stayed with it (the application's `Company_guid`); without a company, the
 // platform's.
 import { ApplicationState, FigureStage, UserStatus } from '@quorvane/contract'
-import { sql, type ExpressionBuilder } from 'kysely'
+import { sql, type Compilable, type CompiledQuery, type ExpressionBuilder, type Kysely } from 'kysely'
+import { boundQuery } from './boundQuery.ts'
 import { containsText } from './containsText.ts'
+import { readRows } from './directReads.ts'
 import type { Database, Queryable as Db } from './schema.ts'
 
 /** Whose rows: one company's, or the whole platform's. */
@@ -95,13 +97,53 @@ export function stageFiguresQuery(db: Db, scope: FigureScope, filters: FigureFil
   return query
 }
 
+interface WindowValues {
+  company: string
+  from: number
+  until: number
+}
+
+/**
+ * A figure's statement for a scope and window, compiled once per shape (a company or not, each
+ * end of the window or not), as the home tab asks for the same few on every visit; a text filter
+ * of the achievement tab builds its statement each time.
+ */
+function compiledFigures<Row>(
+  build: (db: Db, scope: FigureScope, filters: FigureFilters) => Compilable<Row>,
+) {
+  const shapes = new Map<string, (db: Kysely<Database>, values: WindowValues) => CompiledQuery<Row>>()
+  return (db: Db, scope: FigureScope, filters: FigureFilters): CompiledQuery<Row> => {
+    if (filters.houseText || filters.companyText) return build(db, scope, filters).compile()
+    const has = {
+      company: scope.company !== undefined,
+      from: filters.from !== undefined,
+      until: filters.until !== undefined,
+    }
+    const key = `${has.company}/${has.from}/${has.until}`
+    let bound = shapes.get(key)
+    if (!bound) {
+      bound = boundQuery((handle, slot: WindowValues) =>
+        build(handle, has.company ? { company: slot.company } : {}, {
+          from: has.from ? slot.from : undefined,
+          until: has.until ? slot.until : undefined,
+        }),
+      )
+      shapes.set(key, bound)
+    }
+    const values = { company: scope.company ?? '', from: filters.from ?? 0, until: filters.until ?? 0 }
+    return bound(db, values)
+  }
+}
+
+const compiledStageFigures = compiledFigures(stageFiguresQuery)
+
 /** Per stage, the customers that reached it in the window and the amounts of those passes. */
 export async function stageFigures(
   db: Db,
   scope: FigureScope,
   filters: FigureFilters = {},
 ): Promise<Record<StageCode, StageFigure>> {
-  const rows = await stageFiguresQuery(db, scope, filters).execute()
+  const rows = await readRows(db, compiledStageFigures(db, scope, filters))
   const figures = Object.fromEntries(STAGES.map((stage) => [stage, { customers: 0, amount: 0 }])) as Record<
     StageCode,
     StageFigure
@@ -143,14 +185,16 @@ export function reportFiguresQuery(db: Db, scope: FigureScope, filters: FigureFi
   return query
 }
 
+const compiledReportFigures = compiledFigures(reportFiguresQuery)
+
 /** The reports made in the window, and how many of them are in force. */
 export async function reportFigures(
   db: Db,
   scope: FigureScope,
   filters: FigureFilters = {},
 ): Promise<ReportFigures> {
-  const row = await reportFiguresQuery(db, scope, filters).executeTakeFirstOrThrow()
-  return { made: Number(row.made), inForce: Number(row.inForce ?? 0) }
+  const [row] = await readRows(db, compiledReportFigures(db, scope, filters))
+  return { made: Number(row?.made ?? 0), inForce: Number(row?.inForce ?? 0) }
 }
 
 /** One agent's orders: every report it made, and its customers that reached a registered contract. */
