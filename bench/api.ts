@@ -1,6 +1,7 @@
 // The API against the framework's own speed and against lean hand-written reads: the main reads
-// (house lists, house detail, banners, articles, follows, customer pool, reminders), a return-visit
-// write and a report write of the real server on a fresh demo database, each measured in turn with
+// (house lists, house detail, banners, articles, follows, customer pool, reminders, the home tab's
+// figures), a return-visit write and a report write of the real server on a fresh demo database,
+// each measured in turn with
 // an empty Fastify route and, for a read, its lean route over the same SQLite file (both started in
 // a process of their own, references.ts), at 10 and 100 connections, loopback only. Each line gives
 // requests per second as a share of both, the p99, the aim and `below` when it is missed; then the
@@ -165,9 +166,27 @@ async function readTargets(baseUrl: string, lean: string | null, house: House): 
       headers: { authorization },
       aim: READ_WITHOUT_LEAN,
     },
+    ...(await homeFigureTargets(baseUrl)),
     visitWrite,
     await reportWrite(baseUrl),
   ]
+}
+
+/** The administrators' home tab's three figures, as the demo company asks for its own. */
+async function homeFigureTargets(baseUrl: string): Promise<Target[]> {
+  const login = await fetch(`${baseUrl}/api/userInfo/userLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ u_name: '13800000003', u_pwd: DEMO_AGENT.u_pwd }),
+  })
+  const company = (await login.json()).data as { u_guid: string; token: string }
+  const query = `company_guid=${company.u_guid}&Max=0`
+  return ['getCompanyCount', 'getTimeCount', 'Getsum'].map((route) => ({
+    name: `home ${route}`,
+    url: `${baseUrl}/api/Passenger/${route}?page=1&limit=10&${query}`,
+    headers: { authorization: `Bearer ${company.token}` },
+    aim: READ_WITHOUT_LEAN,
+  }))
 }
 
 // A report write: each request reports a customer to a development it was never reported to, so

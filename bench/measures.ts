@@ -21,6 +21,28 @@ export async function insertInBatches<T extends keyof Database>(
   })
 }
 
+/** The GUID of the benchmarks' plain development number `house`. */
+export const plainHouseGuid = (house: number) => `house-${String(house).padStart(4, '0')}`
+
+/** Developments of one district named 楼盘0, 楼盘1, …, for benchmarks whose rows only name them. */
+export async function insertPlainHouses(
+  db: Kysely<Database>,
+  count: number,
+  perInsert: number,
+): Promise<void> {
+  const houses = Array.from({ length: count }, (_, house) => ({
+    pro_guid: plainHouseGuid(house),
+    pro_name: `楼盘${house}`,
+    name_search: `楼盘${house}`,
+    house_status: 2,
+    limitroom: 2,
+    p_provincecode: '110000',
+    p_citycode: '110100',
+    p_directcode: '110105',
+  }))
+  await insertInBatches(db, 'houses', houses, perInsert)
+}
+
 /** Runs `run` once for each of `warmTurns`, then times it over `turns`: the sorted times and the results. */
 export async function timeRuns<T>(
   run: (turn: number) => Promise<T>,

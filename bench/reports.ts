@@ -21,7 +21,14 @@ import {
   companyReportCountsQuery,
 } from '../server/src/db/reports.ts'
 import type { Database } from '../server/src/db/schema.ts'
-import { insertInBatches, percentile, sqlitePlan, timeRuns } from './measures.ts'
+import {
+  insertInBatches,
+  insertPlainHouses,
+  percentile,
+  plainHouseGuid,
+  sqlitePlan,
+  timeRuns,
+} from './measures.ts'
 
 const REPORTS = Number(process.env.BENCH_REPORTS ?? 1_000_000)
 const AGENTS = Number(process.env.BENCH_REPORT_AGENTS ?? 10_000)
@@ -39,7 +46,7 @@ const agentGuid = (agent: number) => `agent-${String(agent).padStart(5, '0')}`
 const companyGuid = (company: number) => `company-${String(company).padStart(3, '0')}`
 /** One agent in ten works for no company; the others for one of the hundred. */
 const companyOf = (agent: number) => (agent % 10 === 9 ? '' : companyGuid(agent % COMPANIES))
-const houseGuid = (house: number) => `house-${String(house).padStart(4, '0')}`
+const houseGuid = plainHouseGuid
 const customerPhone = (customer: number) => `13${String(customer).padStart(9, '0')}`
 
 class RolledBack extends Error {}
@@ -58,21 +65,7 @@ async function fill(db: Kysely<Database>, now: number) {
     })),
   ].map((account) => ({ ...account, Status: 1, created_at: now, updated_at: now }))
   await insertInBatches(db, 'accounts', accounts, ROWS_PER_INSERT)
-  await insertInBatches(
-    db,
-    'houses',
-    Array.from({ length: HOUSES }, (_, house) => ({
-      pro_guid: houseGuid(house),
-      pro_name: `楼盘${house}`,
-      name_search: `楼盘${house}`,
-      house_status: 2,
-      limitroom: 2,
-      p_provincecode: '110000',
-      p_citycode: '110100',
-      p_directcode: '110105',
-    })),
-    ROWS_PER_INSERT,
-  )
+  await insertPlainHouses(db, HOUSES, ROWS_PER_INSERT)
   const customers = Math.ceil(REPORTS / PER_CUSTOMER)
   // Reports arrive over two years, all agents at once, so each agent's rows lie scattered.
   for (let first = 0; first < customers; first += ROWS_PER_INSERT * 10) {

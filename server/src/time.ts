@@ -96,6 +96,24 @@ export function startOfDay(seconds: number, zone: string): number {
   return startOfDayNumber(dayNumber(seconds, zone), zone)
 }
 
+/** The zone's day of `seconds`: the moment it began and the moment the next one begins. */
+export function dayAround(seconds: number, zone: string): { start: number; next: number } {
+  const day = dayNumber(seconds, zone)
+  return { start: startOfDayNumber(day, zone), next: startOfDayNumber(day + 1, zone) }
+}
+
+/** 1970-01-01 was a Thursday: a week of the business begins on Monday. */
+const MONDAY_OFFSET = 3
+
+/** The moment the zone's day, week (from Monday) or month of `seconds` began. */
+export function startOfPeriod(seconds: number, period: 'day' | 'week' | 'month', zone: string): number {
+  const day = dayNumber(seconds, zone)
+  if (period === 'day') return startOfDayNumber(day, zone)
+  if (period === 'week') return startOfDayNumber(day - ((day + MONDAY_OFFSET) % 7), zone)
+  const date = new Date(day * DAY_SECONDS * 1000)
+  return startOfDayNumber(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1) / 1000 / DAY_SECONDS, zone)
+}
+
 const DAY_TEXT = /^([0-9]{4})[/-]([0-9]{1,2})[/-]([0-9]{1,2})$/
 
 /**

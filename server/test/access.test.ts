@@ -41,6 +41,7 @@ import { multipart, picture } from './support/uploads.ts'
  * - `customer's agent`: an agent naming its own customer, recorded without a company or under the
  *   company that employs it now;
  * - `own company`: a company naming itself;
+ * - `any company`: a company naming any company (the answer is its own, whatever it names);
  * - `employed agent`: a customer's agent that a company employs now, naming itself;
  * - `employer`: a company naming an agent it employs now (passed, not refused, not left);
  * - `company of record`: a company naming an agent whose customer was recorded under it, the
@@ -59,6 +60,7 @@ type Grant =
   | 'agent'
   | "customer's agent"
   | 'own company'
+  | 'any company'
   | 'employed agent'
   | 'employer'
   | 'company of record'
@@ -177,6 +179,20 @@ const customerChange = (path: string, payload: (customer: World['customers'][Nam
 })
 
 /** A GET anyone may call, answered alike for all. */
+/** A company reads its own figures whichever company it names; managers and max any company's. */
+const figures = (route: string): Entry => ({
+  who: ['any company', 'manager', 'max'],
+  names: ['company', 'otherCompany'],
+  request: (_world, named) => ({ url: `/api/Passenger/${route}?Max=0&company_guid=${named.account.u_guid}` }),
+})
+
+/** One agent's orders and deals: the agent's own, its employer's now, and the platform's. */
+const agentFigures = (path: string): Entry => ({
+  who: ['own account', 'employer', 'manager', 'max'],
+  names: MANAGED,
+  request: (_world, named) => ({ url: `/api/Report/${path}u_guid=${named.account.u_guid}` }),
+})
+
 const publicGet = (url: string): Entry => ({ who: ['public'], request: () => ({ url }) })
 
 // Every route of the server has its entry here, and every route added later joins this table:
@@ -496,6 +512,13 @@ const ACCESS: Record<string, Entry> = {
       url: `/api/Report/GetReportPass?u_guid=${named.account.u_guid}&Company_guid=`,
     }),
   },
+  'GET /api/Passenger/getCompanyCount': figures('getCompanyCount'),
+  'GET /api/Passenger/getTimeCount': figures('getTimeCount'),
+  'GET /api/Passenger/Getsum': figures('Getsum'),
+  'GET /api/Passenger/GetUserCount': figures('GetUserCount'),
+  'GET /api/Passenger/GetUserSum': figures('GetUserSum'),
+  'GET /api/Report/getCount': agentFigures('getCount?'),
+  'GET /api/Report/getTime': agentFigures('getTime?Time=week&'),
   'GET /amap/v3/place/text': {
     who: ['public'],
     request: () => ({ url: `/amap/v3/place/text?key=${KEY}&keywords=a` }),
@@ -535,6 +558,8 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
         return named === caller && worksOwnCustomer(named)
       case 'own company':
         return isCompany(caller) && named === caller
+      case 'any company':
+        return isCompany(caller)
       case 'employed agent':
         return named === caller && worksOwnCustomer(named) && employedBy(named) !== undefined
       case 'employer':

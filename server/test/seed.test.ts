@@ -182,6 +182,29 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
     },
   )
 
+  test('the demo company’s home tab shows deals passed as the demo is made, and totals of each kind', async () => {
+    const clock = useFakeClock(new Date(context(database).now * 1000))
+    try {
+      const app = await build(database)
+      const company = (await findAccountByPhone(database.db, '13800000003'))!
+      const { token } = await createSession(database.db, company.Id, 1)
+      const figures = async (route: string) => {
+        const answer = await app.inject({
+          url: `/api/Passenger/${route}?Max=0&company_guid=${company.u_guid}`,
+          headers: { authorization: `Bearer ${token}` },
+        })
+        return answer.json().data
+      }
+      // Today: no report yet (one made in the app is new), 到访, 认购 and 网签 passed.
+      expect(await figures('getTimeCount')).toEqual([0, 0, 1, 0, 0, 1, 0, 1])
+      expect(await figures('Getsum')).toEqual([{ sum: 2_350_000 }, { sum: 3_150_000 }])
+      const totals: number[] = await figures('getCompanyCount')
+      expect(totals.filter((total) => total > 0)).toHaveLength(4)
+    } finally {
+      clock.restore()
+    }
+  })
+
   test('王芳 has a colleague employed now to hand customers to', async () => {
     const employee = (await findAccountByPhone(database.db, REMINDER_AGENT_PHONES[1]))!
     const colleague = (await findAccountByPhone(database.db, TRANSFER_COLLEAGUE_PHONE))!

@@ -108,6 +108,7 @@ export async function changeStage(
           customer_id: customer.Id,
           kind: 'stage',
           applicant_guid: applicant,
+          Company_guid: customer.Company_guid,
           applied_at: now,
           from_stage: customer.reportStatus,
           to_stage: stage,

@@ -65,6 +65,12 @@ export interface CustomerApplicationTable {
   decided_by: Text
   decided_at: Num
   refuse_message: Text
+  /** The deal's amount in whole yuan, on a passed stage; null while nobody has entered one. */
+  amount: ColumnType<number | null, number | null | undefined, number | null>
+  /** The company the customer stayed with when the stage was asked for (empty for none). */
+  Company_guid: Text
+  /** The development the stage was reached on; null when the application names none. */
+  House_guid: ColumnType<string | null, string | null | undefined, string | null>
 }
 
 export interface ReturnVisitTable {

@@ -60,8 +60,8 @@ function customerEntry(body: CustomerFields): CustomerEntry {
   }
 }
 
-/** A day filter of the list: empty filters nothing, anything else must name a real day. */
-function dayOf(text: string | undefined, zone: string) {
+/** A day filter of a list: empty filters nothing, anything else must name a real day. */
+export function dayOf(text: string | undefined, zone: string) {
   if (!text) return undefined
   const day = localDay(text, zone)
   if (!day) throw fail('bad_input', '请检查日期格式')

@@ -1,6 +1,7 @@
 // Every resource family of the API, each its own plugin, all under /api/.
 import type { FastifyPluginAsync } from 'fastify'
 import adsinfo from './adsinfo.ts'
+import figures from './figures.ts'
 import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
@@ -36,6 +37,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(Returnvisit)
   await app.register(Report)
   await app.register(suggestions)
+  await app.register(figures)
 }
 
 export default api

@@ -11,6 +11,7 @@ import { seedArticles } from './articles.ts'
 import { seedCompanies } from './companies.ts'
 import type { SeedContext, Seeder } from './context.ts'
 import { seedCustomers } from './customers.ts'
+import { seedFigures } from './figures.ts'
 import { seedFollows } from './follows.ts'
 import { seedHouseNews } from './houseNews.ts'
 import { seedHouses } from './houses.ts'
@@ -32,6 +33,7 @@ const SEEDERS: readonly Seeder[] = [
   seedFollows,
   seedCustomers,
   seedReports,
+  seedFigures,
   seedReminders,
   seedAds,
   seedVersions,

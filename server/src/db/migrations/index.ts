@@ -23,6 +23,7 @@ import * as visitPhotosAndTimes from './20270103_10_visit_photos_and_times.ts'
 import * as houseListLookups from './20270103_40_house_list_lookups.ts'
 import * as accountsWithoutCompanyCopy from './20270103_50_accounts_without_company_copy.ts'
 import * as hiddenEmployments from './20270104_20_hidden_employments.ts'
+import * as stageDealAmounts from './20270104_40_stage_deal_amounts.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -47,4 +48,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20270103_40_house_list_lookups': houseListLookups,
   '20270103_50_accounts_without_company_copy': accountsWithoutCompanyCopy,
   '20270104_20_hidden_employments': hiddenEmployments,
+  '20270104_40_stage_deal_amounts': stageDealAmounts,
 }
