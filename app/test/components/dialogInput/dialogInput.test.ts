@@ -11,7 +11,8 @@ function openDialog(props: Record<string, string> = {}) {
     await flushPromises()
   }
   const area = () => page.wrapper.find('textarea')
-  const isOpen = () => page.wrapper.find('.dialog-input').exists() && page.wrapper.find('.dialog-input').isVisible()
+  const isOpen = () =>
+    page.wrapper.find('.dialog-input').exists() && page.wrapper.find('.dialog-input').isVisible()
   return { ...page, show, area, isOpen }
 }
 
@@ -47,16 +48,19 @@ describe('text-entry dialog', () => {
     expect((dialog.area().element as HTMLTextAreaElement).value).toBe('')
   })
 
-  test.each(['button', 'overlay'])('closing by the %s reports cancel only, and the next show starts empty', async (way) => {
-    const dialog = openDialog()
-    await dialog.show({ Id: 1 })
-    await dialog.area().setValue('写了一半')
-    if (way === 'button') await dialog.tap('取消')
-    else await document.querySelector<HTMLElement>('.van-overlay')!.click()
-    await flushPromises()
-    expect(dialog.wrapper.emitted('cancel')).toHaveLength(1)
-    expect(dialog.wrapper.emitted('confirm')).toBeUndefined()
-    await dialog.show({ Id: 2 })
-    expect((dialog.area().element as HTMLTextAreaElement).value).toBe('')
-  })
+  test.each(['button', 'overlay'])(
+    'closing by the %s reports cancel only, and the next show starts empty',
+    async (way) => {
+      const dialog = openDialog()
+      await dialog.show({ Id: 1 })
+      await dialog.area().setValue('写了一半')
+      if (way === 'button') await dialog.tap('取消')
+      else await document.querySelector<HTMLElement>('.van-overlay')!.click()
+      await flushPromises()
+      expect(dialog.wrapper.emitted('cancel')).toHaveLength(1)
+      expect(dialog.wrapper.emitted('confirm')).toBeUndefined()
+      await dialog.show({ Id: 2 })
+      expect((dialog.area().element as HTMLTextAreaElement).value).toBe('')
+    },
+  )
 })
