@@ -40,11 +40,8 @@ function listed<O>(query: SelectQueryBuilder<Database, 'customer_applications', 
 const countOf = (query: ReturnType<typeof applications>) =>
   query.select((eb) => eb.fn.countAll<number>().as('count'))
 
-export async function listStageApplications(
-  db: Queryable,
-  stage: number,
-  paging: PageRequest,
-): Promise<PageOf<StageApplication>> {
+/** The statements of one page of the stage list and its count. */
+export function stageListQueries(db: Queryable, stage: number, paging: PageRequest) {
   const rows = onPage(
     listed(applications(db, 'stage', stage)).select([
       'customer_applications.to_stage as oldreportStatus',
@@ -63,7 +60,15 @@ export async function listStageApplications(
     ]),
     pageWindow(paging),
   )
-  const page = await readPage(db, { rows, count: countOf(applications(db, 'stage', stage)) })
+  return { rows, count: countOf(applications(db, 'stage', stage)) }
+}
+
+export async function listStageApplications(
+  db: Queryable,
+  stage: number,
+  paging: PageRequest,
+): Promise<PageOf<StageApplication>> {
+  const page = await readPage(db, stageListQueries(db, stage, paging))
   // A customer reported to no development has no project line.
   const shown = page.rows.map(({ por_name, ...row }) => ({
     ...row,
@@ -74,11 +79,13 @@ export async function listStageApplications(
 }
 
 /** The length of the stage list for stages 0 (all) to 7, in order. */
-export async function countStageApplications(db: Queryable): Promise<number[]> {
-  const byStage = await applications(db, 'stage')
+export const stageCountsQuery = (db: Queryable) =>
+  applications(db, 'stage')
     .select(['customer_applications.to_stage as stage', (eb) => eb.fn.countAll<number>().as('count')])
     .groupBy('customer_applications.to_stage')
-    .execute()
+
+export async function countStageApplications(db: Queryable): Promise<number[]> {
+  const byStage = await stageCountsQuery(db).execute()
   const counts = Array.from({ length: REPORT_STATUS_MAX + 1 }, () => 0)
   for (const { stage, count } of byStage) {
     if (stage !== null && stage >= 1 && stage <= REPORT_STATUS_MAX) counts[stage] = Number(count)
@@ -87,7 +94,8 @@ export async function countStageApplications(db: Queryable): Promise<number[]> {
   return counts
 }
 
-export async function listChangeRequests(db: Queryable, paging: PageRequest): Promise<PageOf<ChangeRequest>> {
+/** The statements of one page of the change list and its count. */
+export function changeListQueries(db: Queryable, paging: PageRequest) {
   const rows = onPage(
     listed(applications(db, 'change')).select([
       'customer_applications.Updatetype',
@@ -95,5 +103,9 @@ export async function listChangeRequests(db: Queryable, paging: PageRequest): Pr
     ]),
     pageWindow(paging),
   )
-  return readPage(db, { rows, count: countOf(applications(db, 'change')) })
+  return { rows, count: countOf(applications(db, 'change')) }
+}
+
+export function listChangeRequests(db: Queryable, paging: PageRequest): Promise<PageOf<ChangeRequest>> {
+  return readPage(db, changeListQueries(db, paging))
 }

@@ -3,6 +3,7 @@
 // The path's `Id` is the customer's (as the app sends it) and the body's `ApplyId` names the very
 // application, so a decision never lands on a later one of the same customer.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import {
   ApplicationState,
   AuditCounts,
@@ -69,9 +70,9 @@ const PassengerAudit: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  const decision = (asked: number | string, message: string | undefined) => ({
+  const decision = (request: FastifyRequest, asked: number | string, message: string | undefined) => ({
     state: stateOf(asked),
-    by: '',
+    by: caller(request).u_guid,
     at: nowSeconds(),
     message: message ?? '',
   })
@@ -84,8 +85,8 @@ const PassengerAudit: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { ApplyId, Status, refuse_message } = request.body
-      const made = { ...decision(Status, refuse_message), by: caller(request).u_guid }
-      return answered(await decideStage(app.db, { customerId: request.params.Id, applyId: ApplyId }, made))
+      const ids = { customerId: request.params.Id, applyId: ApplyId }
+      return answered(await decideStage(app.db, ids, decision(request, Status, refuse_message)))
     },
   )
 
@@ -97,8 +98,8 @@ const PassengerAudit: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { ApplyId, UpdateUsersStatus, refuse_message } = request.body
-      const made = { ...decision(UpdateUsersStatus, refuse_message), by: caller(request).u_guid }
-      return answered(await decideChange(app.db, { customerId: request.params.Id, applyId: ApplyId }, made))
+      const ids = { customerId: request.params.Id, applyId: ApplyId }
+      return answered(await decideChange(app.db, ids, decision(request, UpdateUsersStatus, refuse_message)))
     },
   )
 }
