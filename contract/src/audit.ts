@@ -58,10 +58,9 @@ export const ChangeRequest = Type.Object({
 export type ChangeRequest = Type.Static<typeof ChangeRequest>
 
 /** A decision: 3 passes, 4 refuses; nothing else may be asked for. */
-const Decision = Type.Union(
-  [Type.Literal(3), Type.Literal(4), Type.Literal('3'), Type.Literal('4')],
-  { errmsg: '审核结果只能是通过或拒绝' },
-)
+const Decision = Type.Union([Type.Literal(3), Type.Literal(4), Type.Literal('3'), Type.Literal('4')], {
+  errmsg: '审核结果只能是通过或拒绝',
+})
 
 const DecisionFields = {
   /** The application decided: it must be the customer's, of the path's kind. */
