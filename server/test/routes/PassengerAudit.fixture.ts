@@ -3,6 +3,7 @@ import { ApplicationState } from '@quorvane/contract'
 import { changeStage, requestChange } from '../../src/db/customerChanges.ts'
 import { findCustomer } from '../../src/db/customers.ts'
 import type { Queryable } from '../../src/db/schema.ts'
+import { entryOf } from '../../src/seed/customers.ts'
 import type { SignedIn } from '../support/build.ts'
 import type { TestDatabase } from '../support/databases.ts'
 import { customerPhone, insertCustomer } from './Passenger.fixture.ts'
@@ -54,18 +55,7 @@ export async function changeApplication(
 ): Promise<Application> {
   const id = customerId ?? (await insertCustomer(database, agent))
   const customer = (await findCustomer(database.db, id))!
-  const entry = {
-    P_name: name,
-    P_phone: phone,
-    P_sex: 1,
-    P_profession: '',
-    P_age: 0,
-    P_marriage: 1,
-    P_use: '',
-    P_plate: '',
-    P_message: '',
-    Updatetype: 2,
-  }
+  const entry = { ...entryOf(0, 0), P_name: name, P_phone: phone, Updatetype: 2 }
   const asked = await requestChange(
     database.db,
     customer,
