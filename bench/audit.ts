@@ -92,32 +92,32 @@ try {
     [
       'stages, all, page 1',
       () => listStageApplications(db, 0, { page: 1, limit: 10 }),
-      () => Object.values(stageListQueries(db, 0, { page: 1, limit: 10 })),
+      () => Object.values(stageListQueries(db, 0, { limit: 10, offset: 0 })),
     ],
     [
       'stages, all, page 100',
       () => listStageApplications(db, 0, { page: 100, limit: 10 }),
-      () => Object.values(stageListQueries(db, 0, { page: 100, limit: 10 })),
+      () => Object.values(stageListQueries(db, 0, { limit: 10, offset: 990 })),
     ],
     [
       'stage 4, page 1',
       () => listStageApplications(db, 4, { page: 1, limit: 10 }),
-      () => Object.values(stageListQueries(db, 4, { page: 1, limit: 10 })),
+      () => Object.values(stageListQueries(db, 4, { limit: 10, offset: 0 })),
     ],
     [
       'stage 4, page 50',
       () => listStageApplications(db, 4, { page: 50, limit: 10 }),
-      () => Object.values(stageListQueries(db, 4, { page: 50, limit: 10 })),
+      () => Object.values(stageListQueries(db, 4, { limit: 10, offset: 490 })),
     ],
     [
       'changes, page 1',
       () => listChangeRequests(db, { page: 1, limit: 10 }),
-      () => Object.values(changeListQueries(db, { page: 1, limit: 10 })),
+      () => Object.values(changeListQueries(db, { limit: 10, offset: 0 })),
     ],
     [
       'changes, page 100',
       () => listChangeRequests(db, { page: 100, limit: 10 }),
-      () => Object.values(changeListQueries(db, { page: 100, limit: 10 })),
+      () => Object.values(changeListQueries(db, { limit: 10, offset: 990 })),
     ],
     ['the eight stage counts', () => countStageApplications(db), () => [stageCountsQuery(db)]],
   ]

@@ -1,14 +1,16 @@
 // SQL of the managers' audit lists: one row per application (decided ones stay listed), those
 // under audit first, then the decided, newest first within each, read off the indexes that hold
 // that order (migration 20270104_10). The stage counts are counts of exactly these lists.
-import { sql, type SelectQueryBuilder } from 'kysely'
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely'
 import {
   ApplicationState,
   REPORT_STATUS_MAX,
   type ChangeRequest,
   type StageApplication,
 } from '@quorvane/contract'
-import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
+import { boundQuery } from './boundQuery.ts'
+import { readRows } from './directReads.ts'
+import { onPage, pageWindow, readPage, type PageOf, type PageRequest, type PageWindow } from './paging.ts'
 import type { ApplicationKind } from './customerTables.ts'
 import type { Database, Queryable } from './schema.ts'
 
@@ -41,7 +43,7 @@ const countOf = (query: ReturnType<typeof applications>) =>
   query.select((eb) => eb.fn.countAll<number>().as('count'))
 
 /** The statements of one page of the stage list and its count. */
-export function stageListQueries(db: Queryable, stage: number, paging: PageRequest) {
+export function stageListQueries(db: Queryable, stage: number, window: PageWindow) {
   const rows = onPage(
     listed(applications(db, 'stage', stage)).select([
       'customer_applications.to_stage as oldreportStatus',
@@ -58,17 +60,35 @@ export function stageListQueries(db: Queryable, stage: number, paging: PageReque
           .limit(1)
           .as('por_name'),
     ]),
-    pageWindow(paging),
+    window,
   )
   return { rows, count: countOf(applications(db, 'stage', stage)) }
 }
 
+interface StageSlots extends PageWindow {
+  stage: number
+}
+
+// Compiled once each with stand-ins (`boundQuery.ts`): building these costs more than running them.
+const stageStatements = {
+  every: {
+    rows: boundQuery((db, slot: PageWindow) => stageListQueries(db, 0, slot).rows),
+    count: boundQuery((db) => countOf(applications(db, 'stage'))),
+  },
+  oneStage: {
+    rows: boundQuery((db, slot: StageSlots) => stageListQueries(db, slot.stage, slot).rows),
+    count: boundQuery((db, slot: { stage: number }) => countOf(applications(db, 'stage', slot.stage))),
+  },
+}
+
 export async function listStageApplications(
-  db: Queryable,
+  db: Kysely<Database>,
   stage: number,
   paging: PageRequest,
 ): Promise<PageOf<StageApplication>> {
-  const page = await readPage(db, stageListQueries(db, stage, paging))
+  const values = { ...pageWindow(paging), stage }
+  const statements = stage === 0 ? stageStatements.every : stageStatements.oneStage
+  const page = await readPage(db, { rows: statements.rows(db, values), count: statements.count(db, values) })
   // A customer reported to no development has no project line.
   const shown = page.rows.map(({ por_name, ...row }) => ({
     ...row,
@@ -84,8 +104,10 @@ export const stageCountsQuery = (db: Queryable) =>
     .select(['customer_applications.to_stage as stage', (eb) => eb.fn.countAll<number>().as('count')])
     .groupBy('customer_applications.to_stage')
 
-export async function countStageApplications(db: Queryable): Promise<number[]> {
-  const byStage = await stageCountsQuery(db).execute()
+const stageCounts = boundQuery((db) => stageCountsQuery(db))
+
+export async function countStageApplications(db: Kysely<Database>): Promise<number[]> {
+  const byStage = await readRows(db, stageCounts(db, {}))
   const counts = Array.from({ length: REPORT_STATUS_MAX + 1 }, () => 0)
   for (const { stage, count } of byStage) {
     if (stage !== null && stage >= 1 && stage <= REPORT_STATUS_MAX) counts[stage] = Number(count)
@@ -95,17 +117,26 @@ export async function countStageApplications(db: Queryable): Promise<number[]> {
 }
 
 /** The statements of one page of the change list and its count. */
-export function changeListQueries(db: Queryable, paging: PageRequest) {
+export function changeListQueries(db: Queryable, window: PageWindow) {
   const rows = onPage(
     listed(applications(db, 'change')).select([
       'customer_applications.Updatetype',
       'customer_applications.state as UpdateUsersStatus',
     ]),
-    pageWindow(paging),
+    window,
   )
   return { rows, count: countOf(applications(db, 'change')) }
 }
 
-export function listChangeRequests(db: Queryable, paging: PageRequest): Promise<PageOf<ChangeRequest>> {
-  return readPage(db, changeListQueries(db, paging))
+const changeStatements = {
+  rows: boundQuery((db, slot: PageWindow) => changeListQueries(db, slot).rows),
+  count: boundQuery((db) => countOf(applications(db, 'change'))),
+}
+
+export function listChangeRequests(
+  db: Kysely<Database>,
+  paging: PageRequest,
+): Promise<PageOf<ChangeRequest>> {
+  const window = pageWindow(paging)
+  return readPage(db, { rows: changeStatements.rows(db, window), count: changeStatements.count(db, window) })
 }

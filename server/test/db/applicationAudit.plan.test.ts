@@ -45,17 +45,17 @@ describe('audit list query plans on sqlite', () => {
   test.each([
     [
       'every stage',
-      () => stageListQueries(database.db, 0, { page: 3, limit: 10 }),
+      () => stageListQueries(database.db, 0, { limit: 10, offset: 20 }),
       /customer_applications_open_first/,
     ],
     [
       'one stage',
-      () => stageListQueries(database.db, 4, { page: 3, limit: 10 }),
+      () => stageListQueries(database.db, 4, { limit: 10, offset: 20 }),
       /customer_applications_stage_open_first/,
     ],
     [
       'the change list',
-      () => changeListQueries(database.db, { page: 3, limit: 10 }),
+      () => changeListQueries(database.db, { limit: 10, offset: 20 }),
       /customer_applications_open_first/,
     ],
   ])(
