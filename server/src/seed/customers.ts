@@ -47,7 +47,7 @@ const CHANGES: Record<
   number,
   { Updatetype: number; message: string; daysAgo: number; phone?: boolean; passed?: boolean }
 > = {
-  1: { Updatetype: 1, message: '补录客户全名', daysAgo: 3, passed: true },
+  5: { Updatetype: 1, message: '补录客户全名', daysAgo: 3, passed: true },
   2: { Updatetype: 3, message: '客户换了手机号', daysAgo: 2, phone: true, passed: false },
   [REPORT_STATUS_TEXT.length]: { Updatetype: 2, message: '姓名录入错误', daysAgo: 1 },
 }
