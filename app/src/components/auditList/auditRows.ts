@@ -79,5 +79,5 @@ export function useAuditRows<Row extends AuditRow>(
   /** The reason may be empty: it is sent as it was typed. */
   const refuse = (row: Row, reason: string) => post(row, ApplicationState.refused, reason, '拒绝成功')
 
-  return { rows, settled: paged.settled, reload: paged.reload, reachBottom, pass, refuse, field }
+  return { rows, settled: paged.settled, reload: paged.reload, reachBottom, pass, refuse }
 }
