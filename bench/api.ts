@@ -1,14 +1,14 @@
 // The API against the framework's own speed and against lean hand-written reads: the main reads
 // (house lists, house detail, banners, articles, follows, customer pool, reminders, the home tab's
-// figures), a return-visit write and a report write of the real server on a fresh demo database,
-// each measured in turn with
-// an empty Fastify route and, for a read, its lean route over the same SQLite file (both started in
-// a process of their own, references.ts), at 10 and 100 connections, loopback only. Each line gives
-// requests per second as a share of both, the p99, the aim and `below` when it is missed; then the
-// server's resident memory after the load, and the latency of the start-up requests and of what the
-// house detail page asks for. SQLite always; PostgreSQL too (against the empty route only) when
-// BENCH_DATABASE_URL names a server where a database may be created. BENCH_QUICK=1 runs a short
-// pass: 100 connections only, two seconds a line.
+// figures, the audit lists and counts), a return-visit write and a report write of the real server
+// on a fresh demo database, each measured in turn with an empty Fastify route and, for a read, its
+// lean route over the same SQLite file (both started in a process of their own, references.ts), at
+// 10 and 100 connections, loopback only. Each line gives requests per second as a share of both,
+// the p99, the aim and `below` when it is missed; then the server's resident memory after the load,
+// and the latency of the start-up requests and of what the house detail page asks for. SQLite
+// always; PostgreSQL too (against the empty route only) when BENCH_DATABASE_URL names a server where
+// a database may be created. BENCH_QUICK=1 runs a short pass: 100 connections only, two seconds a
+// line.
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -167,6 +167,7 @@ async function readTargets(baseUrl: string, lean: string | null, house: House): 
       aim: READ_WITHOUT_LEAN,
     },
     ...(await homeFigureTargets(baseUrl)),
+    ...(await auditReads(baseUrl)),
     visitWrite,
     await reportWrite(baseUrl),
   ]
@@ -187,6 +188,29 @@ async function homeFigureTargets(baseUrl: string): Promise<Target[]> {
     headers: { authorization: `Bearer ${company.token}` },
     aim: READ_WITHOUT_LEAN,
   }))
+}
+
+const DEMO_MANAGER = { u_name: '13800000004', u_pwd: DEMO_AGENT.u_pwd }
+
+/** The manager's audit lists and stage counts, beside the empty route (no lean route). */
+async function auditReads(baseUrl: string): Promise<Target[]> {
+  const login = await fetch(`${baseUrl}/api/userInfo/userLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO_MANAGER),
+  })
+  const headers = { authorization: `Bearer ${((await login.json()).data as { token: string }).token}` }
+  const read = (name: string, path: string): Target => ({
+    name,
+    url: `${baseUrl}/api/Passenger/${path}`,
+    headers,
+    aim: READ_WITHOUT_LEAN,
+  })
+  return [
+    read('audit list', 'GetAuditPage?page=1&limit=10&oldreportStatus=0'),
+    read('audit counts', 'GetAuditCount'),
+    read('change list', 'GetUpdateUser?page=1&limit=10'),
+  ]
 }
 
 // A report write: each request reports a customer to a development it was never reported to, so

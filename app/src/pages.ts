@@ -60,7 +60,7 @@ export const pageRoutes: readonly PageRoute[] = [
   {
     route: 'pages/managerLookAuditApply/managerLookAuditApply',
     title: '经理查看审核修改',
-    heading: '审核修改',
+    heading: '查看修改',
   },
   {
     route: 'pages/managerSettlementMoney/managerSettlementMoney',

@@ -50,6 +50,7 @@ export const DAILY_LIMITS = {
   stageRequests: { setting: 'LIMIT_STAGE_REQUESTS_PER_DAY', fallback: 200 },
   changeRequests: { setting: 'LIMIT_CHANGE_REQUESTS_PER_DAY', fallback: 100 },
   followUps: { setting: 'LIMIT_FOLLOW_UPS_PER_DAY', fallback: 300 },
+  audits: { setting: 'LIMIT_AUDITS_PER_DAY', fallback: 2000 },
   follows: { setting: 'LIMIT_FOLLOWS_PER_DAY', fallback: 300 },
   profileEdits: { setting: 'LIMIT_PROFILE_EDITS_PER_DAY', fallback: 50 },
   cancellations: { setting: 'LIMIT_CANCELLATIONS_PER_DAY', fallback: 5 },

@@ -22,6 +22,7 @@ import { storeImage } from '../src/services/imageStore.ts'
 import { nowSeconds } from '../src/time.ts'
 import { freshPhone, PASSWORD } from './auth/accountHelpers.ts'
 import { KEY } from './mapStandIn/places.fixture.ts'
+import { changeApplication, stageApplication, type Application } from './routes/PassengerAudit.fixture.ts'
 import { house } from './routes/propertiessales.fixture.ts'
 import { build, injectAs, signedIn, type SignedIn } from './support/build.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from './support/databases.ts'
@@ -146,6 +147,8 @@ interface World {
   colleagues: Record<Company, SignedIn>
   /** The address of a published app package, relative to the API. */
   appPackage: string
+  /** A stage application and a change request under audit, on customers of the outsider. */
+  applications: Record<'stage' | 'change', Application>
   db: Kysely<Database>
 }
 
@@ -427,6 +430,34 @@ const ACCESS: Record<string, Entry> = {
   })),
   'POST /api/Passenger/:Id/Updatereport': customerChange('Updatereport', () => ({ reportStatus: 2 })),
   'POST /api/Passenger/:Id/UpdatePtatus': customerChange('UpdatePtatus', () => ({ Ptatus: 2 })),
+  'GET /api/Passenger/GetAuditPage': {
+    who: ['manager'],
+    request: () => ({ url: '/api/Passenger/GetAuditPage?page=1&limit=10&oldreportStatus=0' }),
+  },
+  'GET /api/Passenger/GetAuditCount': {
+    who: ['manager'],
+    request: () => ({ url: '/api/Passenger/GetAuditCount' }),
+  },
+  'GET /api/Passenger/GetUpdateUser': {
+    who: ['manager'],
+    request: () => ({ url: '/api/Passenger/GetUpdateUser?page=1&limit=10' }),
+  },
+  'POST /api/Passenger/:Id/UpdateAudit': {
+    who: ['manager'],
+    request: (world) => ({
+      method: 'POST',
+      url: `/api/Passenger/${world.applications.stage.customerId}/UpdateAudit`,
+      payload: { ApplyId: world.applications.stage.applyId, Status: 4, refuse_message: '理由' },
+    }),
+  },
+  'POST /api/Passenger/:Id/UpdateUsers': {
+    who: ['manager'],
+    request: (world) => ({
+      method: 'POST',
+      url: `/api/Passenger/${world.applications.change.customerId}/UpdateUsers`,
+      payload: { ApplyId: world.applications.change.applyId, UpdateUsersStatus: 3, refuse_message: '已通过' },
+    }),
+  },
   'GET /api/Returnvisit/GetReturnvisitList': {
     who: CUSTOMER_READERS,
     names: AGENTS,
@@ -766,6 +797,10 @@ async function worldOf(database: TestDatabase): Promise<World> {
     licence,
     colleagues,
     appPackage: await publishedPackage(database),
+    applications: {
+      stage: await stageApplication(database, cast.outsider, { to: 2 }),
+      change: await changeApplication(database, cast.outsider),
+    },
     db: database.db,
   }
 }

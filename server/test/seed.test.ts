@@ -100,7 +100,7 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
       expect(distinct((row) => row.reportStatus)).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
       expect(distinct((row) => row.Ptatus)).toEqual([1, 2, 3])
       expect(distinct((row) => row.Status)).toEqual([1, 2, 3, 4])
-      expect(distinct((row) => row.UpdateUsersStatus)).toEqual([1, 2])
+      expect(distinct((row) => row.UpdateUsersStatus)).toEqual([1, 2, 3, 4])
       const open = await database.db
         .selectFrom('customer_applications')
         .innerJoin('passengers', 'passengers.Id', 'customer_applications.customer_id')

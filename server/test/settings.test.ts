@@ -28,6 +28,7 @@ describe('settings', () => {
         stageRequests: 200,
         changeRequests: 100,
         followUps: 300,
+        audits: 2000,
         follows: 300,
         profileEdits: 50,
         cancellations: 5,

@@ -3,8 +3,11 @@
 // so two requests at once cannot both pass the rule that refuses the second.
 import { ApplicationState, type Customer } from '@quorvane/contract'
 import { CUSTOMER_COLUMNS, type CustomerEntry } from './customers.ts'
+import type { Selectable } from 'kysely'
+import type { ApplicationKind, CustomerApplicationTable } from './customerTables.ts'
 import type { Queryable as Db } from './schema.ts'
 import { atomically } from './transactions.ts'
+import { isUniqueViolation } from './uniqueViolation.ts'
 
 /** Whether the agent holds the phone on a customer other than `exceptId`. */
 async function holdsPhone(db: Db, agentGuid: string, phone: string, exceptId: number): Promise<boolean> {
@@ -137,7 +140,7 @@ export async function changeFollowUp(
   return changed ?? 'same'
 }
 
-export interface StageDecision {
+export interface Decision {
   state: typeof ApplicationState.passed | typeof ApplicationState.refused
   /** The deciding account's GUID. */
   by: string
@@ -146,35 +149,125 @@ export interface StageDecision {
 }
 
 /**
- * Settles the stage application under audit: the application and the customer's `Status` take the
- * decision together. 'settled' when none is under audit (decided meanwhile, or never asked).
+ * What a decision came to: the application's state now (the same decision again changes nothing
+ * and says so too); 'missing' when the customer has no such application of the kind; 'decided'
+ * when it was decided otherwise already; 'duplicate' when passing a change would give its agent
+ * the proposed phone twice (the request stays under audit).
  */
-export async function decideStage(
+export type DecisionOutcome = { ApplyId: number; state: number } | 'missing' | 'decided' | 'duplicate'
+
+type Application = Selectable<CustomerApplicationTable> & { U_guid: string }
+
+/** The customer's application of the kind, with the customer's agent. */
+function applicationOf(db: Db, kind: ApplicationKind, customerId: number, applyId: number) {
+  return db
+    .selectFrom('customer_applications')
+    .innerJoin('passengers', 'passengers.Id', 'customer_applications.customer_id')
+    .selectAll('customer_applications')
+    .select('passengers.U_guid')
+    .where('customer_applications.Id', '=', applyId)
+    .where('customer_applications.customer_id', '=', customerId)
+    .where('customer_applications.kind', '=', kind)
+    .executeTakeFirst()
+}
+
+/**
+ * Decides one application under audit, then lets `apply` write what the decision makes of the
+ * customer, all in one transaction. The update is conditional on the application still being
+ * under audit, so of two managers deciding at once exactly one wins; the other sees it decided.
+ */
+async function decide(
   db: Db,
-  customerId: number,
-  decision: StageDecision,
-): Promise<Customer | 'settled'> {
-  return atomically(db, async (trx) => {
-    const decided = await trx
+  kind: ApplicationKind,
+  ids: { customerId: number; applyId: number },
+  decision: Decision,
+  apply: (trx: Db, application: Application) => Promise<'duplicate' | void>,
+): Promise<DecisionOutcome> {
+  const settledAs = (state: number): DecisionOutcome =>
+    state === decision.state ? { ApplyId: ids.applyId, state } : 'decided'
+  try {
+    return await atomically(db, async (trx) => {
+      const application = await applicationOf(trx, kind, ids.customerId, ids.applyId)
+      if (!application) return 'missing'
+      if (application.state !== ApplicationState.audit) return settledAs(application.state)
+      const settled = await trx
+        .updateTable('customer_applications')
+        .set({
+          state: decision.state,
+          decided_by: decision.by,
+          decided_at: decision.at,
+          refuse_message: decision.message,
+        })
+        .where('Id', '=', ids.applyId)
+        .where('state', '=', ApplicationState.audit)
+        .executeTakeFirst()
+      if (Number(settled.numUpdatedRows) === 0) {
+        // Another decision committed after this one read it: its state is what stands.
+        const now = await applicationOf(trx, kind, ids.customerId, ids.applyId)
+        return settledAs(now?.state ?? ApplicationState.audit)
+      }
+      if ((await apply(trx, application)) === 'duplicate') throw new PhoneTaken()
+      return { ApplyId: ids.applyId, state: decision.state }
+    })
+  } catch (error) {
+    // Thrown to roll the decision back: the request stays under audit.
+    if (error instanceof PhoneTaken || isUniqueViolation(error)) return 'duplicate'
+    throw error
+  }
+}
+
+class PhoneTaken extends Error {}
+
+/**
+ * Decides a stage application. Passed, the customer keeps the stage asked for (the agent's change
+ * wrote it at once); refused, the stage goes back to the one it had, unless it has moved since.
+ */
+export function decideStage(
+  db: Db,
+  ids: { customerId: number; applyId: number },
+  decision: Decision,
+): Promise<DecisionOutcome> {
+  return decide(db, 'stage', ids, decision, async (trx, application) => {
+    await trx
       .updateTable('passengers')
       .set({ Status: decision.state })
-      .where('Id', '=', customerId)
-      .where('Status', '=', ApplicationState.audit)
-      .returning(CUSTOMER_COLUMNS)
-      .executeTakeFirst()
-    if (!decided) return 'settled'
-    await trx
-      .updateTable('customer_applications')
-      .set({
-        state: decision.state,
-        decided_by: decision.by,
-        decided_at: decision.at,
-        refuse_message: decision.message,
-      })
-      .where('customer_id', '=', customerId)
-      .where('kind', '=', 'stage')
-      .where('state', '=', ApplicationState.audit)
+      .where('Id', '=', application.customer_id)
       .execute()
-    return decided
+    if (decision.state !== ApplicationState.refused || application.from_stage === null) return
+    await trx
+      .updateTable('passengers')
+      .set({ reportStatus: application.from_stage, ModifyAt: decision.at })
+      .where('Id', '=', application.customer_id)
+      .where('reportStatus', '=', application.to_stage ?? -1)
+      .execute()
+  })
+}
+
+/**
+ * Decides a customer-change request. Passed, the proposed name and phone become the customer's,
+ * under the rule of adding one (its agent holds a phone once); refused, the record keeps its own.
+ * Either way nothing is proposed any more, so the agent may edit the customer again.
+ */
+export function decideChange(
+  db: Db,
+  ids: { customerId: number; applyId: number },
+  decision: Decision,
+): Promise<DecisionOutcome> {
+  return decide(db, 'change', ids, decision, async (trx, application) => {
+    const passed = decision.state === ApplicationState.passed
+    const name = application.to_name ?? ''
+    const phone = application.to_phone ?? ''
+    if (passed && (await holdsPhone(trx, application.U_guid, phone, application.customer_id)))
+      return 'duplicate'
+    await trx
+      .updateTable('passengers')
+      .set({
+        ...(passed ? { P_name: name, P_phone: phone } : {}),
+        UpdateUsersStatus: decision.state,
+        UpdateP_name: '',
+        UpdateP_phone: '',
+      })
+      .where('Id', '=', application.customer_id)
+      .execute()
   })
 }

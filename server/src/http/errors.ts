@@ -20,6 +20,7 @@ export const ERRORS = {
   duplicate_phone: { code: 40900, status: 409, errmsg: '该客户手机号已存在', data: -1 },
   change_pending: { code: 40901, status: 409, errmsg: CHANGE_PENDING_TEXT, data: -1 },
   decision_stale: { code: 40902, status: 409, errmsg: '状态已改变，请刷新后再试' },
+  decided_otherwise: { code: 40903, status: 409, errmsg: '该申请已被处理，无法更改' },
   request_timeout: { code: 40800, status: 408, errmsg: '请求超时，请重试' },
   too_many_requests: { code: 42900, status: 429, errmsg: '操作过于频繁，请稍后再试' },
   headers_too_large: { code: 43100, status: 431, errmsg: '请求地址或请求头过长' },

@@ -1,8 +1,8 @@
 // Demo customers of the demo agents: the independent user, the demo employee and the demo
 // company's agents in every employment state. Each has a customer at every report stage and in
-// every follow-up status; stage applications under audit, passed and refused, a change request
-// under audit and a few return visits (some with a photo), so that every customer page has
-// something to show. Their reports to demo developments are in `reports.ts`.
+// every follow-up status; stage applications and change requests under audit, passed and
+// refused, and a few return visits (some with a photo), so that every customer page and the
+// manager's audit lists have something to show. Their reports to demo developments are in `reports.ts`.
 import { BrokerStatus, EmploymentStatus, FOLLOW_UP_TEXT, REPORT_STATUS_TEXT } from '@quorvane/contract'
 import { findAccountByPhone } from '../db/accounts.ts'
 import { changeFollowUp, changeStage, requestChange } from '../db/customerChanges.ts'
@@ -11,7 +11,7 @@ import { findEmployer } from '../db/employments.ts'
 import { insertReturnVisits } from '../db/returnVisits.ts'
 import type { AccountRow } from '../db/schema.ts'
 import type { Seeder } from './context.ts'
-import { seedDecisions } from './customerDecisions.ts'
+import { seedChangeDecision, seedStageDecisions } from './customerDecisions.ts'
 
 const DAY = 24 * 60 * 60
 
@@ -38,6 +38,19 @@ const VISIT_TEXTS = [
 
 /** The demo manager who decided the seeded applications. */
 const MANAGER_PHONE = '13800000004'
+
+/**
+ * The change requests, by customer serial: the last customer's stays under audit; of two earlier
+ * ones, a corrected name was passed and a new phone refused.
+ */
+const CHANGES: Record<
+  number,
+  { Updatetype: number; message: string; daysAgo: number; phone?: boolean; passed?: boolean }
+> = {
+  5: { Updatetype: 1, message: '补录客户全名', daysAgo: 3, passed: true },
+  2: { Updatetype: 3, message: '客户换了手机号', daysAgo: 2, phone: true, passed: false },
+  [REPORT_STATUS_TEXT.length]: { Updatetype: 2, message: '姓名录入错误', daysAgo: 1 },
+}
 
 /** The demo customer numbered `serial` (its place in the order recorded) of the agent at `agentAt`. */
 export function entryOf(agentAt: number, serial: number): CustomerEntry {
@@ -66,7 +79,7 @@ export const seedCustomers: Seeder = async (db, { now }) => {
     const agent = (await findAccountByPhone(db, phone))!
     const employer = (await findEmployer(db, agent.Id))?.company_guid
     const formerEmployer = await leftCompany(db, agent.Id)
-    // One customer per report stage; the ninth has a change of its name and phone under audit.
+    // One customer per report stage; the ninth has a change of its name under audit.
     for (let serial = 0; serial <= REPORT_STATUS_TEXT.length; serial += 1) {
       // A departed agent recorded these after it left, on its own: the customers it recorded while
       // employed would have stayed with the company, out of its pool.
@@ -86,16 +99,28 @@ export const seedCustomers: Seeder = async (db, { now }) => {
       const stage = serial % REPORT_STATUS_TEXT.length
       if (stage > 0) {
         await changeStage(db, customer, stage, agent.u_guid, recordedAt + DAY)
-        await seedDecisions(db, customer.Id, stage, manager.u_guid, recordedAt + 2 * DAY)
+        await seedStageDecisions(db, customer, stage, manager.u_guid, recordedAt + 2 * DAY)
       }
-      if (serial === REPORT_STATUS_TEXT.length) {
-        const entry = { ...entryOf(agentAt, serial), P_name: `${customer.P_name}（改）`, Updatetype: 2 }
+      const change = CHANGES[serial]
+      if (change) {
+        const entry = {
+          ...entryOf(agentAt, serial),
+          P_name: `${customer.P_name}（改）`,
+          ...(change.phone
+            ? { P_phone: `136${String(agentAt).padStart(2, '0')}${String(serial).padStart(6, '0')}` }
+            : {}),
+          Updatetype: change.Updatetype,
+        }
+        const asked = now - change.daysAgo * DAY
         await requestChange(
           db,
           customer,
-          { entry, up_message: '姓名录入错误', applicant: agent.u_guid },
-          now - DAY,
+          { entry, up_message: change.message, applicant: agent.u_guid },
+          asked,
         )
+        if (change.passed !== undefined) {
+          await seedChangeDecision(db, customer.Id, change.passed, manager.u_guid, asked + DAY / 2)
+        }
       }
       if (agentAt < 2 && stage > 0) {
         await seedFollowUp(db, { agent, customer, photos }, serial, recordedAt)

@@ -13,6 +13,7 @@ import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.t
 import { agentOf, EMPLOYMENT } from '../support/employment.ts'
 import { snapshot } from '../support/tables.ts'
 import { addAs, customerPhone, insertCustomer } from './Passenger.fixture.ts'
+import { stageApplication } from './PassengerAudit.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 import { reportAs, reportBody } from './Report.fixture.ts'
 
@@ -141,6 +142,26 @@ const CASES: Record<DailyLimitKind, Case> = {
     up_message: '录入错误',
   })),
   followUps: customerChange('UpdatePtatus', () => ({ Ptatus: 2 })),
+  audits: {
+    async setUp(database) {
+      const caller = await signedIn(database, 'manager')
+      const agent = await signedIn(database, 'user')
+      const applications = [
+        await stageApplication(database, agent),
+        await stageApplication(database, agent),
+        await stageApplication(database, agent),
+      ]
+      return {
+        caller,
+        write: (at) =>
+          post(`/api/Passenger/${applications[at]!.customerId}/UpdateAudit`, {
+            ApplyId: applications[at]!.applyId,
+            Status: 3,
+            refuse_message: '已通过',
+          }),
+      }
+    },
+  },
   follows: {
     async setUp(database) {
       const caller = await signedIn(database, 'employee')

@@ -24,6 +24,7 @@ import * as houseListLookups from './20270103_40_house_list_lookups.ts'
 import * as accountsWithoutCompanyCopy from './20270103_50_accounts_without_company_copy.ts'
 import * as hiddenEmployments from './20270104_20_hidden_employments.ts'
 import * as stageDealAmounts from './20270104_40_stage_deal_amounts.ts'
+import * as auditLists from './20270104_10_audit_lists.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -49,4 +50,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20270103_50_accounts_without_company_copy': accountsWithoutCompanyCopy,
   '20270104_20_hidden_employments': hiddenEmployments,
   '20270104_40_stage_deal_amounts': stageDealAmounts,
+  '20270104_10_audit_lists': auditLists,
 }

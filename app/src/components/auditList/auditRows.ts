@@ -1,0 +1,83 @@
+// The rows of an audit list and the decisions on them, for both lists: ten rows a page up to the
+// server's `count`, and a pass or refusal the server took shown on its row at once, without
+// reloading the list. The path carries the customer's `Id`, the body the application's `ApplyId`.
+import { computed, reactive, ref } from 'vue'
+import { APPLICATION_STATE_TEXT, ApplicationState } from '@quorvane/contract/values/customers'
+import { useCommon, usePlatform } from '../../context.ts'
+import { usePagedList } from '../../composables/pagedList.ts'
+
+export const AUDIT_PAGE_SIZE = 10
+
+export interface AuditRow {
+  Id: number
+  ApplyId: number
+  P_name: string
+}
+
+const KINDS = {
+  stage: { list: 'Passenger/GetAuditPage', decide: 'UpdateAudit', field: 'Status' },
+  change: { list: 'Passenger/GetUpdateUser', decide: 'UpdateUsers', field: 'UpdateUsersStatus' },
+} as const
+
+export type AuditKind = keyof typeof KINDS
+
+/** What a row's application state shows: a green or grey label once decided, else the two buttons. */
+export function decisionLabel(state: unknown): { text: string; passed: boolean } | undefined {
+  const code = Number(state)
+  if (code === ApplicationState.passed) return { text: APPLICATION_STATE_TEXT[code], passed: true }
+  if (code === ApplicationState.refused) return { text: APPLICATION_STATE_TEXT[code], passed: false }
+  return undefined
+}
+
+export function useAuditRows<Row extends AuditRow>(
+  kind: AuditKind,
+  params: () => Record<string, unknown> = () => ({}),
+) {
+  const common = useCommon()
+  const platform = usePlatform()
+  const { list, decide, field } = KINDS[kind]
+
+  const count = ref(0)
+  /** The states decided on the phone, by application. */
+  const decided = reactive(new Map<number, number>())
+  let asked = 0
+
+  const paged = usePagedList<Row>({
+    async fetchPage(page) {
+      const request = ++asked
+      const answer = await common.request<Row[]>('GET', list, { page, limit: AUDIT_PAGE_SIZE, ...params() })
+      if (request === asked) count.value = Number(answer.data?.count) || 0
+      return Array.isArray(answer.data?.data) ? answer.data.data : []
+    },
+  })
+
+  const rows = computed(() =>
+    paged.list.value.map((row) =>
+      decided.has(row.ApplyId) ? { ...row, [field]: decided.get(row.ApplyId) } : row,
+    ),
+  )
+
+  function reachBottom() {
+    if (rows.value.length < count.value) void paged.loadMore()
+  }
+
+  function post(row: Row, state: number, message: string, toast: string) {
+    const body = { refuse_message: message, [field]: state, ApplyId: row.ApplyId }
+    common.post(`Passenger/${row.Id}/${decide}`, body, ({ statusCode }) => {
+      if (statusCode !== 200) return
+      decided.set(row.ApplyId, state)
+      platform.ui.toast({ title: toast, icon: 'success' })
+    })
+  }
+
+  async function pass(row: Row) {
+    const title = `是否为客户“${row.P_name}”否通过申请？`
+    if ((await platform.ui.modal({ title, content: '', showCancel: true })) !== 'confirm') return
+    post(row, ApplicationState.passed, '已通过', '通过成功')
+  }
+
+  /** The reason may be empty: it is sent as it was typed. */
+  const refuse = (row: Row, reason: string) => post(row, ApplicationState.refused, reason, '拒绝成功')
+
+  return { rows, settled: paged.settled, reload: paged.reload, reachBottom, pass, refuse }
+}
