@@ -36,7 +36,8 @@ async function openApplication(db: Kysely<Database>, customerId: number, kind: K
   return Id
 }
 
-async function decided(db: Kysely<Database>, customerId: number, kind: Kind, made: Decision) {
+/** Decides the customer's application of the kind that is under audit. */
+export async function decided(db: Kysely<Database>, customerId: number, kind: Kind, made: Decision) {
   const ids = { customerId, applyId: await openApplication(db, customerId, kind) }
   const outcome = await (kind === 'stage' ? decideStage : decideChange)(db, ids, made)
   if (typeof outcome === 'string') throw new Error(`a seeded ${kind} application must be decidable`)

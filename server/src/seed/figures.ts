@@ -4,12 +4,13 @@
 import { ApplicationState, FigureStage } from '@quorvane/contract'
 import type { Kysely } from 'kysely'
 import { findAccountByPhone } from '../db/accounts.ts'
-import { changeStage, decideStage } from '../db/customerChanges.ts'
+import { changeStage } from '../db/customerChanges.ts'
 import { addCustomer, findCustomer } from '../db/customers.ts'
 import { findEmployer } from '../db/employments.ts'
 import { addReport } from '../db/reports.ts'
 import type { Database } from '../db/schema.ts'
 import type { Seeder } from './context.ts'
+import { decided } from './customerDecisions.ts'
 
 const DAY = 24 * 60 * 60
 const HOUR = 60 * 60
@@ -33,13 +34,12 @@ async function reportedHouse(db: Db, customerId: number): Promise<string | null>
 }
 
 async function pass(db: Db, customerId: number, managerGuid: string, at: number, amount: number | null) {
-  const decided = await decideStage(db, customerId, {
+  await decided(db, customerId, 'stage', {
     state: ApplicationState.passed,
     by: managerGuid,
     at,
     message: '已通过',
   })
-  if (decided === 'settled') throw new Error('a seeded deal must be under audit to be passed')
   await db
     .updateTable('customer_applications')
     .set({ amount, House_guid: await reportedHouse(db, customerId) })

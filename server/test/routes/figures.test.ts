@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, test } from 'vitest'
 import { ApplicationState } from '@quorvane/contract'
-import { decideStage } from '../../src/db/customerChanges.ts'
 import { insertHouses } from '../../src/db/houseWrites.ts'
+import { decided } from '../../src/seed/customerDecisions.ts'
 import { nowSeconds } from '../../src/time.ts'
 import { useFakeClock } from '../auth/accountHelpers.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
@@ -42,7 +42,12 @@ function steps(app: FastifyInstance, database: TestDatabase) {
       expect(asked.statusCode).toBe(200)
       const passed = deal.passed ?? true
       const state = passed ? ApplicationState.passed : ApplicationState.refused
-      await decideStage(database.db, customer.Id, { state, by: 'manager', at: nowSeconds(), message: '' })
+      await decided(database.db, customer.Id, 'stage', {
+        state,
+        by: 'manager',
+        at: nowSeconds(),
+        message: '',
+      })
       await database.db
         .updateTable('customer_applications')
         .set({ amount: deal.amount ?? null, House_guid: deal.houseGuid ?? null })
