@@ -15,6 +15,7 @@ import { insertEmployment } from '../src/db/employments.ts'
 import { insertHouses, recountHouseFollows } from '../src/db/houseWrites.ts'
 import { createPendingAccount } from '../src/db/pendingAccounts.ts'
 import type { Database } from '../src/db/schema.ts'
+import { addReport } from '../src/db/reports.ts'
 import { recordUpload } from '../src/db/uploads.ts'
 import { createSession } from '../src/auth/sessions.ts'
 import { publishRelease } from '../src/services/appPackages.ts'
@@ -41,6 +42,7 @@ import { multipart, picture } from './support/uploads.ts'
  * - `customer's agent`: an agent naming its own customer, recorded without a company or under the
  *   company that employs it now;
  * - `own company`: a company naming itself;
+ * - `company`: any company, whatever it names: the route answers with the caller's own rows;
  * - `employed agent`: a customer's agent that a company employs now, naming itself;
  * - `employer`: a company naming an agent it employs now (passed, not refused, not left);
  * - `company of record`: a company naming an agent whose customer was recorded under it, the
@@ -57,6 +59,7 @@ type Grant =
   | 'agent'
   | "customer's agent"
   | 'own company'
+  | 'company'
   | 'employed agent'
   | 'employer'
   | 'company of record'
@@ -443,6 +446,14 @@ const ACCESS: Record<string, Entry> = {
       },
     }),
   },
+  'GET /api/Passenger/GetCommPassenger': {
+    who: ['company', 'manager', 'max'],
+    // A company naming another company, or asking as the platform, reads its own reports still.
+    names: ['company', 'otherCompany'],
+    request: (_world, named) => ({
+      url: `/api/Passenger/GetCommPassenger?max=1&company_guid=${named.account.u_guid}&page=1&limit=5`,
+    }),
+  },
   'GET /api/Report/GetReportcount': {
     who: ['manager', 'max'],
     request: () => ({ url: '/api/Report/GetReportcount' }),
@@ -502,6 +513,8 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
         return named === caller && worksOwnCustomer(named)
       case 'own company':
         return isCompany(caller) && named === caller
+      case 'company':
+        return isCompany(caller)
       case 'employed agent':
         return named === caller && worksOwnCustomer(named) && employedBy(named) !== undefined
       case 'employer':
@@ -677,6 +690,22 @@ async function worldOf(database: TestDatabase): Promise<World> {
       })
       .returning(['Id', 'P_guid', 'P_phone'])
       .executeTakeFirstOrThrow()
+  }
+  // Reported to a second development, so the report lists show customers to check the fields of;
+  // only agents that still work their customer report, as the report route lets them.
+  const [reportedHouse] = await insertHouses(database.db, [house(`报备楼盘${Math.random()}`)])
+  for (const name of ['employee', 'otherEmployee', 'user'] as const) {
+    const recordedUnder = RECORDED_UNDER[name]
+    await addReport(database.db, {
+      House_guid: reportedHouse!,
+      P_guid: customers[name].P_guid,
+      P_phone: customers[name].P_phone,
+      u_guid: cast[name].account.u_guid,
+      Company_guid: recordedUnder ? cast[recordedUnder].account.u_guid : '',
+      LookTime: 1,
+      Review: '客户到场看房',
+      CreateAt: 1,
+    })
   }
   const colleagueAt = async (company: Company) => {
     const colleague = await signedIn(database, 'employee', { u_phone: freshPhone() })

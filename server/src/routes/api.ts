@@ -5,6 +5,7 @@ import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
 import Passenger from './Passenger.ts'
+import PassengerCompany from './PassengerCompany.ts'
 import packages from './packages.ts'
 import propertiessales from './propertiessales.ts'
 import propertiesSaleProsale from './propertiesSaleProsale.ts'
@@ -31,6 +32,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(propertiesSaleProsale)
   await app.register(realestatenews)
   await app.register(Passenger)
+  await app.register(PassengerCompany)
   await app.register(Returnvisit)
   await app.register(Report)
   await app.register(suggestions)

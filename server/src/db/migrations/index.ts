@@ -22,6 +22,7 @@ import * as lastContact from './20261231_20_last_contact.ts'
 import * as visitPhotosAndTimes from './20270103_10_visit_photos_and_times.ts'
 import * as houseListLookups from './20270103_40_house_list_lookups.ts'
 import * as accountsWithoutCompanyCopy from './20270103_50_accounts_without_company_copy.ts'
+import * as companyCustomers from './20270104_30_company_customers.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -45,4 +46,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20270103_10_visit_photos_and_times': visitPhotosAndTimes,
   '20270103_40_house_list_lookups': houseListLookups,
   '20270103_50_accounts_without_company_copy': accountsWithoutCompanyCopy,
+  '20270104_30_company_customers': companyCustomers,
 }
