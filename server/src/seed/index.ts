@@ -8,6 +8,7 @@ import { seedAccounts } from './accounts.ts'
 import { seedAds } from './ads.ts'
 import { seedArticles } from './articles.ts'
 import { seedCompanies } from './companies.ts'
+import { seedCompanyReports } from './companyReports.ts'
 import type { SeedContext, Seeder } from './context.ts'
 import { seedCustomers } from './customers.ts'
 import { seedFollows } from './follows.ts'
@@ -30,6 +31,7 @@ const SEEDERS: readonly Seeder[] = [
   seedFollows,
   seedCustomers,
   seedReports,
+  seedCompanyReports,
   seedReminders,
   seedAds,
   seedVersions,

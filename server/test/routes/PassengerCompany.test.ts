@@ -119,12 +119,13 @@ describe.each(DIALECTS)('the company customer list on %s', (dialect) => {
       count: 3,
     }
     const foreign = w.companyB.account.u_guid
-    for (const query of [
+    const queries: Record<string, string | number>[] = [
       { max: 0, company_guid: w.companyA.account.u_guid },
       { max: 1, company_guid: foreign },
       { Max: 1, company_guid: foreign },
       {},
-    ]) {
+    ]
+    for (const query of queries) {
       expect(await ask(w, w.companyA, { ...query, page: 1, limit: 5 })).toEqual({ status: 200, body: own })
     }
     const other = await ask(w, w.companyB, { max: 1, company_guid: w.companyA.account.u_guid })
