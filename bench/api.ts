@@ -165,9 +165,27 @@ async function readTargets(baseUrl: string, lean: string | null, house: House): 
       headers: { authorization },
       aim: READ_WITHOUT_LEAN,
     },
+    await companyCustomers(baseUrl),
     visitWrite,
     await reportWrite(baseUrl),
   ]
+}
+
+/** The company customer tab's first page, as the demo company's tab asks for it. */
+async function companyCustomers(baseUrl: string): Promise<Target> {
+  const login = await fetch(`${baseUrl}/api/userInfo/userLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ u_name: '13800000003', u_pwd: DEMO_AGENT.u_pwd }),
+  })
+  const company = (await login.json()).data as { u_guid: string; token: string }
+  const filters = 'p_name=&p_phone=&u_name=&u_phone=&pro_name=&createTime=&outTime='
+  return {
+    name: 'company customers',
+    url: `${baseUrl}/api/Passenger/GetCommPassenger?max=0&company_guid=${company.u_guid}&reportStatus=&page=1&limit=5&${filters}`,
+    headers: { authorization: `Bearer ${company.token}` },
+    aim: READ_WITHOUT_LEAN,
+  }
 }
 
 // A report write: each request reports a customer to a development it was never reported to, so

@@ -3,6 +3,7 @@
 // drill from companies to one company's agents to one agent's customers and on to one customer.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { REPORT_STATUS_TEXT } from '@quorvane/contract'
 import { apiPost } from '../support/api.ts'
 import { screenshot } from '../support/browser.ts'
 import { DEMO_PASSWORD, logIn } from '../support/logIn.ts'
@@ -17,6 +18,18 @@ const MANAGER = '13800000004'
 
 const customerTab = (page: Page) => page.locator('.page-customer')
 const rows = (page: Page) => customerTab(page).getByRole('listitem')
+
+/** A reported customer's row as it reads: name, phone, status (of `statuses`), house and time. */
+function rowParts(text: string, statuses: readonly string[]) {
+  const pattern = new RegExp(
+    `^(.+?)(1\\d{10})(${statuses.join('|')})?(.+?)(\\d{4}\\.\\d{2}\\.\\d{2}[\\d: ]*)$`,
+  )
+  const [, name, phone, status, house] = pattern.exec(text.trim()) ?? []
+  return { name: name ?? '', phone, status: status ?? '', house: house ?? '' }
+}
+const FOLLOW_UPS = ['追访中', '已成交', '无意向', '到访']
+const tabRows = async (page: Page) =>
+  (await rows(page).allTextContents()).map((text) => rowParts(text, FOLLOW_UPS))
 const statusTab = (page: Page, name: string) => customerTab(page).getByRole('tab', { name, exact: true })
 
 async function openCustomerTab(page: Page, phone: string) {
@@ -54,9 +67,7 @@ describe('the company customer tab', () => {
     await expect.poll(() => statusTab(page, '已成交').getAttribute('aria-selected')).toBe('true')
     await rows(page).first().waitFor()
     await expect
-      .poll(async () => [
-        ...new Set(await customerTab(page).locator('.company-customer__status').allTextContents()),
-      ])
+      .poll(async () => [...new Set((await tabRows(page)).map((row) => row.status))])
       .toEqual(['已成交'])
   })
 
@@ -64,14 +75,12 @@ describe('the company customer tab', () => {
     expect(await countFor(MANAGER)).toBeGreaterThan(await countFor(COMPANY))
     const page = await app.openApp()
     await openCustomerTab(page, COMPANY)
-    const house = (await customerTab(page).locator('.company-customer__house').first().textContent()) ?? ''
+    const { house } = (await tabRows(page))[0]!
     expect(house).not.toBe('')
     await customerTab(page).getByPlaceholder('请输入项目名称').fill(house)
     await customerTab(page).getByRole('button', { name: '搜索' }).tap()
     await expect
-      .poll(async () => [
-        ...new Set(await customerTab(page).locator('.company-customer__house').allTextContents()),
-      ])
+      .poll(async () => [...new Set((await tabRows(page)).map((row) => row.house))])
       .toEqual([house])
     await customerTab(page).getByPlaceholder('请输入客户姓名').fill('没有这位客户')
     await customerTab(page).getByRole('button', { name: '搜索' }).tap()
@@ -84,7 +93,8 @@ describe('the company customer tab', () => {
   test('a row opens the reported customer', async () => {
     const page = await app.openApp()
     await openCustomerTab(page, MANAGER)
-    const name = (await rows(page).first().locator('.company-customer__name').textContent()) ?? ''
+    const { name } = (await tabRows(page))[0]!
+    expect(name).not.toBe('')
     await rows(page).first().getByRole('button').tap()
     await top(page).getByRole('heading', { name: '客户详细' }).waitFor()
     await top(page).getByText(name, { exact: true }).waitFor()
@@ -116,7 +126,9 @@ describe('the reporting lists', () => {
     await top(page).getByRole('listitem').first().waitFor()
     await shootBoth(page, 'reporting-customers')
     await expect(top(page).getByRole('listitem').count()).resolves.toBe(Number(count))
-    const customerName = (await top(page).locator('.reported-customer__name').first().textContent()) ?? ''
+    const [first] = await top(page).getByRole('listitem').allTextContents()
+    const customerName = rowParts(first!, REPORT_STATUS_TEXT).name
+    expect(customerName).not.toBe('')
     await top(page).getByRole('listitem').first().getByRole('button').tap()
     await top(page).getByRole('heading', { name: '客户详细' }).waitFor()
     await top(page).getByText(customerName, { exact: true }).waitFor()

@@ -56,7 +56,7 @@ async function openTab(role: RoleWord = 'company', total = 3, keys: Record<strin
     prepare: (platform) => serve(platform, total),
   })
   await flushPromises()
-  const names = () => page.wrapper.findAll('.company-customer__name').map((name) => name.text())
+  const names = () => page.wrapper.findAll('.reported-customer__name').map((name) => name.text())
   const selectedTab = () => page.wrapper.find('[role="tab"][aria-selected="true"]').text()
   return { ...page, names, selectedTab }
 }
@@ -93,14 +93,14 @@ describe('company customer tab', () => {
     )
     tab.platform.events.emit('login', { success: 'signIn', userStatus: 1, cid: 'company-cid', max: 0 })
     await flushPromises()
-    const rows = tab.wrapper.findAll('.company-customer').map((row) => shownText(row.text()))
+    const rows = tab.wrapper.findAll('.reported-customer').map((row) => shownText(row.text()))
     const time = tab.common.getLocalTime(1_767_000_000, true).replace(/\s/g, '')
     expect(rows).toEqual([
       `客户113900000001已成交楼盘1${time}`,
       `客户213900000002到访楼盘2${time}`,
       `客户313900000003楼盘3${time}`,
     ])
-    await tab.wrapper.find('.company-customer').trigger('click')
+    await tab.wrapper.find('.reported-customer').trigger('click')
     expect(tab.topPage()).toEqual({
       route: 'pages/customerInfo/customerInfo',
       query: { pid: 'p-1', house_guid: 'h-1' },
