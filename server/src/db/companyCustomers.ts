@@ -1,9 +1,9 @@
 // SQL of the company customer tab: the customers reported to developments, one row per report in
-// force, newest report first, with the count of the same rows.
+// force, newest report first, with the count of the same rows (see `companyCustomerQueries`).
 import { sql, type SelectQueryBuilder } from 'kysely'
 import type { CompanyCustomer } from '@quorvane/contract'
 import { containsText } from './containsText.ts'
-import { onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
+import { cappedCount, onPage, pageWindow, readPage, type PageOf, type PageRequest } from './paging.ts'
 import type { Database, Queryable as Db } from './schema.ts'
 
 /** Whose reports: those made under one company, or every report on the platform. */
@@ -73,6 +73,11 @@ function keptCount(db: Db, scope: ReportScope) {
   return scope === 'platform' ? counts : counts.where('Company_guid', '=', scope.company)
 }
 
+/**
+ * The page's statement and its count: without a filter, the kept counts of the scope (exact); under
+ * a filter, the matches up to `COUNTED_PAST_PAGE` past the page (exact for any list shorter than
+ * that, and larger than the rows shown for a longer one, so the tab pages on).
+ */
 export function companyCustomerQueries(
   db: Db,
   scope: ReportScope,
@@ -92,9 +97,9 @@ export function companyCustomerQueries(
     ])
     .orderBy('reports.CreateAt', 'desc')
     .orderBy('reports.Id', 'desc')
-  const count = filtersNothing(filter)
-    ? keptCount(db, scope)
-    : matching.select((eb) => eb.fn.countAll<number>().as('count'))
+  // A filter's matches are counted up to `COUNTED_PAST_PAGE` past the page, exactly below that: a
+  // manager's status tab would otherwise count a third of every report at each tap.
+  const count = filtersNothing(filter) ? keptCount(db, scope) : cappedCount(db, matching, page)
   return { rows: onPage(rows, pageWindow(page)), count }
 }
 
