@@ -30,10 +30,15 @@ type Matching = SelectQueryBuilder<Database, 'reports' | 'passengers' | 'houses'
 /** The reports in force of the scope under the filters: the rows and the count share this. */
 function matchingReports(db: Db, scope: ReportScope, filter: CompanyCustomerFilter): Matching {
   // `in_force` as a literal, so that both databases choose the partial indexes of the tab's order.
+  // Cross joins keep the reports outermost on SQLite, which takes the tables of a CROSS JOIN in the
+  // order written: walked newest first, a page stops at its last row, where a start from the
+  // customers matching a status would read and sort a third of them.
   let matching = db
     .selectFrom('reports')
-    .innerJoin('passengers', 'passengers.P_guid', 'reports.P_guid')
-    .innerJoin('houses', 'houses.pro_guid', 'reports.House_guid')
+    .crossJoin('passengers')
+    .crossJoin('houses')
+    .whereRef('passengers.P_guid', '=', 'reports.P_guid')
+    .whereRef('houses.pro_guid', '=', 'reports.House_guid')
     .where(sql.ref('reports.in_force'), '=', sql.lit(1))
   if (scope !== 'platform') matching = matching.where('reports.Company_guid', '=', scope.company)
   const { followUp, customerName, customerPhone, agentName, agentPhone, houseName, from, until } = filter
@@ -85,23 +90,25 @@ export function companyCustomerQueries(
   page: PageRequest,
 ) {
   const matching = matchingReports(db, scope, filter)
-  const rows = matching
-    .select([
-      'reports.P_guid',
-      'reports.House_guid',
-      'passengers.P_name as p_name',
-      'passengers.P_phone as p_phone',
-      'passengers.Ptatus',
-      'houses.pro_name',
-      'reports.CreateAt',
-    ])
-    .orderBy('reports.CreateAt', 'desc')
-    .orderBy('reports.Id', 'desc')
+  const rows = matching.select([
+    'reports.P_guid',
+    'reports.House_guid',
+    'passengers.P_name as p_name',
+    'passengers.P_phone as p_phone',
+    'passengers.Ptatus',
+    'houses.pro_name',
+    'reports.CreateAt',
+  ])
   // A filter's matches are counted up to `COUNTED_PAST_PAGE` past the page, exactly below that: a
-  // manager's status tab would otherwise count a third of every report at each tap.
-  const count = filtersNothing(filter) ? keptCount(db, scope) : cappedCount(db, matching, page)
-  return { rows: onPage(rows, pageWindow(page)), count }
+  // manager's status tab would otherwise count a third of every report at each tap. In the page's
+  // order, so the count too walks the index and stops where the cap is reached.
+  const count = filtersNothing(filter) ? keptCount(db, scope) : cappedCount(db, newestFirst(matching), page)
+  return { rows: onPage(newestFirst(rows), pageWindow(page)), count }
 }
+
+/** The tab's order: the newest report first. */
+const newestFirst = <O>(query: SelectQueryBuilder<Database, 'reports' | 'passengers' | 'houses', O>) =>
+  query.orderBy('reports.CreateAt', 'desc').orderBy('reports.Id', 'desc')
 
 /** One page of the scope's reported customers under the filters, and the count of them all. */
 export function listCompanyCustomers(
