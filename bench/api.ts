@@ -166,44 +166,58 @@ async function readTargets(baseUrl: string, lean: string | null, house: House): 
       headers: { authorization },
       aim: READ_WITHOUT_LEAN,
     },
-    ...(await homeFigureTargets(baseUrl)),
+    ...(await companyReads(baseUrl)),
     ...(await auditReads(baseUrl)),
     visitWrite,
     await reportWrite(baseUrl),
   ]
 }
 
-/** The administrators' home tab's three figures, as the demo company asks for its own. */
-async function homeFigureTargets(baseUrl: string): Promise<Target[]> {
+/** A demo account's session, by its phone. */
+async function demoSession(baseUrl: string, phone: string): Promise<{ u_guid: string; token: string }> {
   const login = await fetch(`${baseUrl}/api/userInfo/userLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ u_name: '13800000003', u_pwd: DEMO_AGENT.u_pwd }),
+    body: JSON.stringify({ u_name: phone, u_pwd: DEMO_AGENT.u_pwd }),
   })
-  const company = (await login.json()).data as { u_guid: string; token: string }
-  const query = `company_guid=${company.u_guid}&Max=0`
-  return ['getCompanyCount', 'getTimeCount', 'Getsum'].map((route) => ({
-    name: `home ${route}`,
-    url: `${baseUrl}/api/Passenger/${route}?page=1&limit=10&${query}`,
-    headers: { authorization: `Bearer ${company.token}` },
-    aim: READ_WITHOUT_LEAN,
-  }))
+  return (await login.json()).data
 }
 
-const DEMO_MANAGER = { u_name: '13800000004', u_pwd: DEMO_AGENT.u_pwd }
+const DEMO_COMPANY = '13800000003'
+const DEMO_MANAGER = '13800000004'
 
-/** The manager's audit lists and stage counts, beside the empty route (no lean route). */
-async function auditReads(baseUrl: string): Promise<Target[]> {
-  const login = await fetch(`${baseUrl}/api/userInfo/userLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO_MANAGER),
-  })
-  const headers = { authorization: `Bearer ${((await login.json()).data as { token: string }).token}` }
+/**
+ * The demo company's reads beside the empty route (no lean route): the administrators' home tab's
+ * three figures and the company customer tab's first page, as the tabs ask for them.
+ */
+async function companyReads(baseUrl: string): Promise<Target[]> {
+  const company = await demoSession(baseUrl, DEMO_COMPANY)
   const read = (name: string, path: string): Target => ({
     name,
     url: `${baseUrl}/api/Passenger/${path}`,
-    headers,
+    headers: { authorization: `Bearer ${company.token}` },
+    aim: READ_WITHOUT_LEAN,
+  })
+  const figures = `page=1&limit=10&company_guid=${company.u_guid}&Max=0`
+  const filters = 'p_name=&p_phone=&u_name=&u_phone=&pro_name=&createTime=&outTime='
+  return [
+    ...['getCompanyCount', 'getTimeCount', 'Getsum'].map((route) =>
+      read(`home ${route}`, `${route}?${figures}`),
+    ),
+    read(
+      'company customers',
+      `GetCommPassenger?max=0&company_guid=${company.u_guid}&reportStatus=&page=1&limit=5&${filters}`,
+    ),
+  ]
+}
+
+/** The manager's audit lists and stage counts, beside the empty route (no lean route). */
+async function auditReads(baseUrl: string): Promise<Target[]> {
+  const { token } = await demoSession(baseUrl, DEMO_MANAGER)
+  const read = (name: string, path: string): Target => ({
+    name,
+    url: `${baseUrl}/api/Passenger/${path}`,
+    headers: { authorization: `Bearer ${token}` },
     aim: READ_WITHOUT_LEAN,
   })
   return [

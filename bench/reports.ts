@@ -20,6 +20,12 @@ import {
   companyReportCounts,
   companyReportCountsQuery,
 } from '../server/src/db/reports.ts'
+import {
+  companyCustomerQueries,
+  listCompanyCustomers,
+  type CompanyCustomerFilter,
+  type ReportScope,
+} from '../server/src/db/companyCustomers.ts'
 import type { Database } from '../server/src/db/schema.ts'
 import {
   insertInBatches,
@@ -48,19 +54,56 @@ const companyGuid = (company: number) => `company-${String(company).padStart(3, 
 const companyOf = (agent: number) => (agent % 10 === 9 ? '' : companyGuid(agent % COMPANIES))
 const houseGuid = plainHouseGuid
 const customerPhone = (customer: number) => `13${String(customer).padStart(9, '0')}`
+const agentPhone = (agent: number) => `137${String(agent).padStart(8, '0')}`
 
 class RolledBack extends Error {}
+
+/**
+ * The company customer tab, five rows a page, as the server runs it: a company's reports (in turn)
+ * and the platform's, without a filter and under each filter the tab offers.
+ */
+function companyCustomerCases(now: number): Case[] {
+  const company = (turn: number): ReportScope => ({ company: companyGuid(turn % COMPANIES) })
+  const platform = (): ReportScope => 'platform'
+  const lastMonth = { from: now - 60 * DAY, until: now - 30 * DAY }
+  const shapes: [string, (turn: number) => ReportScope, (turn: number) => CompanyCustomerFilter, number][] = [
+    ['tab, platform, page 1', platform, () => ({}), 1],
+    ['tab, platform, page 20', platform, () => ({}), 20],
+    ['tab, company, page 1', company, () => ({}), 1],
+    ['tab, company, page 20', company, () => ({}), 20],
+    ['tab, company, a status', company, () => ({ followUp: 2 }), 1],
+    ['tab, company, a name', company, (turn) => ({ customerName: `客户${turn}` }), 1],
+    ['tab, company, a phone', company, (turn) => ({ customerPhone: String(turn * 37).padStart(5, '0') }), 1],
+    [
+      'tab, company, an agent',
+      company,
+      (turn) => ({ agentPhone: agentPhone(turn * 100 + (turn % COMPANIES)) }),
+      1,
+    ],
+    ['tab, company, a house', company, (turn) => ({ houseName: `楼盘${turn % HOUSES}` }), 1],
+    ['tab, company, a month', company, () => lastMonth, 1],
+    ['tab, platform, a status', platform, () => ({ followUp: 3 }), 1],
+    ['tab, platform, a month', platform, () => lastMonth, 1],
+  ]
+  return shapes.map(([name, scope, filter, page]) => ({
+    name,
+    run: (turn) => listCompanyCustomers(db, scope(turn), filter(turn), { page, limit: 5 }),
+    statements: Object.values(companyCustomerQueries(db, scope(7), filter(7), { page, limit: 5 })),
+  }))
+}
 
 async function fill(db: Kysely<Database>, now: number) {
   const accounts = [
     ...Array.from({ length: COMPANIES }, (_, company) => ({
       u_guid: companyGuid(company),
       u_name: `公司${company}`,
+      u_phone: `136${String(company).padStart(8, '0')}`,
       UserStatus: 1,
     })),
     ...Array.from({ length: AGENTS }, (_, agent) => ({
       u_guid: agentGuid(agent),
       u_name: `经纪人${agent}`,
+      u_phone: agentPhone(agent),
       UserStatus: 0,
     })),
   ].map((account) => ({ ...account, Status: 1, created_at: now, updated_at: now }))
@@ -82,7 +125,7 @@ async function fill(db: Kysely<Database>, now: number) {
         P_name: `客户${customer}`,
         P_phone: customerPhone(customer),
         reportStatus: customer % 8,
-        Ptatus: 1,
+        Ptatus: 1 + (customer % 3),
         Status: 1,
         UpdateUsersStatus: 1,
         CreateAt,
@@ -212,6 +255,7 @@ try {
       run: () => companyReportCounts(db),
       statements: [companyReportCountsQuery(db)],
     },
+    ...companyCustomerCases(now),
   ]
 
   let failures = 0

@@ -52,7 +52,8 @@ export type AgentReportCount = Type.Static<typeof AgentReportCount>
 
 /**
  * `Report/GetReportPass`: the customers one agent reported, newest first; with `Company_guid`,
- * only those reported under that company.
+ * only those reported under that company. Asked without `page` and `limit`, every one of them (the
+ * reporting list shows them all), else the page (100 rows unless `limit` says).
  */
 export const AgentReportsQuery = Type.Object({
   ...Paging.properties,

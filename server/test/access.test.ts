@@ -15,6 +15,7 @@ import { insertEmployment } from '../src/db/employments.ts'
 import { insertHouses, recountHouseFollows } from '../src/db/houseWrites.ts'
 import { createPendingAccount } from '../src/db/pendingAccounts.ts'
 import type { Database } from '../src/db/schema.ts'
+import { addReport } from '../src/db/reports.ts'
 import { recordUpload } from '../src/db/uploads.ts'
 import { createSession } from '../src/auth/sessions.ts'
 import { publishRelease } from '../src/services/appPackages.ts'
@@ -42,13 +43,13 @@ import { multipart, picture } from './support/uploads.ts'
  * - `customer's agent`: an agent naming its own customer, recorded without a company or under the
  *   company that employs it now;
  * - `own company`: a company naming itself;
- * - `any company`: a company naming any company (the answer is its own, whatever it names);
  * - `employed agent`: a customer's agent that a company employs now, naming itself;
  * - `employer`: a company naming an agent it employs now (passed, not refused, not left);
  * - `company of record`: a company naming an agent whose customer was recorded under it, the
  *   agent employed there now, departed, refused or gone to another company;
  * - `company applied to`: a company naming an agent whose one employment is with it, in any state;
- * - `any company`: a company, whoever it names (what it may not read is answered as nothing);
+ * - `any company`: a company, whoever it names: the answer is its own rows, and what it may not
+ *   read is answered as nothing;
  * - `manager`, `max`: those roles naming an agent or a company, never another manager or max, or
  *   naming nobody (a list of the whole platform).
  */
@@ -61,7 +62,6 @@ type Grant =
   | 'agent'
   | "customer's agent"
   | 'own company'
-  | 'any company'
   | 'employed agent'
   | 'employer'
   | 'company of record'
@@ -523,6 +523,14 @@ const ACCESS: Record<string, Entry> = {
       },
     }),
   },
+  'GET /api/Passenger/GetCommPassenger': {
+    who: ['any company', 'manager', 'max'],
+    // A company naming another company, or asking as the platform, reads its own reports still.
+    names: ['company', 'otherCompany'],
+    request: (_world, named) => ({
+      url: `/api/Passenger/GetCommPassenger?max=1&company_guid=${named.account.u_guid}&page=1&limit=5`,
+    }),
+  },
   'GET /api/Report/GetReportcount': {
     who: ['manager', 'max'],
     request: () => ({ url: '/api/Report/GetReportcount' }),
@@ -589,7 +597,6 @@ function mayCall(entry: Entry, caller: Name, named: Name | undefined): boolean {
         return named === caller && worksOwnCustomer(named)
       case 'own company':
         return isCompany(caller) && named === caller
-      case 'any company':
         return isCompany(caller)
       case 'employed agent':
         return named === caller && worksOwnCustomer(named) && employedBy(named) !== undefined
@@ -770,6 +777,22 @@ async function worldOf(database: TestDatabase): Promise<World> {
       })
       .returning(['Id', 'P_guid', 'P_phone'])
       .executeTakeFirstOrThrow()
+  }
+  // Reported to a second development, so the report lists show customers to check the fields of;
+  // only agents that still work their customer report, as the report route lets them.
+  const [reportedHouse] = await insertHouses(database.db, [house(`报备楼盘${Math.random()}`)])
+  for (const name of ['employee', 'otherEmployee', 'user'] as const) {
+    const recordedUnder = RECORDED_UNDER[name]
+    await addReport(database.db, {
+      House_guid: reportedHouse!,
+      P_guid: customers[name].P_guid,
+      P_phone: customers[name].P_phone,
+      u_guid: cast[name].account.u_guid,
+      Company_guid: recordedUnder ? cast[recordedUnder].account.u_guid : '',
+      LookTime: 1,
+      Review: '客户到场看房',
+      CreateAt: 1,
+    })
   }
   const colleagueAt = async (company: Company) => {
     const colleague = await signedIn(database, 'employee', { u_phone: freshPhone() })

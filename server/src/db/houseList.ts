@@ -13,29 +13,9 @@ import { houseConditions, namePattern, soleLookup, type HouseFilter } from './ho
 import { nameQuery, type NameQuery } from './houseNameSearch.ts'
 import { priceBandCount, priceBandLookup, type PriceBandLookup } from './housePriceBands.ts'
 import { ownPriceCount, ownPriceLookup, ownPricePage } from './housePriceSteps.ts'
-import { offsetOf, readCountedPage, type PageOf, type PageRequest } from './paging.ts'
+import { cappedCount, offsetOf, readCountedPage, type PageOf, type PageRequest } from './paging.ts'
 import { RecentlyUsed } from './recentlyUsed.ts'
 import type { Database, Queryable as Db } from './schema.ts'
-
-/** How far past the page a list that no kept count answers is counted (see `houseListQueries`). */
-export const COUNTED_PAST_PAGE = 1000
-
-/** The count of a query's rows, up to `COUNTED_PAST_PAGE` past the page. */
-function cappedCount<T extends keyof Database>(
-  db: Db,
-  matching: SelectQueryBuilder<Database, T, object>,
-  paging: PageRequest,
-) {
-  const upTo = offsetOf(paging) + paging.limit + COUNTED_PAST_PAGE
-  return db
-    .selectFrom(
-      matching
-        .select((eb) => eb.lit(1).as('one'))
-        .limit(upTo)
-        .as('matched'),
-    )
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-}
 
 // A page of a lookup table's house ids (one row per house and key, ordered by house within a key).
 function lookupPage(

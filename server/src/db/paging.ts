@@ -3,7 +3,7 @@
 // statements compiled once (`boundQuery`): the readers run either.
 import type { Compilable, CompiledQuery, SelectQueryBuilder } from 'kysely'
 import { readRows } from './directReads.ts'
-import type { Queryable } from './schema.ts'
+import type { Database, Queryable } from './schema.ts'
 
 export interface PageRequest {
   page: number
@@ -87,4 +87,28 @@ export async function readCountedPage<Row extends Counted>(
     return { rows: [], count: Number(total!.count) }
   }
   return { rows: page.map(({ list_count: _count, ...row }) => row), count: Number(first.list_count) }
+}
+
+/**
+ * How far past the page a list whose count no kept count answers is counted: a count that grows
+ * with the table would cost more than the page, and the app only compares it with the rows it shows,
+ * so past the page plus this many it pages on and meets a larger count on the next page.
+ */
+export const COUNTED_PAST_PAGE = 1000
+
+/** The count of a query's rows, up to `COUNTED_PAST_PAGE` past the page, exact below that. */
+export function cappedCount<T extends keyof Database>(
+  db: Queryable,
+  matching: SelectQueryBuilder<Database, T, object>,
+  paging: PageRequest,
+) {
+  const upTo = offsetOf(paging) + paging.limit + COUNTED_PAST_PAGE
+  return db
+    .selectFrom(
+      matching
+        .select((eb) => eb.lit(1).as('one'))
+        .limit(upTo)
+        .as('matched'),
+    )
+    .select((eb) => eb.fn.countAll<number>().as('count'))
 }

@@ -143,12 +143,15 @@ export async function agentReportCounts(
   return agentReportCountsQuery(db, companyGuid).execute()
 }
 
-/** One agent's reports in force, under one company or any: the page's statement and its count. */
+/**
+ * One agent's reports in force, under one company or any: the page's statement (every row for
+ * 'whole') and its count.
+ */
 export function agentReportQueries(
   db: Kysely<Database>,
   agentGuid: string,
   companyGuid: string | undefined,
-  page: PageRequest,
+  page: PageRequest | 'whole',
 ) {
   let rows = db
     .selectFrom('reports')
@@ -174,10 +177,8 @@ export function agentReportQueries(
     rows = rows.where('reports.Company_guid', '=', companyGuid)
     count = count.where('Company_guid', '=', companyGuid)
   }
-  return {
-    rows: onPage(rows.orderBy('reports.CreateAt', 'desc').orderBy('reports.Id', 'desc'), pageWindow(page)),
-    count,
-  }
+  const ordered = rows.orderBy('reports.CreateAt', 'desc').orderBy('reports.Id', 'desc')
+  return { rows: page === 'whole' ? ordered : onPage(ordered, pageWindow(page)), count }
 }
 
 /** The customers the agent reported, newest report first, with the customer's stage now. */
@@ -185,7 +186,7 @@ export async function agentReports(
   db: Kysely<Database>,
   agentGuid: string,
   companyGuid: string | undefined,
-  page: PageRequest,
+  page: PageRequest | 'whole',
 ): Promise<PageOf<AgentReport>> {
   return readPage(db, agentReportQueries(db, agentGuid, companyGuid, page))
 }

@@ -26,9 +26,6 @@ import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
 import { nowSeconds } from '../time.ts'
 
-/** The app lists an agent's reports in one page of the largest size. */
-const AGENT_REPORTS_LIMIT = 100
-
 const Report: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/Report',
@@ -90,9 +87,12 @@ const Report: FastifyPluginAsyncTypebox = async (app) => {
       schema: { querystring: AgentReportsQuery, response: { 200: EnvelopeOf(Type.Array(AgentReport)) } },
     },
     async (request) => {
-      const { u_guid, Company_guid, page = 1, limit = AGENT_REPORTS_LIMIT } = request.query
+      const { u_guid, Company_guid, page, limit } = request.query
       await ensureReadsReports(request, { agent: u_guid, company: Company_guid ?? '' })
-      const { rows, count } = await agentReports(app.db, u_guid, Company_guid || undefined, { page, limit })
+      // The reporting list asks without paging and shows every row its agent's `Count` counts.
+      const paging =
+        page === undefined && limit === undefined ? 'whole' : { page: page ?? 1, limit: limit ?? 100 }
+      const { rows, count } = await agentReports(app.db, u_guid, Company_guid || undefined, paging)
       return ok(rows, count)
     },
   )

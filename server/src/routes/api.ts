@@ -7,6 +7,7 @@ import Information from './Information.ts'
 import notice from './notice.ts'
 import Passenger from './Passenger.ts'
 import PassengerAudit from './PassengerAudit.ts'
+import PassengerCompany from './PassengerCompany.ts'
 import packages from './packages.ts'
 import propertiessales from './propertiessales.ts'
 import propertiesSaleProsale from './propertiesSaleProsale.ts'
@@ -36,6 +37,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(realestatenews)
   await app.register(Passenger)
   await app.register(PassengerAudit)
+  await app.register(PassengerCompany)
   await app.register(Returnvisit)
   await app.register(Report)
   await app.register(suggestions)

@@ -32,7 +32,7 @@ import {
 } from '../db/figures.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { dayAround, nowSeconds, startOfPeriod } from '../time.ts'
-import { dayOf } from './Passenger.ts'
+import { dayFilter } from '../http/dayFilter.ts'
 
 const OVERSEERS = ['company', 'manager', 'max'] as const
 const FIGURES_CONFIG = { access: OVERSEERS, caller: 'session' } as const
@@ -79,8 +79,8 @@ const figures: FastifyPluginAsyncTypebox = async (app) => {
     houseText: query.pro_name || undefined,
     companyText: query.company_name || undefined,
     // Whole days, both ends included.
-    from: dayOf(query.createTime, zone)?.start,
-    until: dayOf(query.outTime, zone)?.next,
+    from: dayFilter(query.createTime, zone)?.start,
+    until: dayFilter(query.outTime, zone)?.next,
   })
 
   app.get(

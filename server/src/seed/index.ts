@@ -9,6 +9,7 @@ import { seedAds } from './ads.ts'
 import { seedAgentStates } from './agentStates.ts'
 import { seedArticles } from './articles.ts'
 import { seedCompanies } from './companies.ts'
+import { seedCompanyReports } from './companyReports.ts'
 import type { SeedContext, Seeder } from './context.ts'
 import { seedCustomers } from './customers.ts'
 import { seedFigures } from './figures.ts'
@@ -34,6 +35,7 @@ const SEEDERS: readonly Seeder[] = [
   seedCustomers,
   seedReports,
   seedFigures,
+  seedCompanyReports,
   seedReminders,
   seedAds,
   seedVersions,

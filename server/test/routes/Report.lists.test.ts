@@ -165,6 +165,55 @@ describe.each(DIALECTS)('the report lists on %s', (dialect) => {
     ])
   })
 
+  test.each(['manager', 'companyA'] as const)(
+    'as %s, each Count is the number of rows the next list of the drill-down shows',
+    async (reader) => {
+      const app = await build(database)
+      const w = await world(app)
+      const get = async (url: string) =>
+        (await injectAs(app, w[reader], { url: `/api/Report/${url}` })).json().data
+      const companies =
+        reader === 'manager'
+          ? (await get('GetReportcount')).filter((row: { u_name: string }) => row.u_name.endsWith(w.suffix))
+          : [{ Company_guid: w.companyA.account.u_guid, Count: 6 }]
+      expect(companies).toHaveLength(reader === 'manager' ? 2 : 1)
+      for (const company of companies) {
+        const agents = await get(`GetuUerReportcount?Company_guid=${company.Company_guid}`)
+        const sum = agents.reduce((total: number, agent: { Count: number }) => total + agent.Count, 0)
+        expect([company.Company_guid, sum]).toEqual([company.Company_guid, company.Count])
+        for (const agent of agents) {
+          const customers = await get(
+            `GetReportPass?u_guid=${agent.u_guid}&Company_guid=${company.Company_guid}`,
+          )
+          expect([agent.u_name, customers.length]).toEqual([agent.u_name, agent.Count])
+        }
+      }
+    },
+  )
+
+  test('the reporting list of an agent shows every report its count counts, past a hundred', async () => {
+    const app = await build(database)
+    const company = await signedIn(database, 'company')
+    const agent = await agentOf(database, company)
+    const houses = await insertHouses(
+      database.db,
+      Array.from({ length: 101 }, (_, i) => house(`百楼${i}-${Math.random()}`)),
+    )
+    const customer = await customerOf(app, agent)
+    for (const houseGuid of houses)
+      expect((await reportAs(app, agent, customer.P_guid, houseGuid)).statusCode).toBe(200)
+    const [counted] = (
+      await injectAs(app, company, {
+        url: `/api/Report/GetuUerReportcount?Company_guid=${company.account.u_guid}`,
+      })
+    ).json().data
+    const url = `/api/Report/GetReportPass?u_guid=${agent.account.u_guid}&Company_guid=${company.account.u_guid}`
+    const listed = (await injectAs(app, company, { url })).json()
+    expect([counted.Count, listed.data.length, listed.count]).toEqual([101, 101, 101])
+    // A page asked for is one page still.
+    expect((await injectAs(app, company, { url: `${url}&page=1` })).json().data).toHaveLength(100)
+  })
+
   type World = Awaited<ReturnType<typeof world>>
   const READERS: [string, (w: World) => SignedIn, (w: World) => SignedIn, boolean][] = [
     ['the agent itself', (w) => w.busy, (w) => w.busy, true],

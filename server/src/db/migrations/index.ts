@@ -22,9 +22,10 @@ import * as lastContact from './20261231_20_last_contact.ts'
 import * as visitPhotosAndTimes from './20270103_10_visit_photos_and_times.ts'
 import * as houseListLookups from './20270103_40_house_list_lookups.ts'
 import * as accountsWithoutCompanyCopy from './20270103_50_accounts_without_company_copy.ts'
-import * as hiddenEmployments from './20270104_20_hidden_employments.ts'
-import * as stageDealAmounts from './20270104_40_stage_deal_amounts.ts'
 import * as auditLists from './20270104_10_audit_lists.ts'
+import * as hiddenEmployments from './20270104_20_hidden_employments.ts'
+import * as companyCustomers from './20270104_30_company_customers.ts'
+import * as stageDealAmounts from './20270104_40_stage_deal_amounts.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -48,7 +49,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20270103_10_visit_photos_and_times': visitPhotosAndTimes,
   '20270103_40_house_list_lookups': houseListLookups,
   '20270103_50_accounts_without_company_copy': accountsWithoutCompanyCopy,
-  '20270104_20_hidden_employments': hiddenEmployments,
-  '20270104_40_stage_deal_amounts': stageDealAmounts,
   '20270104_10_audit_lists': auditLists,
+  '20270104_20_hidden_employments': hiddenEmployments,
+  '20270104_30_company_customers': companyCustomers,
+  '20270104_40_stage_deal_amounts': stageDealAmounts,
 }
