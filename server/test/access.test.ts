@@ -463,6 +463,23 @@ const ACCESS: Record<string, Entry> = {
       url: `/api/Report/GetReportPass?u_guid=${named.account.u_guid}&Company_guid=`,
     }),
   },
+  'GET /api/agentReports/customers': {
+    who: ['agent'],
+    request: () => ({ url: '/api/agentReports/customers?page=1&limit=10' }),
+  },
+  'GET /api/agentReports/stageCounts': {
+    who: ['agent'],
+    request: () => ({ url: '/api/agentReports/stageCounts' }),
+  },
+  'GET /api/agentReports/customer/:pid': {
+    who: CUSTOMER_READERS,
+    names: AGENTS,
+    request: (world, _named, name) => ({ url: `/api/agentReports/customer/${world.customers[name].P_guid}` }),
+  },
+  'GET /api/agentReports/colleagues': {
+    who: ['agent'],
+    request: () => ({ url: '/api/agentReports/colleagues' }),
+  },
   'GET /amap/v3/place/text': {
     who: ['public'],
     request: () => ({ url: `/amap/v3/place/text?key=${KEY}&keywords=a` }),

@@ -34,9 +34,10 @@ import {
 import { findEmployer } from '../db/employments.ts'
 import { reportedCustomer } from '../db/reports.ts'
 import { transferCustomers } from '../db/transfers.ts'
+import { dayOf } from '../http/dayFilter.ts'
 import { EnvelopeOf, ok } from '../http/envelope.ts'
 import { fail } from '../http/errors.ts'
-import { localDay, nowSeconds } from '../time.ts'
+import { nowSeconds } from '../time.ts'
 
 /** The answer to a change the rules refuse as a repeat. */
 const REFUSED_REPEAT = -1 as const
@@ -58,14 +59,6 @@ function customerEntry(body: CustomerFields): CustomerEntry {
     P_message: body.P_message ?? '',
     Updatetype: Number(body.Updatetype ?? 1),
   }
-}
-
-/** A day filter of the list: empty filters nothing, anything else must name a real day. */
-function dayOf(text: string | undefined, zone: string) {
-  if (!text) return undefined
-  const day = localDay(text, zone)
-  if (!day) throw fail('bad_input', '请检查日期格式')
-  return day
 }
 
 const Passenger: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,6 +1,7 @@
 // Every resource family of the API, each its own plugin, all under /api/.
 import type { FastifyPluginAsync } from 'fastify'
 import adsinfo from './adsinfo.ts'
+import agentReports from './agentReports.ts'
 import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
@@ -34,6 +35,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(Returnvisit)
   await app.register(Report)
   await app.register(suggestions)
+  await app.register(agentReports)
 }
 
 export default api
