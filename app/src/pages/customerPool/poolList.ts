@@ -67,8 +67,9 @@ export function usePoolList() {
 
   function search(payload: SearchPayload) {
     if (store.getters.userType === 'not_login') return common.toPage('/pages/login/login')
-    filters.u_name = payload.u_name ?? ''
-    filters.u_phone = payload.u_tel ?? ''
+    // The header's customer fields: the pool is the agent's own customers.
+    filters.u_name = payload.p_name ?? ''
+    filters.u_phone = payload.p_tel ?? ''
     filters.startTime = payload.startTime ?? ''
     filters.endTime = payload.endTime ?? ''
     platform.ui.showLoading('请稍等')
@@ -76,7 +77,12 @@ export function usePoolList() {
     void paged.reload()
   }
 
+  /** A new header each time an account leaves, so the next one starts with empty fields. */
+  const searchEpoch = ref(0)
+
   function clear() {
+    Object.assign(filters, { u_name: '', u_phone: '', startTime: '', endTime: '' })
+    searchEpoch.value += 1
     paged.clear()
     count.value = 0
     changes.clear()
@@ -94,5 +100,5 @@ export function usePoolList() {
     if (payload.success === 'ok') void paged.reload()
   })
 
-  return { rows, settled: paged.settled, reachBottom, search, change }
+  return { rows, settled: paged.settled, searchEpoch, reachBottom, search, change }
 }

@@ -146,8 +146,8 @@ describe('customer-pool list', () => {
     const pool = await openPool('user', (platform) => servePool(platform, 20))
     await reachBottom(pool, pool.wrapper)
     await reachBottom(pool, pool.wrapper)
-    await pool.type('请输入经纪人姓名', '客户')
-    await pool.type('请输入经纪人手机号', '139')
+    await pool.type('请输入客户姓名', '客户')
+    await pool.type('请输入客户手机号', '139')
     await pool.tap('搜索')
     expect(pool.platform.ui.loadingTexts).toEqual(['请稍等'])
     expect(pool.platform.ui.loadingCount).toBe(0)
@@ -202,15 +202,17 @@ describe('customer-pool list', () => {
     })
   })
 
-  test('logout empties the list, login and a saved customer reload page 1 with the filters', async () => {
+  test('logout empties the list and the search; login and a saved customer reload page 1', async () => {
     const pool = await openPool('user', (platform) => servePool(platform, 3))
-    await pool.type('请输入经纪人姓名', '王')
+    await pool.type('请输入客户姓名', '王')
     await pool.tap('搜索')
 
     pool.platform.events.emit('logout', { success: 'signOut' })
     await flushPromises()
     expect(pool.names()).toEqual([])
     expect(shownText(pool.wrapper.text())).toContain('无客源')
+    // The next account on the phone starts with an empty search.
+    expect((pool.wrapper.find('[placeholder="请输入客户姓名"]').element as HTMLInputElement).value).toBe('')
 
     pool.platform.events.emit('login', { success: 'signIn', userStatus: -1, cid: '', max: 1 })
     await flushPromises()
@@ -222,8 +224,8 @@ describe('customer-pool list', () => {
     expect(queriesSent(pool, LIST).map((query) => [query.page, query.u_name])).toEqual([
       [1, ''],
       [1, '王'],
-      [1, '王'],
-      [1, '王'],
+      [1, ''],
+      [1, ''],
     ])
   })
 })
@@ -271,7 +273,7 @@ describe('customer-pool rows', () => {
       expect(
         pool
           .row('张三')
-          .findAll('.pool-row__details span')
+          .findAll('.pool-row__details > *')
           .map((part) => part.text()),
       ).toEqual(shown)
     },
