@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ReportDetail from '../../../src/pages/reportDetail/reportDetail.vue'
 import { TRANSPORT_FAILURE, type RequestReply } from '../../../src/platform/http/double.ts'
+import type { HttpResponse } from '../../../src/platform/types.ts'
 import { answer } from '../../support/testApp.ts'
 import { openPage, shownText } from '../../support/openPage.ts'
 import { storedAccount } from '../../support/account.ts'
@@ -41,8 +42,8 @@ async function openDetail(...replies: RequestReply[]) {
 
 describe('a customer’s report details', () => {
   test('show a loading state, then the customer’s stage and each report’s house, city, times and text', async () => {
-    let answerNow: (value: unknown) => void = () => {}
-    const page = await openDetail(() => new Promise((resolve) => (answerNow = resolve)))
+    let answerNow: (value: HttpResponse) => void = () => {}
+    const page = await openDetail(() => new Promise<HttpResponse>((resolve) => (answerNow = resolve)))
     expect(page.shown()).toBe('报备详情加载中…')
     answerNow(answer(record()))
     await flushPromises()
