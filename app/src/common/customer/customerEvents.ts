@@ -1,0 +1,4 @@
+// App-wide events about customers that more than one page hears.
+
+/** Customers were handed to a colleague: they have left the sender's pool. */
+export const CUSTOMERS_TRANSFERRED = 'customersTransferred'
