@@ -37,14 +37,14 @@ describe('mine tab per demo account', () => {
       role: 'user',
       phone: '13800000001',
       band: '我的李明',
-      menu: ['消息通知', '我的关注', '注销账号', '服务咨询', '关于Quorvane', '用户协议及隐私政策'],
+      menu: ['我的客户', '消息通知', '我的关注', '注销账号', '服务咨询', '关于Quorvane', '用户协议及隐私政策'],
       counts: [],
     },
     {
       role: 'employee',
       phone: '13800000002',
       band: '我的王芳Quorvane示范房产经纪有限公司',
-      menu: ['消息通知', '我的关注', '注销账号', '服务咨询', '关于Quorvane', '用户协议及隐私政策'],
+      menu: ['我的客户', '消息通知', '我的关注', '注销账号', '服务咨询', '关于Quorvane', '用户协议及隐私政策'],
       counts: [],
     },
     {

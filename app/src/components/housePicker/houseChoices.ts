@@ -44,5 +44,12 @@ export function useHouseChoices() {
     if (more.value) void paged.loadMore()
   }
 
-  return { list: paged.list, settled: paged.settled, refusal: paged.refusal, search, reachBottom, start: paged.reload }
+  return {
+    list: paged.list,
+    settled: paged.settled,
+    refusal: paged.refusal,
+    search,
+    reachBottom,
+    start: paged.reload,
+  }
 }

@@ -44,7 +44,9 @@ export function useReportedList() {
   async function loadCounts() {
     countsSettled.value = false
     try {
-      stageCounts.value = accepted(await common.request<StageCount[]>('GET', 'agentReports/stageCounts', filters))
+      stageCounts.value = accepted(
+        await common.request<StageCount[]>('GET', 'agentReports/stageCounts', filters),
+      )
     } catch (error) {
       // The tabs keep their last counts; the list tells what went wrong.
       if (!(error instanceof RequestLost)) stageCounts.value = []
@@ -58,7 +60,11 @@ export function useReportedList() {
     const total = stageCounts.value.reduce((sum, entry) => sum + entry.count, 0)
     return [
       { stage: undefined, label: '全部', count: total },
-      ...REPORT_STAGES.map((entry) => ({ stage: entry.value, label: entry.label, count: byStage.get(entry.value) ?? 0 })),
+      ...REPORT_STAGES.map((entry) => ({
+        stage: entry.value,
+        label: entry.label,
+        count: byStage.get(entry.value) ?? 0,
+      })),
     ]
   })
 

@@ -234,15 +234,18 @@ describe('date range', () => {
 })
 
 describe('searching from the keyboard and clearing the dates', () => {
-  test.each([CUSTOMER_NAME, CUSTOMER_PHONE])('the search key in %s reports what is typed', async (placeholder) => {
-    const nav = header({ pName: true, pTel: true, selTime: true })
-    await nav.type(placeholder, '王')
-    await nav.wrapper.find(`[placeholder="${placeholder}"]`).trigger('keydown', { key: 'Enter' })
-    expect(nav.reports()).toHaveLength(1)
-    expect(nav.reports()[0]).toMatchObject(
-      placeholder === CUSTOMER_NAME ? { p_name: '王', p_tel: '' } : { p_name: '', p_tel: '王' },
-    )
-  })
+  test.each([CUSTOMER_NAME, CUSTOMER_PHONE])(
+    'the search key in %s reports what is typed',
+    async (placeholder) => {
+      const nav = header({ pName: true, pTel: true, selTime: true })
+      await nav.type(placeholder, '王')
+      await nav.wrapper.find(`[placeholder="${placeholder}"]`).trigger('keydown', { key: 'Enter' })
+      expect(nav.reports()).toHaveLength(1)
+      expect(nav.reports()[0]).toMatchObject(
+        placeholder === CUSTOMER_NAME ? { p_name: '王', p_tel: '' } : { p_name: '', p_tel: '王' },
+      )
+    },
+  )
 
   test('the clear control shows only with a range, and empties it with one report', async () => {
     const nav = header({ pName: true, selTime: true })
@@ -254,7 +257,9 @@ describe('searching from the keyboard and clearing the dates', () => {
     await nav.tap('清空日期')
     expect(nav.reports().at(-1)).toStrictEqual({ p_name: '王', startTime: '', endTime: '' })
     expect(nav.reports()).toHaveLength(2)
-    expect(shownText(nav.button('未选择开始 未选择结束 选择日期').text())).toBe('未选择开始未选择结束选择日期')
+    expect(shownText(nav.button('未选择开始 未选择结束 选择日期').text())).toBe(
+      '未选择开始未选择结束选择日期',
+    )
     expect((await nav.calendar()).props('range')).toBeNull()
     expect(() => nav.button('清空日期')).toThrow()
   })

@@ -21,7 +21,11 @@ const CUSTOMER = 'agentReports/customer/p-1'
 const NOW_MINUTE = shanghai(2026, 5, 20, 9, 7)
 clockAt(NOW_MINUTE + 42)
 
-const house = (pro_name: string, pro_guid: string, p_citycode = '110100') => ({ pro_name, pro_guid, p_citycode })
+const house = (pro_name: string, pro_guid: string, p_citycode = '110100') => ({
+  pro_name,
+  pro_guid,
+  p_citycode,
+})
 const HOUSE_LIST = answer([house('翠湖天地', 'house-1'), house('', 'house-2'), house('滨江一号', 'house-3')])
 
 async function openForm(
@@ -38,7 +42,14 @@ async function openForm(
       platform.http.reply(
         'GET',
         CUSTOMER,
-        answer({ P_guid: 'p-1', P_name: '王芳', P_phone: '13912345678', reportStatus: 0, Status: 1, reports: [] }),
+        answer({
+          P_guid: 'p-1',
+          P_name: '王芳',
+          P_phone: '13912345678',
+          reportStatus: 0,
+          Status: 1,
+          reports: [],
+        }),
       )
       for (const [key, reply] of Object.entries(replies)) {
         const [method, path] = key.split(' ') as ['GET' | 'POST', string]
@@ -55,7 +66,10 @@ async function openForm(
   const offeredHouses = () => page.wrapper.findAll('.house-picker__row').map((row) => shownText(row.text()))
   const openHouses = async () => {
     await openPicker(page.wrapper, '选择楼盘')
-    await vi.waitFor(() => expect(page.wrapper.find('[placeholder="请输入楼盘名称"]').exists()).toBe(true), FIRST_LOAD)
+    await vi.waitFor(
+      () => expect(page.wrapper.find('[placeholder="请输入楼盘名称"]').exists()).toBe(true),
+      FIRST_LOAD,
+    )
     await flushPromises()
   }
   const chooseHouse = async (name: string) => {
@@ -76,7 +90,18 @@ async function openForm(
     await chooseNow()
     await writeReview('客户看了样板间')
   }
-  return { ...page, text, heading, posted, writeReview, offeredHouses, openHouses, chooseHouse, chooseNow, fill }
+  return {
+    ...page,
+    text,
+    heading,
+    posted,
+    writeReview,
+    offeredHouses,
+    openHouses,
+    chooseHouse,
+    chooseNow,
+    fill,
+  }
 }
 
 const FROM_HOUSE = { pid: 'p-1', houseName: '翠湖天地', houseId: 'house-1' }

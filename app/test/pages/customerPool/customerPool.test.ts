@@ -293,6 +293,49 @@ describe('customer-pool rows', () => {
     expect(pool.topPage()?.query).toEqual(query)
   })
 
+  test("a reported customer's row shows its latest house and opens its reports; one never reported shows none", async () => {
+    const pool = await openPool('user', (platform) =>
+      platform.http.reply(
+        'GET',
+        LIST,
+        answer([
+          poolCustomer({ reportedHouse: '二号院' }),
+          poolCustomer({ Id: 2, P_guid: 'p-2', P_name: '李四' }),
+        ]),
+      ),
+    )
+    expect(shownText(pool.row('李四').text())).not.toContain('最近报备')
+    await pool.tapInRow('张三', '最近报备二号院报备详情›')
+    expect(pool.topPage()).toEqual({ route: 'pages/reportDetail/reportDetail', query: { pid: 'p-1' } })
+  })
+
+  test('the phone number calls the customer in one tap, and opens no details', async () => {
+    const pool = await openPool('user', (platform) =>
+      platform.http.reply('GET', LIST, answer([poolCustomer()])),
+    )
+    await pool.tapInRow('张三', '13900000001')
+    expect(pool.platform.dialler.calls).toEqual(['13900000001'])
+    expect(pool.platform.navigator.stack).toHaveLength(1)
+  })
+
+  test.each([
+    { role: 'employee', shown: true },
+    { role: 'user', shown: false },
+  ] as const)('客户转移 shows for $role: $shown', async ({ role, shown }) => {
+    const pool = await openPool(role)
+    const buttons = pool.wrapper.findAll('button').map((button) => button.text())
+    expect(buttons.includes('客户转移')).toBe(shown)
+  })
+
+  test('客户转移 opens the hand-over, and the pool reloads once customers have left it', async () => {
+    const pool = await openPool('employee')
+    await pool.tap('客户转移')
+    expect(pool.topPage()?.route).toBe('pages/customerTransfer/customerTransfer')
+    pool.platform.events.emit('customersTransferred', { count: 1 })
+    await flushPromises()
+    expect(queriesSent(pool, LIST)).toHaveLength(2)
+  })
+
   test('添加客源 opens the editor to add one', async () => {
     const pool = await openPool()
     await pool.tap('添加客源')

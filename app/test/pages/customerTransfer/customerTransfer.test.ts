@@ -81,8 +81,12 @@ describe('handing customers to a colleague', () => {
     await page.choose('李四')
     await page.choose('张三')
     await page.handTo()
-    expect(page.platform.ui.modals.map((modal) => modal.content)).toEqual(['确定将2位客户转移给刘洋（尾号0012）吗？'])
-    expect(page.sent(TRANSFER).map((request) => request.body)).toEqual([{ P_guid: ['p-1', 'p-2'], to_u_guid: 'guid-12' }])
+    expect(page.platform.ui.modals.map((modal) => modal.content)).toEqual([
+      '确定将2位客户转移给刘洋（尾号0012）吗？',
+    ])
+    expect(page.sent(TRANSFER).map((request) => request.body)).toEqual([
+      { P_guid: ['p-1', 'p-2'], to_u_guid: 'guid-12' },
+    ])
     expect(page.platform.ui.toasts.map((toast) => toast.title)).toEqual(['转移成功'])
     expect(heard).toEqual([{ count: 2 }])
     expect(page.sent(POOL)).toHaveLength(2)
@@ -99,18 +103,21 @@ describe('handing customers to a colleague', () => {
   test.each([
     { case: 'a duplicate phone', status: 409, errmsg: '该客户手机号已存在' },
     { case: 'a colleague who has left', status: 403, errmsg: '只能转移给本公司在职的经纪人' },
-  ])('a refusal for $case is told in a dialog and keeps the list and the choice', async ({ status, errmsg }) => {
-    const page = await openTransfer((platform) => {
-      serve(platform)
-      platform.http.reply('POST', TRANSFER, answer(null, { status, code: 40000 + status, errmsg }))
-    })
-    await page.choose('张三')
-    await page.handTo()
-    expect(page.platform.ui.modals.at(-1)).toMatchObject({ title: '转移失败', content: errmsg })
-    expect(page.checked()).toEqual([true, false, false])
-    expect(page.sent(POOL)).toHaveLength(1)
-    expect(page.platform.ui.loadingCount).toBe(0)
-  })
+  ])(
+    'a refusal for $case is told in a dialog and keeps the list and the choice',
+    async ({ status, errmsg }) => {
+      const page = await openTransfer((platform) => {
+        serve(platform)
+        platform.http.reply('POST', TRANSFER, answer(null, { status, code: 40000 + status, errmsg }))
+      })
+      await page.choose('张三')
+      await page.handTo()
+      expect(page.platform.ui.modals.at(-1)).toMatchObject({ title: '转移失败', content: errmsg })
+      expect(page.checked()).toEqual([true, false, false])
+      expect(page.sent(POOL)).toHaveLength(1)
+      expect(page.platform.ui.loadingCount).toBe(0)
+    },
+  )
 
   test('a company without other agents says so instead of an empty sheet', async () => {
     const page = await openTransfer((platform) => {

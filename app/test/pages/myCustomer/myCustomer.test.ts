@@ -41,7 +41,8 @@ function openList(prepare: (platform: TestPlatform) => void) {
     stored: storedAccount('employee'),
     prepare,
   })
-  const tabs = () => page.wrapper.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-selected')])
+  const tabs = () =>
+    page.wrapper.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-selected')])
   const names = () => page.wrapper.findAll('.my-customer__name').map((name) => name.text())
   return { ...page, tabs, names }
 }
@@ -52,9 +53,22 @@ describe('我的客户', () => {
       platform.http.reply(
         'GET',
         LIST,
-        answer([row(1, { reportStatus: 4, pro_name: '二号院', reports: 2 }), row(2, { Status: 2, reportStatus: 1 })], { count: 2 }),
+        answer(
+          [
+            row(1, { reportStatus: 4, pro_name: '二号院', reports: 2 }),
+            row(2, { Status: 2, reportStatus: 1 }),
+          ],
+          { count: 2 },
+        ),
       )
-      platform.http.reply('GET', COUNTS, answer([{ reportStatus: 1, count: 1 }, { reportStatus: 4, count: 1 }]))
+      platform.http.reply(
+        'GET',
+        COUNTS,
+        answer([
+          { reportStatus: 1, count: 1 },
+          { reportStatus: 4, count: 1 },
+        ]),
+      )
     })
     expect(shownText(page.wrapper.text())).toContain('加载中…')
     await reachBottom(page, page.wrapper)
@@ -74,7 +88,9 @@ describe('我的客户', () => {
       '客户113900000001认购二号院2024.03.0509:07共2次报备·报备详情›',
       '客户213900000002到访（审核中）一号院2024.03.0509:07共1次报备·报备详情›',
     ])
-    expect(queriesSent(page, LIST)).toEqual([{ page: 1, limit: 10, p_name: '', p_phone: '', startTime: '', endTime: '' }])
+    expect(queriesSent(page, LIST)).toEqual([
+      { page: 1, limit: 10, p_name: '', p_phone: '', startTime: '', endTime: '' },
+    ])
   })
 
   test('a tab asks for its stage alone, and the counts stay those of the filters', async () => {
@@ -103,12 +119,15 @@ describe('我的客户', () => {
   test.each([
     { total: 12, reaches: 3, pages: [1, 2] },
     { total: 10, reaches: 2, pages: [1] },
-  ])('with $total customers, $reaches bottom reaches ask for pages $pages', async ({ total, reaches, pages }) => {
-    const page = openList((platform) => serve(platform, total))
-    for (let reach = 0; reach < reaches; reach += 1) await reachBottom(page, page.wrapper)
-    expect(queriesSent(page, LIST).map((query) => query.page)).toEqual(pages)
-    expect(page.names()).toHaveLength(total)
-  })
+  ])(
+    'with $total customers, $reaches bottom reaches ask for pages $pages',
+    async ({ total, reaches, pages }) => {
+      const page = openList((platform) => serve(platform, total))
+      for (let reach = 0; reach < reaches; reach += 1) await reachBottom(page, page.wrapper)
+      expect(queriesSent(page, LIST).map((query) => query.page)).toEqual(pages)
+      expect(page.names()).toHaveLength(total)
+    },
+  )
 
   test('no reported customer says so only after the answer; a row opens its reports', async () => {
     const empty = openList((platform) => serve(platform, 0))

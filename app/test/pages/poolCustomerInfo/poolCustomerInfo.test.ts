@@ -91,7 +91,10 @@ describe('pool customer page', () => {
     await page.tap('☎ 打电话')
     expect(page.platform.dialler.calls).toEqual(['13712345678'])
     await page.tap('回访')
-    expect(page.topPage()).toMatchObject({ route: 'pages/addReturnVisit/addReturnVisit', query: { pid: 'p-12' } })
+    expect(page.topPage()).toMatchObject({
+      route: 'pages/addReturnVisit/addReturnVisit',
+      query: { pid: 'p-12' },
+    })
   })
 
   test.each([
@@ -106,18 +109,37 @@ describe('pool customer page', () => {
       case: 'two, newest first',
       reports: answer(
         reportsOf([
-          { Id: 2, House_guid: 'h2', pro_name: '二号院', p_citycode: '310100', LookTime: MARCH_8, CreateAt: MARCH_8, Review: '带家人来' },
-          { Id: 1, House_guid: 'h1', pro_name: '一号院', p_citycode: '999999', LookTime: MARCH_5, CreateAt: MARCH_5, Review: '第一次看' },
+          {
+            Id: 2,
+            House_guid: 'h2',
+            pro_name: '二号院',
+            p_citycode: '310100',
+            LookTime: MARCH_8,
+            CreateAt: MARCH_8,
+            Review: '带家人来',
+          },
+          {
+            Id: 1,
+            House_guid: 'h1',
+            pro_name: '一号院',
+            p_citycode: '999999',
+            LookTime: MARCH_5,
+            CreateAt: MARCH_5,
+            Review: '第一次看',
+          },
         ]),
       ),
       shown:
         '报备记录二号院上海市报备时间：2024.03.0814:30看房时间：2024.03.0814:30带家人来' +
         '一号院报备时间：2024.03.0509:07看房时间：2024.03.0509:07第一次看',
     },
-  ] as { case: string; reports: RequestReply; shown: string }[])('its reports: $case', async ({ reports, shown }) => {
-    const page = await openInfo(answer(customer()), answer([]), reports)
-    expect(page.section('报备记录')).toBe(shown)
-  })
+  ] as { case: string; reports: RequestReply; shown: string }[])(
+    'its reports: $case',
+    async ({ reports, shown }) => {
+      const page = await openInfo(answer(customer()), answer([]), reports)
+      expect(page.section('报备记录')).toBe(shown)
+    },
+  )
 
   test.each([
     {

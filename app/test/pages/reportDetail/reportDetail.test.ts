@@ -18,7 +18,15 @@ const record = (fields: Record<string, unknown> = {}) => ({
   reportStatus: 4,
   Status: 1,
   reports: [
-    { Id: 7, House_guid: 'h7', pro_name: '二号院', p_citycode: '310100', LookTime: MARCH_5, CreateAt: MARCH_5, Review: '带家人来看' },
+    {
+      Id: 7,
+      House_guid: 'h7',
+      pro_name: '二号院',
+      p_citycode: '310100',
+      LookTime: MARCH_5,
+      CreateAt: MARCH_5,
+      Review: '带家人来看',
+    },
   ],
   ...fields,
 })
@@ -53,7 +61,11 @@ describe('a customer’s report details', () => {
   })
 
   test.each([
-    { case: 'a stage change under audit', fields: { reportStatus: 2, Status: 2 }, stage: '当前阶段：复访（审核中）' },
+    {
+      case: 'a stage change under audit',
+      fields: { reportStatus: 2, Status: 2 },
+      stage: '当前阶段：复访（审核中）',
+    },
     { case: 'no stage yet', fields: { reportStatus: 0 }, stage: '当前阶段：未选择' },
   ])('$case', async ({ fields, stage }) => {
     const page = await openDetail(answer(record(fields)))
@@ -72,7 +84,11 @@ describe('a customer’s report details', () => {
   })
 
   test.each([
-    { case: 'a refusal', failure: answer(null, { status: 403, code: 403, errmsg: '无权查看' }), told: '无权查看' },
+    {
+      case: 'a refusal',
+      failure: answer(null, { status: 403, code: 403, errmsg: '无权查看' }),
+      told: '无权查看',
+    },
     { case: 'a lost request', failure: TRANSPORT_FAILURE, told: '加载失败' },
   ] as { case: string; failure: RequestReply; told: string }[])(
     'after $case it tells why, offers 重试, and shows the reports once they come',
