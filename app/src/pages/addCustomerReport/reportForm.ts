@@ -4,7 +4,8 @@
 import { reactive, ref } from 'vue'
 import type { NewReportBody } from '@quorvane/contract'
 import { ALREADY_REPORTED } from '@quorvane/contract/values/reports'
-import { useStore } from '../../context.ts'
+import { usePlatform, useStore } from '../../context.ts'
+import { CUSTOMER_REPORTED } from '../../common/customer/customerEvents.ts'
 import { useRecordPost } from '../../composables/recordPost.ts'
 import type { HouseChoice } from '../../components/housePicker/houseChoices.ts'
 import { timeText, type ChosenTime } from '../../components/dateTimePicker/dateTimeParts.ts'
@@ -15,6 +16,7 @@ type ReportRecord = Required<NewReportBody>
 
 export function useReportForm(query: PageQuery) {
   const store = useStore()
+  const platform = usePlatform()
   const { tell, send } = useRecordPost()
   // A house comes from the query only whole: a name without its guid could not be reported.
   const presetHouse = Boolean(query.houseName && query.houseId)
@@ -49,6 +51,7 @@ export function useReportForm(query: PageQuery) {
     send<number>('Report', { ...rePortData }, ({ data }) => {
       if (data?.data === ALREADY_REPORTED) return tell(`当前客户已报备“${houseTxt.value}”，请重新选择！`)
       pageToggle.value = false
+      platform.events.emit(CUSTOMER_REPORTED, { pid: rePortData.P_guid })
     })
   }
 

@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import type { PoolCustomer } from '@quorvane/contract'
 import { useCommon, usePlatform, useStore } from '../../context.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
-import { CUSTOMERS_TRANSFERRED } from '../../common/customer/customerEvents.ts'
+import { CUSTOMER_REPORTED, CUSTOMERS_TRANSFERRED } from '../../common/customer/customerEvents.ts'
 import type { SearchPayload } from '../../components/screenNav/searchFields.ts'
 
 export const POOL_PAGE_SIZE = '5'
@@ -102,6 +102,8 @@ export function usePoolList() {
   })
   // Customers handed to a colleague have left the pool.
   platform.events.on(CUSTOMERS_TRANSFERRED, () => void paged.reload())
+  // A new report changes the row's latest house.
+  platform.events.on(CUSTOMER_REPORTED, () => void paged.reload())
 
   return { rows, settled: paged.settled, searchEpoch, reachBottom, search, change }
 }

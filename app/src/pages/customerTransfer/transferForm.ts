@@ -23,6 +23,8 @@ export function useTransferForm() {
 
   const paged = usePagedList<PoolCustomer>({
     async fetchPage(page) {
+      // Nobody logged in has no pool to hand over.
+      if (store.state.u_guid === '') return []
       const path = `Passenger/${encodeURIComponent(store.state.u_guid)}/getPassenger`
       const answer = await common.request<PoolCustomer[]>('GET', path, { page, limit: TRANSFER_PAGE_SIZE })
       const rows = accepted(answer)

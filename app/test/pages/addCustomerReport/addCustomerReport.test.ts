@@ -264,6 +264,18 @@ describe('report form', () => {
     expect(page.topPage()?.route).toBe('pages/render/render')
   })
 
+  test('a report taken tells the pool, whose row shows the latest report; a refused one tells nobody', async () => {
+    const page = await openForm(FROM_HOUSE, { [`POST ${REPORT}`]: answer(-1) })
+    const heard: unknown[] = []
+    page.platform.events.on('customerReported', (payload) => heard.push(payload))
+    await page.fill()
+    await page.tap('完成')
+    expect(heard).toEqual([])
+    page.platform.http.reply('POST', REPORT, answer(32))
+    await page.tap('完成')
+    expect(heard).toEqual([{ pid: 'p-1' }])
+  })
+
   test('a customer already reported to the house: the dialog names the house, the form stays for another', async () => {
     const page = await openForm(FROM_HOUSE, { [`POST ${REPORT}`]: answer(-1) })
     await page.fill()

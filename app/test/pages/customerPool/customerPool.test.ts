@@ -327,13 +327,18 @@ describe('customer-pool rows', () => {
     expect(buttons.includes('客户转移')).toBe(shown)
   })
 
-  test('客户转移 opens the hand-over, and the pool reloads once customers have left it', async () => {
+  test('客户转移 opens the hand-over', async () => {
     const pool = await openPool('employee')
     await pool.tap('客户转移')
     expect(pool.topPage()?.route).toBe('pages/customerTransfer/customerTransfer')
-    pool.platform.events.emit('customersTransferred', { count: 1 })
+  })
+
+  test.each(['customersTransferred', 'customerReported'])('the pool reloads page 1 on %s', async (event) => {
+    const pool = await openPool('user', (platform) => servePool(platform, 12))
+    await reachBottom(pool, pool.wrapper)
+    pool.platform.events.emit(event, {})
     await flushPromises()
-    expect(queriesSent(pool, LIST)).toHaveLength(2)
+    expect(queriesSent(pool, LIST).map((query) => query.page)).toEqual([1, 2, 1])
   })
 
   test('添加客源 opens the editor to add one', async () => {
