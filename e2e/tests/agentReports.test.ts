@@ -104,6 +104,17 @@ describe('an agent sees its reports', () => {
     const reported = row(page, CUSTOMER.name).getByRole('button', { name: /^最近报备/ })
     await expect.poll(() => reported.textContent()).toContain(oldestHouse.name)
     await screenshots(page, 'pool-reported-row')
+
+    // The customer's page lists the report beside the visits, with 回访 one tap away.
+    await row(page, CUSTOMER.name).getByRole('button', { name: CUSTOMER.name, exact: true }).tap()
+    const info = top(page)
+    await info.getByRole('heading', { name: '报备记录' }).waitFor()
+    await info.getByText(REVIEW).waitFor()
+    await info.getByRole('button', { name: '回访', exact: true }).waitFor()
+    await screenshots(page, 'pool-customer-info')
+    await info.getByRole('button', { name: '返回' }).tap()
+    await still(page)
+
     await reported.tap()
     const detail = top(page)
     await detail.getByRole('heading', { name: `${CUSTOMER.name}的报备` }).waitFor()
