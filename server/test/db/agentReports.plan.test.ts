@@ -17,6 +17,7 @@ describe('reported customer query plans on sqlite', () => {
       P_name: `客户${index}`,
       P_phone: `139${String(index).padStart(8, '0')}`,
       CreateAt: 1_700_000_000 + index,
+      LastContactAt: 1_700_000_000 + index,
     }))
     await database.db.insertInto('passengers').values(customers).execute()
     const reports = customers.flatMap((customer, index) =>
@@ -32,6 +33,13 @@ describe('reported customer query plans on sqlite', () => {
       })),
     )
     await database.db.insertInto('reports').values(reports).execute()
+    // The counts kept beside the reports, as a report's own writer keeps them.
+    const counts = Array.from({ length: 50 }, (_, agent) => ({
+      Company_guid: '',
+      u_guid: `agent-${agent}`,
+      count: reports.filter((report) => report.u_guid === `agent-${agent}`).length,
+    }))
+    await database.db.insertInto('report_counts').values(counts).execute()
     await sql`analyze`.execute(database.db)
   })
 
