@@ -5,10 +5,10 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DUE_REMINDERS, TRANSFER_COLLEAGUE_PHONE } from '../../server/src/seed/reminders.ts'
-import { acceptedData, apiPost } from '../support/api.ts'
+import { apiPost } from '../support/api.ts'
 import { screenshot, still } from '../support/browser.ts'
 import { oldestHouse } from '../support/demoData.ts'
-import { DEMO_PASSWORD, logIn } from '../support/logIn.ts'
+import { apiSession, logIn } from '../support/logIn.ts'
 import { top } from '../support/pageStack.ts'
 import { tabButton } from '../support/tabBar.ts'
 import { useApp } from '../support/useApp.ts'
@@ -47,17 +47,7 @@ async function pick(page: Page, label: string) {
   await picker.waitFor({ state: 'hidden' })
 }
 
-async function session(phone: string): Promise<{ token: string; u_guid: string }> {
-  const { body } = await apiPost<{ token: string; u_guid: string }>(
-    app.server.baseUrl,
-    'userInfo/userLogin',
-    {
-      u_name: phone,
-      u_pwd: DEMO_PASSWORD,
-    },
-  )
-  return acceptedData('userInfo/userLogin', body)
-}
+const session = (phone: string) => apiSession(app.server.baseUrl, phone)
 
 describe('an agent sees its reports', () => {
   test('a report to a house found by name reaches the pool row, 报备详情 and 我的客户', async () => {

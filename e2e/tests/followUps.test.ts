@@ -10,7 +10,7 @@ import { entryOf } from '../../server/src/seed/customers.ts'
 import { DUE_REMINDERS, NOT_DUE_REMINDER, TRANSFER_COLLEAGUE_PHONE } from '../../server/src/seed/reminders.ts'
 import { acceptedData, apiGet, apiPost, apiUpload } from '../support/api.ts'
 import { screenshot, still } from '../support/browser.ts'
-import { DEMO_PASSWORD, logIn } from '../support/logIn.ts'
+import { apiSession, logIn } from '../support/logIn.ts'
 import { top } from '../support/pageStack.ts'
 import { tabButton } from '../support/tabBar.ts'
 import { cleanUpUploadsAhead } from '../support/uploadCleanup.ts'
@@ -76,17 +76,7 @@ async function saveVisit(page: Page) {
   await top(page).getByRole('button', { name: '完成' }).tap()
 }
 
-async function session(phone: string): Promise<{ token: string; u_guid: string }> {
-  const { body } = await apiPost<{ token: string; u_guid: string }>(
-    app.server.baseUrl,
-    'userInfo/userLogin',
-    {
-      u_name: phone,
-      u_pwd: DEMO_PASSWORD,
-    },
-  )
-  return acceptedData('userInfo/userLogin', body)
-}
+const session = (phone: string) => apiSession(app.server.baseUrl, phone)
 
 describe('daily reminders', () => {
   test("an agent's home tab shows the first three due customers, and the reminder page all of them", async () => {
