@@ -86,6 +86,14 @@ describe('pool customer page', () => {
     expect(page.wrapper.findAll('button').map((button) => button.text())).not.toContain('回访')
   })
 
+  test('a record refused is told with 重试, which shows the record once it comes', async () => {
+    const page = await openInfo(answer(null, { status: 404, code: 40400, errmsg: '没有找到' }))
+    expect(shownText(page.wrapper.text())).toBe('客户详细没有找到重试')
+    page.platform.http.reply('GET', INFO, answer(customer()))
+    await page.tap('重试')
+    expect(page.section('客户信息')).toContain('王强')
+  })
+
   test('calls the customer and opens 回访 for it, each in one tap', async () => {
     const page = await openInfo(answer(customer()))
     await page.tap('☎ 打电话')
