@@ -180,10 +180,16 @@ describe.each(DIALECTS)('the colleagues an agent may hand customers to on %s', (
     )
   })
 
-  test('are none for an agent without a company', async () => {
+  test.each([
+    ['an agent without a company', undefined],
+    ['an agent who has left its company', EMPLOYMENT.left],
+    ['an applicant not yet admitted', EMPLOYMENT.applying],
+  ] as const)('are none for %s', async (_case, state) => {
     const app = await build(database)
-    const independent = await signedIn(database, 'user')
-    const answer = await get(app, independent, 'agentReports/colleagues')
+    const company = await signedIn(database, 'company')
+    await agentOf(database, company, EMPLOYMENT.admitted, { u_name: '刘洋' })
+    const me = state ? await agentOf(database, company, state) : await signedIn(database, 'user')
+    const answer = await get(app, me, 'agentReports/colleagues')
     expect(answer.json()).toMatchObject({ code: 0, data: [] })
   })
 })
