@@ -183,7 +183,7 @@ describe('customer-pool list', () => {
     expect(pool.platform.ui.loadingCount).toBe(1)
   })
 
-  test('a chosen date range searches at once, as createTime and outTime', async () => {
+  test('a chosen date range searches at once, as createTime and outTime, and its clear control drops it', async () => {
     const pool = await openPool()
     await pool.tap('未选择开始 未选择结束 选择日期')
     await vi.dynamicImportSettled()
@@ -200,6 +200,9 @@ describe('customer-pool list', () => {
       createTime: '2026/11/01',
       outTime: '2026/12/24',
     })
+    await pool.wrapper.find('button[aria-label="清空日期"]').trigger('click')
+    await flushPromises()
+    expect(queriesSent(pool, LIST).at(-1)).toEqual({ page: 1, limit: '5', ...NO_FILTER })
   })
 
   test('logout empties the list and the search; login and a saved customer reload page 1', async () => {
