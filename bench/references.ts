@@ -47,8 +47,13 @@ if (file) {
   )
 
   // The demo agent measured works for no company: its customers are those recorded under none.
+  // Each row carries the house of the customer's latest report in force, as the pool shows it.
   const poolPage = statement(
-    `select ${POOL_CUSTOMER_FIELDS.join(', ')} from passengers where U_guid = ? and Company_guid = ''
+    `select ${POOL_CUSTOMER_FIELDS.join(', ')},
+       coalesce((select houses.pro_name from reports join houses on houses.pro_guid = reports.House_guid
+         where reports.P_guid = passengers.P_guid and reports.in_force = 1
+         order by reports.CreateAt desc, reports.Id desc limit 1), '') as reportedHouse
+     from passengers where U_guid = ? and Company_guid = ''
      order by CreateAt desc, Id desc limit ? offset ?`,
   )
   const poolCount = statement(

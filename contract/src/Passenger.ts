@@ -43,8 +43,11 @@ export const Customer = Type.Object({
 })
 export type Customer = Type.Static<typeof Customer>
 
-/** A row of the customer-pool list. */
-export const PoolCustomer = Type.Pick(Customer, POOL_CUSTOMER_FIELDS)
+/** A row of the customer-pool list, with the house of its latest report in force (empty for none). */
+export const PoolCustomer = Type.Object({
+  ...Type.Pick(Customer, POOL_CUSTOMER_FIELDS).properties,
+  reportedHouse: Type.String(),
+})
 export type PoolCustomer = Type.Static<typeof PoolCustomer>
 
 /** `Passenger/<u_guid>/getPassenger`: the account whose customers are listed. */

@@ -109,3 +109,6 @@ export const newestHouse = {
 /** When the demo data was seeded, from the time of its newest notice. */
 export const seededAt = (newestNoticeTime: number): number =>
   newestNoticeTime - noticeTime(NOTICES.length - 1, 0)
+
+/** The first demo house put in: the last of the plain list, far beyond its first hundred. */
+export const oldestHouse = { name: houses[0]!.pro_name, cityCode: houses[0]!.p_citycode }

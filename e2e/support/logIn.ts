@@ -1,5 +1,6 @@
 // Logging in as a person does: from the mine tab through the login page, and back to the tab.
 import type { Locator, Page } from 'playwright-core'
+import { acceptedData, apiPost } from './api.ts'
 import { top } from './pageStack.ts'
 import { tabButton } from './tabBar.ts'
 
@@ -29,4 +30,13 @@ export async function tickConsent(form: Locator): Promise<void> {
   const name = /^阅读并同意/
   await form.getByRole('checkbox', { name }).tap({ position: { x: 2, y: 2 } })
   await form.getByRole('checkbox', { name, checked: true }).waitFor()
+}
+
+/** A session of a demo account through the API, as another device of the person would log in. */
+export async function apiSession(baseUrl: string, phone: string): Promise<{ token: string; u_guid: string }> {
+  const { body } = await apiPost<{ token: string; u_guid: string }>(baseUrl, 'userInfo/userLogin', {
+    u_name: phone,
+    u_pwd: DEMO_PASSWORD,
+  })
+  return acceptedData('userInfo/userLogin', body)
 }

@@ -25,7 +25,7 @@ async function openPool(page: Page) {
 }
 
 async function search(page: Page, name: string) {
-  await pool(page).getByPlaceholder('请输入经纪人姓名').fill(name)
+  await pool(page).getByPlaceholder('请输入客户姓名').fill(name)
   await pool(page).getByRole('button', { name: '搜索', exact: true }).tap()
 }
 

@@ -10,7 +10,7 @@ import { entryOf } from '../../server/src/seed/customers.ts'
 import { DUE_REMINDERS, NOT_DUE_REMINDER, TRANSFER_COLLEAGUE_PHONE } from '../../server/src/seed/reminders.ts'
 import { acceptedData, apiGet, apiPost, apiUpload } from '../support/api.ts'
 import { screenshot, still } from '../support/browser.ts'
-import { DEMO_PASSWORD, logIn } from '../support/logIn.ts'
+import { apiSession, logIn } from '../support/logIn.ts'
 import { top } from '../support/pageStack.ts'
 import { tabButton } from '../support/tabBar.ts'
 import { cleanUpUploadsAhead } from '../support/uploadCleanup.ts'
@@ -44,7 +44,7 @@ async function openHome(page: Page) {
 
 async function findInPool(page: Page, name: string) {
   await tabButton(page, '客源').tap()
-  await pool(page).getByPlaceholder('请输入经纪人姓名').fill(name)
+  await pool(page).getByPlaceholder('请输入客户姓名').fill(name)
   await pool(page).getByRole('button', { name: '搜索', exact: true }).tap()
   await poolRow(page, name).waitFor()
 }
@@ -79,17 +79,7 @@ async function saveVisit(page: Page) {
   await top(page).getByRole('button', { name: '完成' }).tap()
 }
 
-async function session(phone: string): Promise<{ token: string; u_guid: string }> {
-  const { body } = await apiPost<{ token: string; u_guid: string }>(
-    app.server.baseUrl,
-    'userInfo/userLogin',
-    {
-      u_name: phone,
-      u_pwd: DEMO_PASSWORD,
-    },
-  )
-  return acceptedData('userInfo/userLogin', body)
-}
+const session = (phone: string) => apiSession(app.server.baseUrl, phone)
 
 describe('daily reminders', () => {
   test("an agent's home tab shows the first three due customers, and the reminder page all of them", async () => {
@@ -194,12 +184,9 @@ describe('visit photos', () => {
 })
 
 describe('handing a customer over', () => {
-  test("the transfer page lays out the choice; a customer handed to a colleague leaves the agent's pool for the colleague's", async () => {
-    const page = await app.openApp('/#/pages/customerTransfer/customerTransfer')
-    await top(page).getByText('请选择你要转移的客户').waitFor()
-    await expect(top(page).getByRole('button', { name: '下一步' }).isDisabled()).resolves.toBe(true)
-
-    // The page has no working control yet: the hand-over goes through the API, as a colleague's phone would.
+  test("a customer handed to a colleague from another device leaves the agent's pool for the colleague's", async () => {
+    // Handed over through the API, as the agent's other phone would; the page's own road is in
+    // the agent reports' tests.
     const customer = DUE_REMINDERS[3]
     const employee = await session(EMPLOYEE)
     const colleague = await session(TRANSFER_COLLEAGUE_PHONE)
@@ -228,7 +215,7 @@ describe('handing a customer over', () => {
     const agentPhone = await app.openApp()
     await logIn(agentPhone, EMPLOYEE)
     await tabButton(agentPhone, '客源').tap()
-    await pool(agentPhone).getByPlaceholder('请输入经纪人姓名').fill(customer.name)
+    await pool(agentPhone).getByPlaceholder('请输入客户姓名').fill(customer.name)
     await pool(agentPhone).getByRole('button', { name: '搜索', exact: true }).tap()
     await pool(agentPhone).getByText('无客源').waitFor()
   })

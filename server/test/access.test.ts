@@ -558,6 +558,23 @@ const ACCESS: Record<string, Entry> = {
   'GET /api/Passenger/GetUserSum': figures('GetUserSum'),
   'GET /api/Report/getCount': agentFigures('getCount?'),
   'GET /api/Report/getTime': agentFigures('getTime?Time=week&'),
+  'GET /api/agentReports/customers': {
+    who: ['agent'],
+    request: () => ({ url: '/api/agentReports/customers?page=1&limit=10' }),
+  },
+  'GET /api/agentReports/stageCounts': {
+    who: ['agent'],
+    request: () => ({ url: '/api/agentReports/stageCounts' }),
+  },
+  'GET /api/agentReports/customer/:pid': {
+    who: CUSTOMER_READERS,
+    names: AGENTS,
+    request: (world, _named, name) => ({ url: `/api/agentReports/customer/${world.customers[name].P_guid}` }),
+  },
+  'GET /api/agentReports/colleagues': {
+    who: ['agent'],
+    request: () => ({ url: '/api/agentReports/colleagues' }),
+  },
   'GET /amap/v3/place/text': {
     who: ['public'],
     request: () => ({ url: `/amap/v3/place/text?key=${KEY}&keywords=a` }),

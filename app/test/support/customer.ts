@@ -12,5 +12,6 @@ export const poolCustomer = (fields: Partial<PoolCustomer> = {}): PoolCustomer =
   reportStatus: 0,
   Ptatus: 1,
   UpdateUsersStatus: 1,
+  reportedHouse: '',
   ...fields,
 })

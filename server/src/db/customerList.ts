@@ -12,6 +12,7 @@ import {
   type PageRequest,
   type PageWindow,
 } from './paging.ts'
+import { latestReportedHouse } from './latestReport.ts'
 import type { Queryable as Db } from './schema.ts'
 
 /**
@@ -64,7 +65,10 @@ export function customerListQueries(db: Db, values: PoolValues) {
   if (from !== undefined) matching = matching.where('CreateAt', '>=', from)
   if (until !== undefined) matching = matching.where('CreateAt', '<', until)
   const count = matching.select((eb) => eb.fn.countAll<number>().as('count'))
-  const rows = carryingCount(matching.select(POOL_CUSTOMER_FIELDS), count)
+  const rows = carryingCount(
+    matching.select(POOL_CUSTOMER_FIELDS).select((eb) => latestReportedHouse(eb).as('reportedHouse')),
+    count,
+  )
     .orderBy('CreateAt', 'desc')
     .orderBy('Id', 'desc')
   return { rows: onPage(rows, values), count }

@@ -19,7 +19,7 @@ export interface LogStream {
 }
 
 const SECRET_NAME = /^(u_pwd|pwd|password|new_?pwd|old_?pwd|token|code|sms_?code|key)$/i
-const PERSONAL_NAME = /^(u_?phone|phone|mobile|tel|u_?name|name|id_?card_?(number|no)?)$/i
+const PERSONAL_NAME = /^([up]_?phone|phone|mobile|[up]_?tel|tel|[up]_?name|name|id_?card_?(number|no)?)$/i
 // A mobile number (with or without the country code), or an identity number of 15 or 18 places:
 // masked wherever it stands, whatever its name.
 const PERSONAL_VALUE = /^(\+?86)?1\d{10}$|^\d{15}$|^\d{17}[\dXx]$/

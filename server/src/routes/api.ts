@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import adsinfo from './adsinfo.ts'
 import figures from './figures.ts'
+import agentReports from './agentReports.ts'
 import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
@@ -42,6 +43,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(Report)
   await app.register(suggestions)
   await app.register(figures)
+  await app.register(agentReports)
 }
 
 export default api

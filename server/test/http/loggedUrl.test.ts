@@ -15,6 +15,11 @@ describe('the address as logged', () => {
       `/api/Passenger/g-1/getPassenger?page=1&u_phone=1380&u_name=${NAME}`,
       '/api/Passenger/g-1/getPassenger?page=1&u_phone=[redacted]&u_name=[redacted]',
     ],
+    [
+      "masks the search of an agent's reported customers by the customer's phone and name",
+      `/api/agentReports/customers?page=1&p_phone=1380&p_name=${NAME}&reportStatus=4`,
+      '/api/agentReports/customers?page=1&p_phone=[redacted]&p_name=[redacted]&reportStatus=4',
+    ],
     ['masks a phone in the path', '/api/SMSCode/13800000001/GetPhone', '/api/SMSCode/[redacted]/GetPhone'],
     [
       'masks a phone with the country code',

@@ -19,6 +19,7 @@ const POOL_FIELDS = [
   'Status',
   'UpdateUsersStatus',
   'reportStatus',
+  'reportedHouse',
 ]
 
 async function pool(app: FastifyInstance, who: SignedIn, owner: SignedIn, query: Record<string, string>) {

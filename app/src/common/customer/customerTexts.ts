@@ -1,6 +1,11 @@
 // The entries of a customer's report stage and follow-up status, as every customer page shows
 // them: the contract's code tables, with the colours the app gives them.
-import { FOLLOW_UP_TEXT, REPORT_STATUS_TEXT } from '@quorvane/contract/values/customers'
+import {
+  APPLICATION_STATE_TEXT,
+  ApplicationState,
+  FOLLOW_UP_TEXT,
+  REPORT_STATUS_TEXT,
+} from '@quorvane/contract/values/customers'
 
 export interface StageEntry {
   value: number
@@ -38,3 +43,11 @@ export const FOLLOW_UPS: readonly FollowUpEntry[] = tableEntries(FOLLOW_UP_TEXT)
 
 /** A customer's sex (`P_sex`): 1 is "男", any other value "女". */
 export const sexLabel = (value: unknown): string => (Number(value) === 1 ? '男' : '女')
+
+/** A customer's stage as its reports pages show it, with "（审核中）" while a change awaits a manager. */
+export function customerStageText(customer: { reportStatus: unknown; Status: unknown }): string {
+  const stage = labelOf(REPORT_STAGES, customer.reportStatus) || REPORT_STAGES[0]!.label
+  return Number(customer.Status) === ApplicationState.audit
+    ? `${stage}（${APPLICATION_STATE_TEXT[ApplicationState.audit]}）`
+    : stage
+}

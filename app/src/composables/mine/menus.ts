@@ -19,12 +19,13 @@ const notify = entry('消息通知', 'pages/notify/notify')
 const changePassword = entry('修改密码', 'pages/forgetPassword/forgetPassword?type=changePassword')
 const proposal = entry('建议意见', 'pages/proposal/proposal')
 const follows = entry('我的关注', 'pages/myFollow/myFollow')
+const myCustomers = entry('我的客户', 'pages/myCustomer/myCustomer')
 const cancelAccount = entry('注销账号', 'pages/cancelAccount/cancelAccount')
 const serviceCall = entry('服务咨询', SERVICE_CALL)
 const about = entry('关于Quorvane', 'pages/about/about')
 const agreements = entry('用户协议及隐私政策', 'pages/agreementList/agreementList')
 
-const agentMenu = [notify, follows, cancelAccount, serviceCall, about, agreements]
+const agentMenu = [myCustomers, notify, follows, cancelAccount, serviceCall, about, agreements]
 
 export const mineMenus: Record<RoleWord, readonly MenuEntry[]> = {
   max: [auditSettlement, notify, changePassword, proposal, serviceCall, about, agreements],

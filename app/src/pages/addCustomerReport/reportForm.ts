@@ -2,36 +2,21 @@
 // the viewing's time and account. The server refuses a customer already reported to that house
 // with `data` -1, and the form stays filled for another house.
 import { reactive, ref } from 'vue'
-import type { HouseListItem, NewReportBody } from '@quorvane/contract'
+import type { NewReportBody } from '@quorvane/contract'
 import { ALREADY_REPORTED } from '@quorvane/contract/values/reports'
-import { useCommon, useStore } from '../../context.ts'
+import { usePlatform, useStore } from '../../context.ts'
+import { CUSTOMER_REPORTED } from '../../common/customer/customerEvents.ts'
 import { useRecordPost } from '../../composables/recordPost.ts'
-import type { StageEntry } from '../../common/customer/customerTexts.ts'
+import type { HouseChoice } from '../../components/housePicker/houseChoices.ts'
 import { timeText, type ChosenTime } from '../../components/dateTimePicker/dateTimeParts.ts'
 import type { PageQuery } from '../../platform/types.ts'
 import { reportProblem } from './reportChecks.ts'
-
-/** The houses the picker offers: the first page of the list. */
-const HOUSE_CHOICES = 100
-
-/** A house the picker offers: its label and position, and the house it stands for. */
-interface HouseChoice extends StageEntry {
-  guid: string
-}
-
-/** The rows of the house list as the picker offers them, in the answer's order. */
-const houseChoices = (rows: readonly Pick<HouseListItem, 'pro_name' | 'pro_guid'>[]): HouseChoice[] =>
-  rows.slice(0, HOUSE_CHOICES).map((row, index) => ({
-    label: row.pro_name || '无',
-    value: index,
-    guid: row.pro_guid,
-  }))
 
 type ReportRecord = Required<NewReportBody>
 
 export function useReportForm(query: PageQuery) {
   const store = useStore()
-  const common = useCommon()
+  const platform = usePlatform()
   const { tell, send } = useRecordPost()
   // A house comes from the query only whole: a name without its guid could not be reported.
   const presetHouse = Boolean(query.houseName && query.houseId)
@@ -48,17 +33,10 @@ export function useReportForm(query: PageQuery) {
   })
   const houseTxt = ref(presetHouse ? (query.houseName ?? '') : '')
   const timeTxt = ref('')
-  const reModeList = ref<HouseChoice[]>([])
   const pageToggle = ref(true)
 
-  common.get<HouseListItem[]>('propertiessales', { page: 1, limit: HOUSE_CHOICES }, ({ data }) => {
-    if (Array.isArray(data?.data)) reModeList.value = houseChoices(data.data)
-  })
-
-  function houseChosen(entry: StageEntry) {
-    const choice = reModeList.value.find((candidate) => candidate.value === entry.value)
-    if (!choice) return
-    houseTxt.value = choice.label
+  function houseChosen(choice: HouseChoice) {
+    houseTxt.value = choice.name
     rePortData.House_guid = choice.guid
   }
 
@@ -73,8 +51,9 @@ export function useReportForm(query: PageQuery) {
     send<number>('Report', { ...rePortData }, ({ data }) => {
       if (data?.data === ALREADY_REPORTED) return tell(`当前客户已报备“${houseTxt.value}”，请重新选择！`)
       pageToggle.value = false
+      platform.events.emit(CUSTOMER_REPORTED, { pid: rePortData.P_guid })
     })
   }
 
-  return { rePortData, houseTxt, timeTxt, reModeList, pageToggle, houseChosen, timeChosen, finish }
+  return { rePortData, houseTxt, timeTxt, pageToggle, houseChosen, timeChosen, finish }
 }

@@ -5,6 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import type { PoolCustomer } from '@quorvane/contract'
 import { useCommon, usePlatform, useStore } from '../../context.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
+import { CUSTOMER_REPORTED, CUSTOMERS_TRANSFERRED } from '../../common/customer/customerEvents.ts'
 import type { SearchPayload } from '../../components/screenNav/searchFields.ts'
 
 export const POOL_PAGE_SIZE = '5'
@@ -67,8 +68,9 @@ export function usePoolList() {
 
   function search(payload: SearchPayload) {
     if (store.getters.userType === 'not_login') return common.toPage('/pages/login/login')
-    filters.u_name = payload.u_name ?? ''
-    filters.u_phone = payload.u_tel ?? ''
+    // The header's customer fields: the pool is the agent's own customers.
+    filters.u_name = payload.p_name ?? ''
+    filters.u_phone = payload.p_tel ?? ''
     filters.startTime = payload.startTime ?? ''
     filters.endTime = payload.endTime ?? ''
     platform.ui.showLoading('请稍等')
@@ -76,7 +78,12 @@ export function usePoolList() {
     void paged.reload()
   }
 
+  /** A new header each time an account leaves, so the next one starts with empty fields. */
+  const searchEpoch = ref(0)
+
   function clear() {
+    Object.assign(filters, { u_name: '', u_phone: '', startTime: '', endTime: '' })
+    searchEpoch.value += 1
     paged.clear()
     count.value = 0
     changes.clear()
@@ -93,6 +100,10 @@ export function usePoolList() {
   platform.events.on('addCustomer', (payload) => {
     if (payload.success === 'ok') void paged.reload()
   })
+  // Customers handed to a colleague have left the pool.
+  platform.events.on(CUSTOMERS_TRANSFERRED, () => void paged.reload())
+  // A new report changes the row's latest house.
+  platform.events.on(CUSTOMER_REPORTED, () => void paged.reload())
 
-  return { rows, settled: paged.settled, reachBottom, search, change }
+  return { rows, settled: paged.settled, searchEpoch, reachBottom, search, change }
 }

@@ -64,17 +64,17 @@ describe('search header fields and payload', () => {
   test.each([
     {
       owner: 'customer-pool tab',
-      props: { title: '客源池', uName: true, uTel: true, selTime: true },
-      shown: [AGENT_NAME, AGENT_PHONE],
-      typed: { [AGENT_NAME]: ' 李 明', [AGENT_PHONE]: '138' },
-      payload: { u_name: ' 李 明', u_tel: '138', startTime: '', endTime: '' },
+      props: { title: '客源池', pName: true, pTel: true, selTime: true },
+      shown: [CUSTOMER_NAME, CUSTOMER_PHONE],
+      typed: { [CUSTOMER_NAME]: ' 李 明', [CUSTOMER_PHONE]: '138' },
+      payload: { p_name: ' 李 明', p_tel: '138', startTime: '', endTime: '' },
     },
     {
       owner: 'customer-pool tab with nothing typed',
-      props: { title: '客源池', uName: true, uTel: true, selTime: true },
-      shown: [AGENT_NAME, AGENT_PHONE],
+      props: { title: '客源池', pName: true, pTel: true, selTime: true },
+      shown: [CUSTOMER_NAME, CUSTOMER_PHONE],
       typed: {},
-      payload: { u_name: '', u_tel: '', startTime: '', endTime: '' },
+      payload: { p_name: '', p_tel: '', startTime: '', endTime: '' },
     },
     {
       owner: 'company customer tab, customer filters on show',
@@ -230,6 +230,38 @@ describe('date range', () => {
     )
     expect(calendar.props('show')).toBe(false)
     expect(calendar.props('range')).toEqual([new Date(2021, 0, 5), new Date(2021, 1, 28)])
+  })
+})
+
+describe('searching from the keyboard and clearing the dates', () => {
+  test.each([CUSTOMER_NAME, CUSTOMER_PHONE])(
+    'the search key in %s reports what is typed',
+    async (placeholder) => {
+      const nav = header({ pName: true, pTel: true, selTime: true })
+      await nav.type(placeholder, '王')
+      await nav.wrapper.find(`[placeholder="${placeholder}"]`).trigger('keydown', { key: 'Enter' })
+      expect(nav.reports()).toHaveLength(1)
+      expect(nav.reports()[0]).toMatchObject(
+        placeholder === CUSTOMER_NAME ? { p_name: '王', p_tel: '' } : { p_name: '', p_tel: '王' },
+      )
+    },
+  )
+
+  test('the clear control shows only with a range, and empties it with one report', async () => {
+    const nav = header({ pName: true, selTime: true })
+    expect(() => nav.button('清空日期')).toThrow()
+    await nav.type(CUSTOMER_NAME, '王')
+    await nav.tap('未选择开始 未选择结束 选择日期')
+    ;(await nav.calendar()).vm.$emit('confirm', new Date(2021, 0, 5), new Date(2021, 0, 6))
+    await flushPromises()
+    await nav.tap('清空日期')
+    expect(nav.reports().at(-1)).toStrictEqual({ p_name: '王', startTime: '', endTime: '' })
+    expect(nav.reports()).toHaveLength(2)
+    expect(shownText(nav.button('未选择开始 未选择结束 选择日期').text())).toBe(
+      '未选择开始未选择结束选择日期',
+    )
+    expect((await nav.calendar()).props('range')).toBeNull()
+    expect(() => nav.button('清空日期')).toThrow()
   })
 })
 

@@ -7,19 +7,25 @@ import type { RoleWord } from '../../../src/store/roles.ts'
 import { answer } from '../../support/testApp.ts'
 import { openPage, shownText } from '../../support/openPage.ts'
 import { storedAccount } from '../../support/account.ts'
-import { confirmPicker, offeredEntries, openPicker } from '../../support/pickers.ts'
+import { confirmPicker, openPicker } from '../../support/pickers.ts'
+import { reachBottom } from '../../support/reachBottom.ts'
 import { FIRST_LOAD } from '../../support/waiting.ts'
 import { clockAt, shanghai } from '../../support/clock.ts'
 
 const ROUTE = 'pages/addCustomerReport/addCustomerReport'
 const HOUSES = 'propertiessales'
 const REPORT = 'Report'
+const CUSTOMER = 'agentReports/customer/p-1'
 
 // The clock stands at 09:07:42; the picker offers that minute first.
 const NOW_MINUTE = shanghai(2026, 5, 20, 9, 7)
 clockAt(NOW_MINUTE + 42)
 
-const house = (pro_name: string, pro_guid: string) => ({ pro_name, pro_guid })
+const house = (pro_name: string, pro_guid: string, p_citycode = '110100') => ({
+  pro_name,
+  pro_guid,
+  p_citycode,
+})
 const HOUSE_LIST = answer([house('翠湖天地', 'house-1'), house('', 'house-2'), house('滨江一号', 'house-3')])
 
 async function openForm(
@@ -33,6 +39,18 @@ async function openForm(
     stored: storedAccount(role),
     prepare: (platform) => {
       platform.http.reply('GET', HOUSES, HOUSE_LIST)
+      platform.http.reply(
+        'GET',
+        CUSTOMER,
+        answer({
+          P_guid: 'p-1',
+          P_name: '王芳',
+          P_phone: '13912345678',
+          reportStatus: 0,
+          Status: 1,
+          reports: [],
+        }),
+      )
       for (const [key, reply] of Object.entries(replies)) {
         const [method, path] = key.split(' ') as ['GET' | 'POST', string]
         platform.http.reply(method, path, reply)
@@ -44,9 +62,23 @@ async function openForm(
   const heading = () => page.wrapper.find('h1').text()
   const posted = () => page.sent(REPORT).filter((request) => request.method === 'POST')
   const writeReview = (review: string) => page.wrapper.find('textarea').setValue(review)
-  const chooseHouse = async (name: string) => {
+  /** The house sheet's rows, as name and city. */
+  const offeredHouses = () => page.wrapper.findAll('.house-picker__row').map((row) => shownText(row.text()))
+  const openHouses = async () => {
     await openPicker(page.wrapper, '选择楼盘')
-    await confirmPicker(page.wrapper, name)
+    await vi.waitFor(
+      () => expect(page.wrapper.find('[placeholder="请输入楼盘名称"]').exists()).toBe(true),
+      FIRST_LOAD,
+    )
+    await flushPromises()
+  }
+  const chooseHouse = async (name: string) => {
+    const sheet = page.wrapper.find('.house-picker')
+    if (!(sheet.exists() && sheet.isVisible())) await openHouses()
+    const row = page.wrapper.findAll('.house-picker__row').find((button) => button.text().startsWith(name))
+    if (!row) throw new Error(`no house "${name}" offered`)
+    await row.trigger('click')
+    await flushPromises()
   }
   const chooseNow = async () => {
     await openPicker(page.wrapper, '看房时间')
@@ -58,16 +90,29 @@ async function openForm(
     await chooseNow()
     await writeReview('客户看了样板间')
   }
-  return { ...page, text, heading, posted, writeReview, chooseHouse, chooseNow, fill }
+  return {
+    ...page,
+    text,
+    heading,
+    posted,
+    writeReview,
+    offeredHouses,
+    openHouses,
+    chooseHouse,
+    chooseNow,
+    fill,
+  }
 }
 
 const FROM_HOUSE = { pid: 'p-1', houseName: '翠湖天地', houseId: 'house-1' }
 
 describe('report form', () => {
-  test('from the pool tab: asks for the first 100 houses and shows what is still to choose', async () => {
+  test('from the pool tab: names the customer and shows what is still to choose', async () => {
     const page = await openForm({ pid: 'p-1' })
     expect(page.heading()).toBe('客源报备')
-    expect(page.sent(HOUSES).map((request) => request.query)).toEqual([{ page: 1, limit: 100 }])
+    expect(page.text()).toContain('报备客户王芳13912345678')
+    // The houses are asked for with the picker's first opening.
+    expect(page.sent(HOUSES)).toEqual([])
     expect(page.text()).toContain('选择楼盘选择楼盘')
     expect(page.text()).toContain('看房时间选择时间')
     expect(page.wrapper.find('textarea').attributes()).toMatchObject({
@@ -110,20 +155,37 @@ describe('report form', () => {
     expect(page.posted()).toEqual([])
   })
 
-  test('the house picker lists the houses in order, "无" for one without a name, and shows the one chosen', async () => {
+  test('the house picker lists every house with its city, "无" for one without a name, and shows the one chosen', async () => {
     const page = await openForm({ pid: 'p-1' })
-    await openPicker(page.wrapper, '选择楼盘')
-    expect(offeredEntries(page.wrapper)).toEqual(['翠湖天地', '无', '滨江一号'])
-    await confirmPicker(page.wrapper, '滨江一号')
+    await page.openHouses()
+    expect(page.sent(HOUSES).map((request) => request.query)).toEqual([{ page: 1, limit: 20, strWhere: '' }])
+    expect(page.offeredHouses()).toEqual(['翠湖天地北京市', '无北京市', '滨江一号北京市'])
+    await page.chooseHouse('滨江一号')
     expect(page.text()).toContain('选择楼盘滨江一号看房时间')
   })
 
-  test('the house picker offers no more than 100 houses', async () => {
-    const many = Array.from({ length: 101 }, (_, i) => house(`楼盘${i + 1}`, `house-${i + 1}`))
-    const page = await openForm({ pid: 'p-1' }, { [`GET ${HOUSES}`]: answer(many) })
-    await openPicker(page.wrapper, '选择楼盘')
-    const offered = offeredEntries(page.wrapper)
-    expect([offered.length, offered[0], offered.at(-1)]).toEqual([100, '楼盘1', '楼盘100'])
+  test('the house picker searches by name and pages on scroll until a page is short', async () => {
+    const pageOf = (from: number, length: number) =>
+      answer(Array.from({ length }, (_, i) => house(`楼盘${from + i}`, `house-${from + i}`, '310100')))
+    const page = await openForm({ pid: 'p-1' })
+    page.platform.http.reply('GET', HOUSES, (request) => {
+      const number = Number(request.query?.page)
+      return number === 1 ? pageOf(1, 20) : number === 2 ? pageOf(21, 5) : answer([])
+    })
+    await page.openHouses()
+    await page.wrapper.find('[placeholder="请输入楼盘名称"]').setValue(' 楼盘 ')
+    await page.wrapper.find('form[role="search"]').trigger('submit')
+    await flushPromises()
+    for (let reach = 0; reach < 3; reach += 1) await reachBottom(page, page.wrapper.find('.house-picker'))
+    expect(page.sent(HOUSES).map((request) => request.query)).toEqual([
+      { page: 1, limit: 20, strWhere: '' },
+      { page: 1, limit: 20, strWhere: '楼盘' },
+      { page: 2, limit: 20, strWhere: '楼盘' },
+    ])
+    expect(page.offeredHouses()).toHaveLength(25)
+    expect(page.offeredHouses().at(-1)).toBe('楼盘25上海市')
+    await page.chooseHouse('楼盘25')
+    expect(page.text()).toContain('选择楼盘楼盘25看房时间')
   })
 
   test('a house list that never came leaves the picker empty; the house from the query is still reported', async () => {
@@ -131,9 +193,9 @@ describe('report form', () => {
       [`GET ${HOUSES}`]: TRANSPORT_FAILURE,
       [`POST ${REPORT}`]: answer(31),
     })
-    await openPicker(page.wrapper, '选择楼盘')
-    expect(offeredEntries(page.wrapper)).toEqual([])
-    await confirmPicker(page.wrapper)
+    await page.openHouses()
+    expect(page.offeredHouses()).toEqual([])
+    await page.tap('取消')
     await page.fill()
     await page.tap('完成')
     expect(page.posted().map((request) => (request.body as { House_guid: string }).House_guid)).toEqual([
@@ -200,6 +262,18 @@ describe('report form', () => {
     if (leave === 'back') await page.wrapper.find('[aria-label="返回"]').trigger('click')
     else await page.tap('完成')
     expect(page.topPage()?.route).toBe('pages/render/render')
+  })
+
+  test('a report taken tells the pool, whose row shows the latest report; a refused one tells nobody', async () => {
+    const page = await openForm(FROM_HOUSE, { [`POST ${REPORT}`]: answer(-1) })
+    const heard: unknown[] = []
+    page.platform.events.on('customerReported', (payload) => heard.push(payload))
+    await page.fill()
+    await page.tap('完成')
+    expect(heard).toEqual([])
+    page.platform.http.reply('POST', REPORT, answer(32))
+    await page.tap('完成')
+    expect(heard).toEqual([{ pid: 'p-1' }])
   })
 
   test('a customer already reported to the house: the dialog names the house, the form stays for another', async () => {

@@ -146,8 +146,8 @@ describe('customer-pool list', () => {
     const pool = await openPool('user', (platform) => servePool(platform, 20))
     await reachBottom(pool, pool.wrapper)
     await reachBottom(pool, pool.wrapper)
-    await pool.type('请输入经纪人姓名', '客户')
-    await pool.type('请输入经纪人手机号', '139')
+    await pool.type('请输入客户姓名', '客户')
+    await pool.type('请输入客户手机号', '139')
     await pool.tap('搜索')
     expect(pool.platform.ui.loadingTexts).toEqual(['请稍等'])
     expect(pool.platform.ui.loadingCount).toBe(0)
@@ -183,7 +183,7 @@ describe('customer-pool list', () => {
     expect(pool.platform.ui.loadingCount).toBe(1)
   })
 
-  test('a chosen date range searches at once, as createTime and outTime', async () => {
+  test('a chosen date range searches at once, as createTime and outTime, and its clear control drops it', async () => {
     const pool = await openPool()
     await pool.tap('未选择开始 未选择结束 选择日期')
     await vi.dynamicImportSettled()
@@ -200,17 +200,22 @@ describe('customer-pool list', () => {
       createTime: '2026/11/01',
       outTime: '2026/12/24',
     })
+    await pool.wrapper.find('button[aria-label="清空日期"]').trigger('click')
+    await flushPromises()
+    expect(queriesSent(pool, LIST).at(-1)).toEqual({ page: 1, limit: '5', ...NO_FILTER })
   })
 
-  test('logout empties the list, login and a saved customer reload page 1 with the filters', async () => {
+  test('logout empties the list and the search; login and a saved customer reload page 1', async () => {
     const pool = await openPool('user', (platform) => servePool(platform, 3))
-    await pool.type('请输入经纪人姓名', '王')
+    await pool.type('请输入客户姓名', '王')
     await pool.tap('搜索')
 
     pool.platform.events.emit('logout', { success: 'signOut' })
     await flushPromises()
     expect(pool.names()).toEqual([])
     expect(shownText(pool.wrapper.text())).toContain('无客源')
+    // The next account on the phone starts with an empty search.
+    expect((pool.wrapper.find('[placeholder="请输入客户姓名"]').element as HTMLInputElement).value).toBe('')
 
     pool.platform.events.emit('login', { success: 'signIn', userStatus: -1, cid: '', max: 1 })
     await flushPromises()
@@ -222,8 +227,8 @@ describe('customer-pool list', () => {
     expect(queriesSent(pool, LIST).map((query) => [query.page, query.u_name])).toEqual([
       [1, ''],
       [1, '王'],
-      [1, '王'],
-      [1, '王'],
+      [1, ''],
+      [1, ''],
     ])
   })
 })
@@ -271,7 +276,7 @@ describe('customer-pool rows', () => {
       expect(
         pool
           .row('张三')
-          .findAll('.pool-row__details span')
+          .findAll('.pool-row__details > *')
           .map((part) => part.text()),
       ).toEqual(shown)
     },
@@ -289,6 +294,54 @@ describe('customer-pool rows', () => {
     await pool.tapInRow('张三', text)
     expect(pool.platform.navigator.stack.map((page) => page.route)).toEqual(['pages/render/render', route])
     expect(pool.topPage()?.query).toEqual(query)
+  })
+
+  test("a reported customer's row shows its latest house and opens its reports; one never reported shows none", async () => {
+    const pool = await openPool('user', (platform) =>
+      platform.http.reply(
+        'GET',
+        LIST,
+        answer([
+          poolCustomer({ reportedHouse: '二号院' }),
+          poolCustomer({ Id: 2, P_guid: 'p-2', P_name: '李四' }),
+        ]),
+      ),
+    )
+    expect(shownText(pool.row('李四').text())).not.toContain('最近报备')
+    await pool.tapInRow('张三', '最近报备二号院报备详情›')
+    expect(pool.topPage()).toEqual({ route: 'pages/reportDetail/reportDetail', query: { pid: 'p-1' } })
+  })
+
+  test('the phone number calls the customer in one tap, and opens no details', async () => {
+    const pool = await openPool('user', (platform) =>
+      platform.http.reply('GET', LIST, answer([poolCustomer()])),
+    )
+    await pool.tapInRow('张三', '13900000001')
+    expect(pool.platform.dialler.calls).toEqual(['13900000001'])
+    expect(pool.platform.navigator.stack).toHaveLength(1)
+  })
+
+  test.each([
+    { role: 'employee', shown: true },
+    { role: 'user', shown: false },
+  ] as const)('客户转移 shows for $role: $shown', async ({ role, shown }) => {
+    const pool = await openPool(role)
+    const buttons = pool.wrapper.findAll('button').map((button) => button.text())
+    expect(buttons.includes('客户转移')).toBe(shown)
+  })
+
+  test('客户转移 opens the hand-over', async () => {
+    const pool = await openPool('employee')
+    await pool.tap('客户转移')
+    expect(pool.topPage()?.route).toBe('pages/customerTransfer/customerTransfer')
+  })
+
+  test.each(['customersTransferred', 'customerReported'])('the pool reloads page 1 on %s', async (event) => {
+    const pool = await openPool('user', (platform) => servePool(platform, 12))
+    await reachBottom(pool, pool.wrapper)
+    pool.platform.events.emit(event, {})
+    await flushPromises()
+    expect(queriesSent(pool, LIST).map((query) => query.page)).toEqual([1, 2, 1])
   })
 
   test('添加客源 opens the editor to add one', async () => {

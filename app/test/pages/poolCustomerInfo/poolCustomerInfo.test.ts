@@ -8,6 +8,7 @@ import { storedAccount } from '../../support/account.ts'
 
 const INFO = 'Passenger/12/getinfo'
 const VISITS = 'Returnvisit/GetReturnvisitList'
+const REPORTS = 'agentReports/customer/p-12'
 // 2024.03.05 09:07 and 2024.03.08 14:30 in Asia/Shanghai.
 const MARCH_5 = 1709600820
 const MARCH_8 = 1709879400
@@ -38,7 +39,20 @@ const visit = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-async function openInfo(info: RequestReply, visits: RequestReply = answer([])) {
+const reportsOf = (reports: object[]) => ({
+  P_guid: 'p-12',
+  P_name: '王强',
+  P_phone: '13712345678',
+  reportStatus: 1,
+  Status: 1,
+  reports,
+})
+
+async function openInfo(
+  info: RequestReply,
+  visits: RequestReply = answer([]),
+  reports: RequestReply = answer(reportsOf([])),
+) {
   const page = openPage(PoolCustomerInfo, {
     route: 'pages/poolCustomerInfo/poolCustomerInfo',
     query: { id: '12', pid: 'p-12' },
@@ -46,6 +60,7 @@ async function openInfo(info: RequestReply, visits: RequestReply = answer([])) {
     prepare: (platform) => {
       platform.http.reply('GET', INFO, info)
       platform.http.reply('GET', VISITS, visits)
+      platform.http.reply('GET', REPORTS, reports)
     },
   })
   await flushPromises()
@@ -63,11 +78,76 @@ describe('pool customer page', () => {
     expect(page.sent(VISITS).map((request) => request.query)).toEqual([{ p_guid: 'p-12', u_guid: 'guid-7' }])
   })
 
-  test('shows only the bar until the record arrives', async () => {
+  test('shows only the bar and a loading state until the record arrives', async () => {
     const page = await openInfo(() => new Promise(() => {}))
     expect(page.wrapper.find('h1').text()).toBe('客户详细')
     expect(page.wrapper.findAll('section')).toHaveLength(0)
+    expect(page.wrapper.find('[role="status"]').text()).toBe('加载中…')
+    expect(page.wrapper.findAll('button').map((button) => button.text())).not.toContain('回访')
   })
+
+  test('a record refused is told with 重试, which shows the record once it comes', async () => {
+    const page = await openInfo(answer(null, { status: 404, code: 40400, errmsg: '没有找到' }))
+    expect(shownText(page.wrapper.text())).toBe('客户详细没有找到重试')
+    page.platform.http.reply('GET', INFO, answer(customer()))
+    await page.tap('重试')
+    expect(page.section('客户信息')).toContain('王强')
+  })
+
+  test('calls the customer and opens 回访 for it, each in one tap', async () => {
+    const page = await openInfo(answer(customer()))
+    await page.tap('☎ 打电话')
+    expect(page.platform.dialler.calls).toEqual(['13712345678'])
+    await page.tap('回访')
+    expect(page.topPage()).toMatchObject({
+      route: 'pages/addReturnVisit/addReturnVisit',
+      query: { pid: 'p-12' },
+    })
+  })
+
+  test.each([
+    { case: 'none', reports: answer(reportsOf([])), shown: '报备记录当前客户没有报备记录' },
+    { case: 'still loading', reports: () => new Promise(() => {}), shown: '报备记录加载中…' },
+    {
+      case: 'refused',
+      reports: answer(null, { status: 403, code: 403, errmsg: '无权查看' }),
+      shown: '报备记录无权查看',
+    },
+    {
+      case: 'two, newest first',
+      reports: answer(
+        reportsOf([
+          {
+            Id: 2,
+            House_guid: 'h2',
+            pro_name: '二号院',
+            p_citycode: '310100',
+            LookTime: MARCH_8,
+            CreateAt: MARCH_8,
+            Review: '带家人来',
+          },
+          {
+            Id: 1,
+            House_guid: 'h1',
+            pro_name: '一号院',
+            p_citycode: '999999',
+            LookTime: MARCH_5,
+            CreateAt: MARCH_5,
+            Review: '第一次看',
+          },
+        ]),
+      ),
+      shown:
+        '报备记录二号院上海市报备时间：2024.03.0814:30看房时间：2024.03.0814:30带家人来' +
+        '一号院报备时间：2024.03.0509:07看房时间：2024.03.0509:07第一次看',
+    },
+  ] as { case: string; reports: RequestReply; shown: string }[])(
+    'its reports: $case',
+    async ({ reports, shown }) => {
+      const page = await openInfo(answer(customer()), answer([]), reports)
+      expect(page.section('报备记录')).toBe(shown)
+    },
+  )
 
   test.each([
     {
