@@ -21,9 +21,9 @@ function pageContext(): PageContext {
   return context
 }
 
-export function usePage(): { route: string; query: PageQuery; shown: Readonly<Ref<boolean>> } {
+export function usePage(): { key: number; route: string; query: PageQuery; shown: Readonly<Ref<boolean>> } {
   const { entry, shown } = pageContext()
-  return { route: entry.route, query: entry.query, shown }
+  return { key: entry.key, route: entry.route, query: entry.query, shown }
 }
 
 /**

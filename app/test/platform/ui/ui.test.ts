@@ -1,9 +1,10 @@
 // The Vant-backed dialogs and toasts, driven in the page as a person would press them.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createNavigatorDouble } from '../../../src/platform/navigator/double.ts'
 import { createBrowserUi } from '../../../src/platform/ui/browser.ts'
 
-const ui = createBrowserUi()
+const ui = createBrowserUi(createNavigatorDouble())
 
 const press = async (selector: string) => {
   await flushPromises()
