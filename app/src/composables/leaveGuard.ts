@@ -2,11 +2,11 @@
 // asks "放弃编辑？" before it leaves the page while the form differs from what it was kept as.
 import { onBeforeUnmount } from 'vue'
 import { usePlatform } from '../context.ts'
-import { usePage } from '../platform/navigator/lifecycle.ts'
+import { ownPageKey } from '../platform/navigator/lifecycle.ts'
 
 export function useLeaveGuard(form: () => unknown): { keep(): void } {
   const { navigator, ui } = usePlatform()
-  const { key } = usePage()
+  const key = ownPageKey(navigator.stack)
   let kept = JSON.stringify(form())
   const edited = () => JSON.stringify(form()) !== kept
   const release = navigator.guardLeave(key, () =>

@@ -21,9 +21,14 @@ function pageContext(): PageContext {
   return context
 }
 
-export function usePage(): { key: number; route: string; query: PageQuery; shown: Readonly<Ref<boolean>> } {
+export function usePage(): { route: string; query: PageQuery; shown: Readonly<Ref<boolean>> } {
   const { entry, shown } = pageContext()
-  return { key: entry.key, route: entry.route, query: entry.query, shown }
+  return { route: entry.route, query: entry.query, shown }
+}
+
+/** The key of the page being set up; a page mounted by itself, outside the page host, is the top one. */
+export function ownPageKey(stack: readonly PageEntry[]): number {
+  return inject(PageContextKey, undefined)?.entry.key ?? stack[stack.length - 1]?.key ?? 0
 }
 
 /**
