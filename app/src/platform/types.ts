@@ -132,6 +132,11 @@ export interface System {
   pageOrigin(): string
   /** Runs `task` once the page has loaded and the phone has nothing better to do. */
   whenIdle(task: () => void): void
+  /**
+   * Runs `task` in a task of its own, after the current one and what the browser has waiting: a
+   * long piece of work cut in such steps never holds a slow phone for long.
+   */
+  nextTask(task: () => void): void
 }
 
 export interface PickedImage {

@@ -21,5 +21,6 @@ export function createBrowserSystem(platform: string): System {
       if (document.readyState === 'complete') idle()
       else window.addEventListener('load', idle, { once: true })
     },
+    nextTask: (task) => void setTimeout(task, 0),
   }
 }
