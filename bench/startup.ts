@@ -55,7 +55,11 @@ if (!existsSync(resolve(import.meta.dirname, '../app/dist/index.html'))) {
   process.exit(1)
 }
 
-const server = await startServer()
+// Another build (a folder like app/dist) measured in the same runs, turn about with this one, for
+// a ratio that the machine's load moves less than the times themselves.
+const compareDir = process.env.STARTUP_COMPARE_DIR
+const builds = [{ name: 'this build', server: await startServer() }]
+if (compareDir) builds.push({ name: 'compared', server: await startServer({ APP_DIR: resolve(compareDir) }) })
 const browser = await launchBrowser()
 let missed = false
 try {
@@ -63,32 +67,47 @@ try {
     ['visitor', undefined],
     ['agent 王芳', '13800000002'],
   ] as const) {
-    const storageState = await preparedState(browser, server.baseUrl, phone)
-    const longest: number[] = []
-    const blocking: number[] = []
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await phoneContext(browser, server.baseUrl)
-      await context.addCookies(storageState.cookies)
-      await context.addInitScript((origins) => {
-        for (const { localStorage: entries } of origins) {
-          for (const { name, value } of entries) localStorage.setItem(name, value)
-        }
-      }, storageState.origins)
-      const tasks = await longestTasks(context)
-      longest.push(Math.max(0, ...tasks))
-      blocking.push(tasks.reduce((sum, task) => sum + Math.max(0, task - 50), 0))
-      await context.close()
-    }
-    const over = median(longest) > AIM_MS
-    if (over) missed = true
-    console.log(
-      `start-up at ${CPU_SLOWDOWN}x slower CPU, ${who.padEnd(10)} longest task median ` +
-        `${median(longest).toFixed(0)} ms, worst of ${RUNS} ${Math.max(...longest).toFixed(0)} ms, ` +
-        `total blocking median ${median(blocking).toFixed(0)} ms  aim ${AIM_MS} ms${over ? '  OVER' : ''}`,
+    const measured = await Promise.all(
+      builds.map(async (build) => ({
+        ...build,
+        storageState: await preparedState(browser, build.server.baseUrl, phone),
+        longest: [] as number[],
+        blocking: [] as number[],
+      })),
     )
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const build of measured) {
+        const context = await phoneContext(browser, build.server.baseUrl)
+        await context.addCookies(build.storageState.cookies)
+        await context.addInitScript((origins) => {
+          for (const { localStorage: entries } of origins) {
+            for (const { name, value } of entries) localStorage.setItem(name, value)
+          }
+        }, build.storageState.origins)
+        const tasks = await longestTasks(context)
+        build.longest.push(Math.max(0, ...tasks))
+        build.blocking.push(tasks.reduce((sum, task) => sum + Math.max(0, task - 50), 0))
+        await context.close()
+      }
+    }
+    for (const { name, longest, blocking } of measured) {
+      const over = name === 'this build' && median(longest) > AIM_MS
+      if (over) missed = true
+      console.log(
+        `start-up at ${CPU_SLOWDOWN}x slower CPU, ${who.padEnd(10)} ${name.padEnd(10)} longest task median ` +
+          `${median(longest).toFixed(0)} ms, worst of ${RUNS} ${Math.max(...longest).toFixed(0)} ms, ` +
+          `total blocking median ${median(blocking).toFixed(0)} ms  aim ${AIM_MS} ms${over ? '  OVER' : ''}`,
+      )
+    }
+    const [own, other] = measured
+    if (own && other && median(other.longest) > 0) {
+      console.log(
+        `  longest task, this build to the compared one: ${(median(own.longest) / median(other.longest)).toFixed(2)}`,
+      )
+    }
   }
 } finally {
   await browser.close()
-  await server.stop()
+  await Promise.all(builds.map((build) => build.server.stop()))
 }
 if (missed) process.exitCode = 1
