@@ -3,6 +3,7 @@
 // the demo data), and a phone holding a role's session as a login leaves it in storage.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { beforeAll } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { phoneContext, still } from './browser.ts'
 import { tabBar } from './tabBar.ts'
@@ -100,4 +101,22 @@ export async function openQuiet(context: BrowserContext, address: string): Promi
   if (address !== '/') await page.locator('.page-host__page').nth(1).waitFor()
   await still(page)
   return page
+}
+
+export interface RoleTour {
+  /** The role's phone. */
+  context: BrowserContext
+  /** The queries of the pages that show one record. */
+  queries: Record<string, Record<string, string>>
+}
+
+/** The role's phone and the demo queries, ready before the describe's tests, the phone closed after. */
+export function useRoleTour(app: App, role: Role): RoleTour {
+  const tour = {} as RoleTour
+  beforeAll(async () => {
+    tour.context = await rolePhone(app, role)
+    tour.queries = await demoQueries(app)
+    return () => tour.context.close()
+  })
+  return tour
 }

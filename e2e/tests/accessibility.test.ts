@@ -2,12 +2,12 @@
 // rules: no serious or critical violation. The pages are read from the app's own table, so a page
 // added there is checked without anyone adding it here.
 import axe from 'axe-core'
-import { beforeAll, describe, expect, test } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import { screenshot, still } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
-import { demoQueries, openQuiet, pageTable, rolePhone, ROLES } from '../support/pageTour.ts'
+import { openQuiet, pageTable, ROLES, useRoleTour } from '../support/pageTour.ts'
 
 const app = useApp()
 
@@ -65,19 +65,12 @@ describe('the page table', () => {
 
 // The roles' phones are apart from each other, so their pages are checked side by side.
 describe.concurrent.each(ROLES)('accessibility as $role', (role) => {
-  let context: BrowserContext
-  let queries: Record<string, Record<string, string>>
-
-  beforeAll(async () => {
-    context = await rolePhone(app, role)
-    queries = await demoQueries(app)
-    return () => context.close()
-  })
+  const tour = useRoleTour(app, role)
 
   test.for(role.tabs.map((label, index) => [label, index + 1] as const))(
     'the entry page on its tab %s',
     async ([label, index], { expect }) => {
-      const page = await openQuiet(context, '/')
+      const page = await openQuiet(tour.context, '/')
       await tabButton(page, label).tap()
       await still(page)
       await page.waitForLoadState('networkidle')
@@ -88,8 +81,8 @@ describe.concurrent.each(ROLES)('accessibility as $role', (role) => {
   )
 
   test.for(ROUTES)('%s', async (route, { expect }) => {
-    const query = queries[route]
-    const page = await openQuiet(context, `/#/${route}${query ? `?${new URLSearchParams(query)}` : ''}`)
+    const query = tour.queries[route]
+    const page = await openQuiet(tour.context, `/#/${route}${query ? `?${new URLSearchParams(query)}` : ''}`)
     await screenshot(page, shotName(role.role, route))
     expect(await seriousViolations(page)).toEqual([])
     await page.close()

@@ -2,12 +2,12 @@
 // tapped has a touch area of at least 44 × 44 px (a drawn chip may be smaller, its touch area
 // not), and no text is drawn smaller than 12 px. Pages still showing the "under construction"
 // placeholder have nothing to tap yet.
-import { beforeAll, describe, test } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import { describe, test } from 'vitest'
+import type { Page } from 'playwright-core'
 import { still } from '../support/browser.ts'
 import { useApp } from '../support/useApp.ts'
 import { tabButton } from '../support/tabBar.ts'
-import { demoQueries, openQuiet, pageTable, rolePhone, ROLES } from '../support/pageTour.ts'
+import { openQuiet, pageTable, ROLES, useRoleTour } from '../support/pageTour.ts'
 import { measureTouchAreas } from '../support/touchAreas.ts'
 
 const app = useApp()
@@ -43,17 +43,10 @@ async function findings(page: Page, leaveOut?: string) {
 }
 
 describe.concurrent.each(ROLES)('touch areas as $role', (role) => {
-  let context: BrowserContext
-  let queries: Record<string, Record<string, string>>
-
-  beforeAll(async () => {
-    context = await rolePhone(app, role)
-    queries = await demoQueries(app)
-    return () => context.close()
-  })
+  const tour = useRoleTour(app, role)
 
   test.for(role.tabs)('the entry page on its tab %s', async (label, { expect }) => {
-    const page = await openQuiet(context, '/')
+    const page = await openQuiet(tour.context, '/')
     await narrow(page)
     await tabButton(page, label).tap()
     await still(page)
@@ -64,8 +57,8 @@ describe.concurrent.each(ROLES)('touch areas as $role', (role) => {
   })
 
   test.for(ROUTES)('%s', async (route, { expect }) => {
-    const query = queries[route]
-    const page = await openQuiet(context, `/#/${route}${query ? `?${new URLSearchParams(query)}` : ''}`)
+    const query = tour.queries[route]
+    const page = await openQuiet(tour.context, `/#/${route}${query ? `?${new URLSearchParams(query)}` : ''}`)
     await narrow(page)
     const placeholder = await page.locator('.page-host__page').last().getByText('该页面正在建设中').count()
     if (placeholder === 0)
