@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxToCalc } from './src/styles/designUnits.ts'
+import { fontSizeToCalc, rpxToCalc } from './src/styles/designUnits.ts'
 import { serviceWorker } from './serviceWorker/plugin.ts'
 
 const server = 'http://127.0.0.1:8081'
@@ -22,8 +22,10 @@ if (!process.env.VITE_MAP_BASE && !process.env.VITE_MAP_KEY) {
 /** Lets style sheets be written in the design's units ("40rpx"). */
 const designUnits = {
   postcssPlugin: 'design-units',
-  Declaration(declaration: { value: string }) {
-    if (declaration.value.includes('rpx')) declaration.value = rpxToCalc(declaration.value)
+  Declaration(declaration: { prop: string; value: string }) {
+    if (!declaration.value.includes('rpx')) return
+    declaration.value =
+      declaration.prop === 'font-size' ? fontSizeToCalc(declaration.value) : rpxToCalc(declaration.value)
   },
 }
 

@@ -14,6 +14,12 @@ const platform = createBrowserPlatform(settings)
 
 logVisibility(platform.log)
 
-startApp(platform, settings, { onEntryRendered: hideLaunchScreen }).mount('#app')
+// The start in steps, each a task of its own, so that none holds a slow phone for long: the
+// modules are read, then the session is built, then the app's frame drawn (the entry page draws
+// its shown tab in a step after that).
+platform.system.nextTask(() => {
+  const app = startApp(platform, settings, { onEntryRendered: hideLaunchScreen })
+  platform.system.nextTask(() => app.mount('#app'))
+})
 
 if (import.meta.env.PROD) registerServiceWorker(platform.log)

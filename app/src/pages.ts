@@ -152,9 +152,13 @@ const PREFETCHED = [
   'pages/register/register',
 ]
 
-export function prefetchPages(): void {
-  for (const route of PREFETCHED) {
+/** One page at a time, each in an idle moment of its own: all at once they make a long task. */
+export function prefetchPages(whenIdle: (task: () => void) => void, routes = PREFETCHED): void {
+  const [route, ...rest] = routes
+  if (route === undefined) return
+  whenIdle(() => {
     // A chunk that fails now is simply fetched again when the page opens.
     resolvePage(route)().catch(() => {})
-  }
+    prefetchPages(whenIdle, rest)
+  })
 }

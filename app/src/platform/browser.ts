@@ -19,9 +19,10 @@ import { createBrowserNetwork } from './network/browser.ts'
 const log = (...parts: unknown[]) => console.info('[quorvane]', ...parts)
 
 export function createBrowserPlatform(settings: Settings): Platform {
+  const navigator = createBrowserNavigator()
   return {
-    navigator: createBrowserNavigator(),
-    ui: createBrowserUi(),
+    navigator,
+    ui: createBrowserUi(navigator),
     storage: createBrowserStorage(log),
     http: createBrowserHttp(),
     events: createEvents(log),

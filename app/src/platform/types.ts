@@ -21,8 +21,24 @@ export interface Navigator {
    * or a route relative to the top page ("../newInfo/newInfo"), possibly with a query.
    */
   open(url: string): void
-  /** Closes `delta` pages (default 1); the entry page is never closed. */
+  /** Closes `delta` pages (default 1) from code, asking no guard; the entry page is never closed. */
   back(delta?: number): void
+  /**
+   * The person's own back (the phone's back key, a bar's back button): closes the top open layer,
+   * else leaves the top page once its guard agrees. The entry page is never closed.
+   */
+  goBack(): void
+  /**
+   * Something drawn over the top page (a picker, a panel, a dialog, a sheet) that back closes before
+   * it leaves the page: `close` is called when back closes it. Returns the release, to call when it
+   * closes by itself; a release after back closed it does nothing.
+   */
+  openLayer(close: () => void): () => void
+  /**
+   * A question asked before the person's back leaves the page of `pageKey`: it returns undefined
+   * when there is nothing to ask, else whether to leave. Returns the release.
+   */
+  guardLeave(pageKey: number, ask: () => Promise<boolean> | undefined): () => void
 }
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -116,6 +132,11 @@ export interface System {
   pageOrigin(): string
   /** Runs `task` once the page has loaded and the phone has nothing better to do. */
   whenIdle(task: () => void): void
+  /**
+   * Runs `task` in a task of its own, after the current one and what the browser has waiting: a
+   * long piece of work cut in such steps never holds a slow phone for long.
+   */
+  nextTask(task: () => void): void
 }
 
 export interface PickedImage {

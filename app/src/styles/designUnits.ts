@@ -7,6 +7,15 @@ export function rpxToCalc(value: string): string {
   return value.replace(DESIGN_UNITS, (_, amount: string) => `calc(${amount} * var(--rpx))`)
 }
 
+/** The least size of any text: design units shrink with the screen, a text never below it. */
+export const LEAST_TEXT = '12px'
+
+/** A font size in design units, never smaller than the least size of text on a narrow screen. */
+export function fontSizeToCalc(value: string): string {
+  const length = rpxToCalc(value)
+  return length === value ? value : `max(${LEAST_TEXT}, ${length})`
+}
+
 /** A length in design units, for sizes bound in templates. */
 export const rpx = (amount: number): string => `calc(${amount} * var(--rpx))`
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, TRANSPORT_FAILURE } from '../../src/platform/double.ts'
+import { createNavigatorDouble } from '../../src/platform/navigator/double.ts'
 import { createBrowserUi } from '../../src/platform/ui/browser.ts'
 import { RequestLost, RequestRefused, accepted } from '../../src/common/api.ts'
 import { envelope, hostApi, setup } from './setup.ts'
@@ -136,7 +137,7 @@ describe('company-only requests', () => {
 describe('a request that gets no answer', () => {
   test('shows "网络错误！" for 2000 ms, hides the loading indicator and never calls back', async () => {
     vi.useFakeTimers()
-    const ui = createBrowserUi()
+    const ui = createBrowserUi(createNavigatorDouble())
     const { platform, common } = setup({}, createTestPlatform({ ui }))
     platform.http.reply('POST', 'userInfo/login', TRANSPORT_FAILURE)
     const callback = vi.fn()

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { rpxToCalc } from '../../src/styles/designUnits.ts'
+import { fontSizeToCalc, rpxToCalc } from '../../src/styles/designUnits.ts'
 
 describe('design units in style sheets', () => {
   test.each([
@@ -13,5 +13,15 @@ describe('design units in style sheets', () => {
     ['12px', '12px'],
   ])('%s', (value, expected) => {
     expect(rpxToCalc(value)).toBe(expected)
+  })
+})
+
+describe('font sizes in design units', () => {
+  test.each([
+    ['24rpx', 'max(12px, calc(24 * var(--rpx)))'],
+    ['14px', '14px'],
+    ['inherit', 'inherit'],
+  ])('%s', (value, expected) => {
+    expect(fontSizeToCalc(value)).toBe(expected)
   })
 })

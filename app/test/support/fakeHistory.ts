@@ -95,6 +95,11 @@ export function createFakeWindow(
       entries.splice(index + 1, entries.length, { ...current() })
       index += 1
     },
+    /** A reload: the document's listeners go with it, the entries and the one shown stay. */
+    reload() {
+      popListeners.length = 0
+      hashListeners.length = 0
+    },
     /** A link to "#…" followed while the app runs: a new entry of no state. */
     followLink(hash: string) {
       entries.splice(index + 1, entries.length, entry(null, resolve(hash)))

@@ -8,6 +8,7 @@ import { notice } from './notice.ts'
 import { isMobile } from './rules.ts'
 import { useSuccessClose } from '../successClose.ts'
 import { useSmsCode } from './smsCode.ts'
+import { useLeaveGuard } from '../leaveGuard.ts'
 
 export type PasswordMode = '忘记密码' | '修改密码'
 
@@ -37,6 +38,7 @@ export function usePasswordPage(mode: PasswordMode) {
   const sms = useSmsCode()
   const form = reactive<PasswordForm>({ phone: '', smsCode: '', oldPassword: '', newPassword: '' })
   const closeWithSuccess = useSuccessClose()
+  useLeaveGuard(() => form)
 
   const answered = ({ statusCode, data }: Answer) => {
     platform.ui.hideLoading()

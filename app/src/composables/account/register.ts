@@ -21,6 +21,7 @@ import {
 } from './registerForm.ts'
 import { isResultStep, stepAfter, stepBefore, type RegisterKind, type RegisterStep } from './registerSteps.ts'
 import { useSmsCode, type CodePrecheck } from './smsCode.ts'
+import { useLeaveGuard } from '../leaveGuard.ts'
 
 /** The registration's own session lives in memory only. */
 const KEEPS_NOTHING: Storage = { get: () => undefined, set: () => {}, remove: () => {} }
@@ -58,6 +59,7 @@ export function useRegister() {
   const form = reactive(emptyRegisterForm())
   const uploading = reactive(new Set<PictureSlot>())
   const chooserOpen = ref(false)
+  const guard = useLeaveGuard(() => form)
 
   const freeNumber: CodePrecheck = (phone, send) => {
     platform.ui.showLoading('加载中')
@@ -82,6 +84,8 @@ export function useRegister() {
     if (kind.value === '') return
     const next = stepAfter(kind.value, step.value)
     if (next !== undefined) step.value = next
+    // A result says the registration went through: nothing typed is lost by leaving it.
+    if (isResultStep(kind.value, step.value)) guard.keep()
   }
 
   const proveNumber = () => {

@@ -11,6 +11,7 @@ import { VISIT_RECORDED, type VisitRecordedPayload } from '../../common/customer
 import { timeText, type ChosenTime } from '../../components/dateTimePicker/dateTimeParts.ts'
 import type { PageQuery } from '../../platform/types.ts'
 import { visitProblem } from './visitChecks.ts'
+import { useLeaveGuard } from '../../composables/leaveGuard.ts'
 
 /** Which list the one shared picker shows: the manners or the kinds. */
 export type VisitList = 'mode' | 'status'
@@ -39,6 +40,7 @@ export function useVisitForm(query: PageQuery) {
     filepath: '',
     ReturnvisitType: 0,
   })
+  useLeaveGuard(() => vlistData)
   const modeTxt = ref('')
   const statusTxt = ref('')
   const timeTxt = ref('')

@@ -7,6 +7,7 @@ import { useCommon, usePlatform, useStore } from '../../context.ts'
 import { notice, refusalText } from '../../composables/account/notice.ts'
 import type { PageQuery } from '../../platform/types.ts'
 import { customerProblem } from './customerChecks.ts'
+import { useLeaveGuard } from '../../composables/leaveGuard.ts'
 
 /** 1 the form; add: 2.1 its result; modify: 2 the reason, 3 its result. */
 export type EditStep = 1 | 2 | 2.1 | 3
@@ -65,6 +66,7 @@ export function useCustomerEditor(query: PageQuery) {
   // The record as the server took it: back on the form after a successful add, the same record
   // is not added a second time (the result is shown again), while a changed one is sent anew.
   let added: string | undefined
+  const guard = useLeaveGuard(() => customerData)
 
   if (modify) {
     platform.ui.showLoading('加载中')
@@ -76,6 +78,7 @@ export function useCustomerEditor(query: PageQuery) {
       Object.assign(customerData, newCustomer(store.state.u_guid), record)
       // A record never changed has no reason yet: the first one is offered.
       if (record.Updatetype === 0) customerData.Updatetype = 1
+      guard.keep()
     })
   }
 
@@ -98,6 +101,7 @@ export function useCustomerEditor(query: PageQuery) {
       platform.ui.hideLoading()
       if (answer.statusCode !== 200) return refused(answer)
       added = record
+      guard.keep()
       step.value = 2.1
     })
   }
@@ -107,6 +111,7 @@ export function useCustomerEditor(query: PageQuery) {
     common.post<Customer>(`Passenger/${encodeURIComponent(id)}/Update`, { ...customerData }, (answer) => {
       platform.ui.hideLoading()
       if (answer.statusCode !== 200) return refused(answer)
+      guard.keep()
       step.value = 3
     })
   }

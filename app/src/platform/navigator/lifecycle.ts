@@ -26,6 +26,11 @@ export function usePage(): { route: string; query: PageQuery; shown: Readonly<Re
   return { route: entry.route, query: entry.query, shown }
 }
 
+/** The key of the page being set up; a page mounted by itself, outside the page host, is the top one. */
+export function ownPageKey(stack: readonly PageEntry[]): number {
+  return inject(PageContextKey, undefined)?.entry.key ?? stack[stack.length - 1]?.key ?? 0
+}
+
 /**
  * Runs `callback` when the page is first shown and each time it is uncovered again. A page opened
  * beneath another in the same moment is first shown when that one closes.

@@ -6,8 +6,14 @@ export function createBrowserSystem(platform: string): System {
     info: () => ({
       platform,
       system: window.navigator.userAgent,
-      screenWidth: window.innerWidth,
-      screenHeight: window.innerHeight,
+      // Read when asked, not with the rest: the window's size makes the browser lay the page out
+      // at once, which would lengthen the start of every page that wants only the platform.
+      get screenWidth() {
+        return window.innerWidth
+      },
+      get screenHeight() {
+        return window.innerHeight
+      },
       // The page's layout keeps clear of the status bar with CSS safe-area insets.
       statusBarHeight: 0,
     }),
@@ -21,5 +27,6 @@ export function createBrowserSystem(platform: string): System {
       if (document.readyState === 'complete') idle()
       else window.addEventListener('load', idle, { once: true })
     },
+    nextTask: (task) => void setTimeout(task, 0),
   }
 }

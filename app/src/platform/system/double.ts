@@ -24,6 +24,8 @@ export function createSystemDouble(): SystemDouble {
     setInfo: (changes) => void (info = { ...info, ...changes }),
     setOrigin: (value) => void (origin = value),
     whenIdle: (task) => void idle.push(task),
+    // At once: a test sees the state that the steps lead to.
+    nextTask: (task) => task(),
     runIdle() {
       const tasks = idle
       idle = []

@@ -2,7 +2,7 @@
 // style sheet by name, so the entry bundle carries only what these two components draw: their
 // own styles and those of the popup, overlay, loading mark and buttons they are made of, but not
 // the icon font (see toastMarks.css).
-import { showDialog } from 'vant/es/dialog/function-call'
+import { closeDialog, showDialog } from 'vant/es/dialog/function-call'
 import { allowMultipleToast, showToast } from 'vant/es/toast/function-call'
 import type { DialogOptions } from 'vant/es/dialog/types'
 import type { ToastType, ToastWrapperInstance } from 'vant/es/toast/types'
@@ -16,7 +16,7 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/toast/index.css'
 import './toastMarks.css'
-import type { ModalOptions, ToastIcon, Ui } from '../types.ts'
+import type { ModalOptions, Navigator, ToastIcon, Ui } from '../types.ts'
 
 const toastTypes: Record<ToastIcon, ToastType> = {
   success: 'success',
@@ -25,7 +25,8 @@ const toastTypes: Record<ToastIcon, ToastType> = {
   none: 'text',
 }
 
-export function createBrowserUi(): Ui {
+/** Each dialog is a layer of `navigator`, so the phone's back closes it (as cancel) and no page. */
+export function createBrowserUi(navigator: Pick<Navigator, 'openLayer'>): Ui {
   // Vant reuses one toast by default, so a short toast would replace and then close a shown
   // loading indicator; separate instances keep the indicator until its count drops to zero.
   allowMultipleToast(true)
@@ -37,13 +38,20 @@ export function createBrowserUi(): Ui {
   let modalQueue: Promise<unknown> = Promise.resolve()
 
   const openModal = (options: ModalOptions) =>
-    new Promise<'confirm' | 'cancel'>((resolve) => {
+    new Promise<'confirm' | 'cancel'>((settle) => {
+      const release = navigator.openLayer(() => closeDialog())
+      const resolve = (answer: 'confirm' | 'cancel') => {
+        release()
+        settle(answer)
+      }
       const dialog: DialogOptions & { onClose: () => void } = {
         title: options.title ?? '',
         message: options.content,
         showCancelButton: options.showCancel === true,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
+        // The navigator's layer closes it on back, and history stays in step with it.
+        closeOnPopstate: false,
         // Settles with the button before the dialog starts closing.
         beforeClose: (action: string) => {
           resolve(action === 'confirm' ? 'confirm' : 'cancel')

@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clockAt, shanghai } from '../../support/clock.ts'
 import DateTimePicker from '../../../src/components/dateTimePicker/dateTimePicker.vue'
+import { mountIn, testApp } from '../../support/testApp.ts'
 
 clockAt(shanghai(2026, 5, 20, 9, 7) + 42)
 
 const open = (seconds = 0, notAfterNow = false) =>
-  mount(DateTimePicker, { props: { show: true, seconds, notAfterNow }, attachTo: document.body })
+  mountIn(DateTimePicker, testApp(), { props: { show: true, seconds, notAfterNow }, attachTo: document.body })
 
 // Vant's columns carry no names: they are found in their order (year, month, day, hour, minute).
 const columns = (picker: VueWrapper) => picker.findAll('.van-picker-column')

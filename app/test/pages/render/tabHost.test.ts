@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import Render from '../../../src/pages/render/render.vue'
 import TabBar from '../../../src/components/tabBar/tabBar.vue'
 import { mountIn, testApp } from '../../support/testApp.ts'
@@ -18,14 +19,18 @@ function openEntryPage(stored: Record<string, unknown> = {}) {
   const app = testApp({ stored })
   const page = mountIn(Render, app)
   const shown = () =>
-    TAB_PAGES.filter((name) => (page.find(`.${name}`).element as HTMLElement).style.display !== 'none')
+    TAB_PAGES.filter((name) => {
+      const tab = page.find(`.${name}`)
+      return tab.exists() && (tab.element as HTMLElement).style.display !== 'none'
+    })
+  const mounted = () => TAB_PAGES.filter((name) => page.find(`.${name}`).exists())
   const labels = () => page.findAll('.tab-bar__label').map((label) => label.text())
   const selected = () => page.findAll('[aria-current="page"]').map((tab) => tab.text())
   const showTab = async (id: unknown) => {
     app.store.commit('SET_USER_DATA', { key: 'tabbarPageId', data: id as number })
     await nextTick()
   }
-  return { app, page, shown, labels, selected, showTab }
+  return { app, page, shown, mounted, labels, selected, showTab }
 }
 
 const SET_ONE = ['首页', '房源', '客源', '我的']
@@ -65,12 +70,40 @@ describe('entry page tab host', () => {
     expect(entry.selected()).toEqual(selected)
   })
 
-  test('all seven tab pages exist from the start, and switching creates none anew', async () => {
+  test.each([
+    { UserStatus: 0, first: 'page-home' },
+    { UserStatus: 1, first: 'page-maxhome' },
+  ])('UserStatus $UserStatus starts with $first alone mounted', ({ UserStatus, first }) => {
+    const entry = openEntryPage({ user_UserStatus: UserStatus })
+    expect(entry.mounted()).toEqual([first])
+  })
+
+  test("a tab's requests wait for its first visit, which asks for the current account", async () => {
+    const entry = openEntryPage({ user_UserStatus: 0, user_u_guid: 'u-1', user_token: 't' })
+    await flushPromises()
+    const asked = () => entry.app.platform.http.requests.map((request) => request.url)
+    const atStart = asked()
+    entry.app.store.commit('SET_USER_DATA', { key: 'u_guid', data: 'u-2' })
+    for (const id of [2, 3, 4]) await entry.showTab(id)
+    await flushPromises()
+    const onVisit = asked().slice(atStart.length)
+    const house = (url: string) => url.endsWith('/api/propertiessales')
+    const pool = (url: string) => url.includes('/getPassenger')
+    expect(atStart.filter((url) => house(url) || pool(url))).toEqual([])
+    expect(onVisit.filter(house)).toHaveLength(1)
+    expect(onVisit.filter(pool)).toEqual(['http://app.test/api/Passenger/u-2/getPassenger'])
+  })
+
+  test('a tab mounts on its first visit and stays mounted: switching creates none anew', async () => {
     const entry = openEntryPage({ user_UserStatus: 0 })
-    const elements = TAB_PAGES.map((name) => entry.page.find(`.${name}`).element)
-    expect(entry.page.findAll('.tab-page')).toHaveLength(7)
-    for (const id of [2, 3, 4, 15, 11, 13, 14, 12, 1]) await entry.showTab(id)
-    elements.forEach((element, i) => expect(element).toBe(entry.page.find(`.${TAB_PAGES[i]}`).element))
+    await entry.showTab(3)
+    expect(entry.mounted()).toEqual(['page-home', 'page-customer-pool'])
+    const elements = TAB_PAGES.slice(0, 4)
+    for (const id of [2, 4, 1]) await entry.showTab(id)
+    const seen = elements.map((name) => entry.page.find(`.${name}`).element)
+    for (const id of [3, 2, 4, 1]) await entry.showTab(id)
+    seen.forEach((element, i) => expect(element).toBe(entry.page.find(`.${elements[i]}`).element))
+    expect(entry.mounted()).toEqual(['page-home', 'page-house-origin', 'page-customer-pool', 'page-mine'])
   })
 
   test('a tap on a tab shows it and keeps the choice in storage', async () => {

@@ -169,3 +169,63 @@ describe('browser navigator under a page whose frame navigates', () => {
     expect([routes(), browser.index]).toEqual([['render'], 0])
   })
 })
+
+describe('browser navigator with layers over the top page', () => {
+  test('a layer adds an entry that back takes to close it, and the page stays', async () => {
+    const { browser, navigator, routes } = openApp('/pages/a/a')
+    const closed: string[] = []
+    navigator.openLayer(() => closed.push('picker'))
+    expect([browser.index, browser.address]).toEqual([2, '/#/pages/a/a'])
+    browser.pressBack()
+    await settle()
+    expect([closed, routes(), browser.index]).toEqual([['picker'], ['render', 'a'], 1])
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render'])
+  })
+
+  test('a layer closed from code takes its entry back, and the next back closes the page', async () => {
+    const { browser, navigator, routes } = openApp('/pages/a/a')
+    const release = navigator.openLayer(() => undefined)
+    release()
+    await settle()
+    expect(browser.index).toBe(1)
+    browser.pressBack()
+    await settle()
+    expect(routes()).toEqual(['render'])
+  })
+
+  test('a guarded page kept by its question gets its entry back; a yes then closes it', async () => {
+    const { browser, navigator, routes } = openApp('/pages/a/a', '/pages/form/form')
+    let answer: (leave: boolean) => void = () => undefined
+    navigator.guardLeave(navigator.stack.at(-1)?.key ?? 0, () => new Promise((settled) => (answer = settled)))
+    browser.pressBack()
+    await settle()
+    expect([routes(), browser.index]).toEqual([['render', 'a', 'form'], 2])
+    answer(false)
+    await settle()
+    browser.pressBack()
+    await settle()
+    answer(true)
+    await settle()
+    expect([routes(), browser.index]).toEqual([['render', 'a'], 1])
+  })
+})
+
+describe('after a reload on a deep page', () => {
+  test('back leads to the entry page, then out of the app past the entries of the run before', async () => {
+    const { browser } = openApp('/pages/a/a', '/pages/b/b', '/pages/c/c')
+    browser.reload()
+    const navigator = createBrowserNavigator(browser.host)
+    navigator.open('/pages/render/render')
+    expect(navigator.stack.map((page) => page.route)).toEqual(['pages/render/render', 'pages/c/c'])
+    browser.pressBack()
+    await settle()
+    expect(navigator.stack).toHaveLength(1)
+    expect(browser.leftApp).toBe(false)
+    browser.pressBack()
+    await settle()
+    await settle()
+    expect(browser.leftApp).toBe(true)
+  })
+})

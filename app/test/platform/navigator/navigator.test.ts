@@ -74,3 +74,79 @@ describe('page stack', () => {
     warn.mockRestore()
   })
 })
+
+describe("the person's back: open layers first, then a page's guard", () => {
+  function formOpen() {
+    const navigator = openAll('/pages/render/render', '/pages/list/list', '/pages/form/form')
+    const closed: string[] = []
+    const layer = (name: string) => navigator.openLayer(() => closed.push(name))
+    return { navigator, closed, layer, top: () => navigator.stack.at(-1)?.route }
+  }
+
+  test('back closes the open layers from the newest, and only then the page', () => {
+    const { navigator, closed, layer, top } = formOpen()
+    layer('sheet')
+    layer('dialog')
+    expect(navigator.level).toBe(4)
+    navigator.pressBack()
+    navigator.goBack()
+    expect([closed, top(), navigator.level]).toEqual([['dialog', 'sheet'], 'pages/form/form', 2])
+    navigator.pressBack()
+    expect([top(), navigator.level]).toEqual(['pages/list/list', 1])
+  })
+
+  test('a layer that closes by itself is no longer closed by back, and releasing twice is harmless', () => {
+    const { navigator, closed, layer, top } = formOpen()
+    const release = layer('picker')
+    release()
+    release()
+    navigator.pressBack()
+    expect([closed, top()]).toEqual([[], 'pages/list/list'])
+  })
+
+  test('closing a page from code drops its layers with it', () => {
+    const { navigator, closed, layer } = formOpen()
+    layer('picker')
+    navigator.back()
+    expect([navigator.level, closed]).toEqual([1, []])
+  })
+
+  test.each([
+    { name: 'nothing to ask leaves at once', answer: undefined, left: true },
+    { name: 'a yes leaves', answer: true, left: true },
+    { name: 'a no stays', answer: false, left: false },
+  ])('a guarded page: $name', async ({ answer, left }) => {
+    const { navigator, top } = formOpen()
+    const form = navigator.stack.at(-1)?.key ?? 0
+    const asked = vi.fn(() => (answer === undefined ? undefined : Promise.resolve(answer)))
+    navigator.guardLeave(form, asked)
+    navigator.pressBack()
+    await Promise.resolve()
+    expect(top()).toBe(left ? 'pages/list/list' : 'pages/form/form')
+    expect(asked).toHaveBeenCalledTimes(1)
+  })
+
+  test("the guard is asked only by the person's back, only for its own page, and not once released", async () => {
+    const { navigator, top } = formOpen()
+    const asked = vi.fn(() => Promise.resolve(false))
+    const release = navigator.guardLeave(navigator.stack.at(-1)?.key ?? 0, asked)
+    navigator.open('/pages/more/more')
+    navigator.goBack()
+    expect(top()).toBe('pages/form/form')
+    navigator.back()
+    expect(top()).toBe('pages/list/list')
+    navigator.open('/pages/form/form')
+    release()
+    navigator.goBack()
+    expect([top(), asked.mock.calls.length]).toEqual(['pages/list/list', 0])
+  })
+
+  test('back on the entry page closes its layers, then nothing', () => {
+    const navigator = openAll('/pages/render/render')
+    const closed: string[] = []
+    navigator.openLayer(() => closed.push('panel'))
+    navigator.pressBack()
+    navigator.pressBack()
+    expect([closed, navigator.stack.length, navigator.level]).toEqual([['panel'], 1, 0])
+  })
+})

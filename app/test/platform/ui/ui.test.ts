@@ -1,9 +1,11 @@
 // The Vant-backed dialogs and toasts, driven in the page as a person would press them.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createNavigatorDouble } from '../../../src/platform/navigator/double.ts'
 import { createBrowserUi } from '../../../src/platform/ui/browser.ts'
 
-const ui = createBrowserUi()
+const navigator = createNavigatorDouble()
+const ui = createBrowserUi(navigator)
 
 const press = async (selector: string) => {
   await flushPromises()
@@ -36,12 +38,20 @@ describe('modal', () => {
     await expect(answer).resolves.toBe('confirm')
   })
 
-  test('a modal closed by the back gesture settles as cancel', async () => {
+  test('a modal is a layer that the back gesture closes as cancel, and a button releases', async () => {
+    navigator.open('/pages/render/render')
+    navigator.open('/pages/a/a')
     const answer = ui.modal({ content: '确定删除？', showCancel: true })
     await flushPromises()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(navigator.level).toBe(2)
+    navigator.pressBack()
     await flushPromises()
     await expect(answer).resolves.toBe('cancel')
+    expect([navigator.level, navigator.stack.length]).toEqual([1, 2])
+    const pressed = ui.modal({ content: '确定删除？', showCancel: true })
+    await press('.van-dialog__confirm')
+    await expect(pressed).resolves.toBe('confirm')
+    expect(navigator.level).toBe(1)
   })
 
   test('a second modal waits for the first instead of taking its place', async () => {
