@@ -87,7 +87,7 @@ describe('entry page tab host', () => {
     for (const id of [2, 3, 4]) await entry.showTab(id)
     await flushPromises()
     const onVisit = asked().slice(atStart.length)
-    const house = (url: string) => url.endsWith('/api/propertiessales')
+    const house = (url: string) => url.endsWith('/api/propertiessales/getpropertiesSalelist')
     const pool = (url: string) => url.includes('/getPassenger')
     expect(atStart.filter((url) => house(url) || pool(url))).toEqual([])
     expect(onVisit.filter(house)).toHaveLength(1)
