@@ -114,6 +114,8 @@ describe('the administrators’ home tab', () => {
       await dialog.getByPlaceholder('请输入备忘录内容').fill('下午三点带客户看房')
       await dialog.getByRole('button', { name: '确认' }).tap()
       await notesSection(page).getByText('下午三点带客户看房').waitFor()
+      // The dialog fades out over the notes before a finger can reach them.
+      await dialog.waitFor({ state: 'hidden' })
       // The overview has counted up to its values.
       await expect
         .poll(() => figure(page.getByRole('region', { name: '总览' }), '累计签约套数'))

@@ -26,7 +26,7 @@ const poolRow = (page: Page, name: string) => pool(page).getByRole('listitem').f
 
 async function searchPool(page: Page, name: string) {
   await tabButton(page, '客源').tap()
-  await pool(page).getByPlaceholder('请输入经纪人姓名').fill(name)
+  await pool(page).getByPlaceholder('请输入客户姓名').fill(name)
   await pool(page).getByRole('button', { name: '搜索', exact: true }).tap()
   await expect.poll(() => pool(page).getByRole('listitem').count()).toBe(1)
 }
