@@ -70,13 +70,23 @@ async function openWebPage(url: string, title = '城市新地标', options: Open
   )
 }
 
+/**
+ * The site's page at `heading`, shown and ready for a tap. The site draws in a process of its own:
+ * until the app has drawn a frame with the loaded site in it, the browser still hands a tap there
+ * to the app's page, and the link under the finger never hears it.
+ */
+async function siteAt(page: Page, heading: string) {
+  await frame(page).getByRole('heading', { name: heading }).waitFor()
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
+}
+
 /** The phone's back key. */
 const backKey = (page: Page) => page.evaluate(() => history.back())
 
 describe('in-app web page', () => {
   test("runs the site sandboxed, shows its host rather than the link's title, and offers the browser", async () => {
     const page = await openWebPage(`${siteUrl}/chapter/1`, '官方活动')
-    await frame(page).getByRole('heading', { name: '第1页' }).waitFor()
+    await siteAt(page, '第1页')
     await expect(frame(page).locator('#storage').textContent()).resolves.toBe('存储不可用')
     const host = new URL(siteUrl).host
     await expect(top(page).getByRole('heading', { level: 1 }).first().textContent()).resolves.toBe(host)
@@ -86,14 +96,15 @@ describe('in-app web page', () => {
 
   test("after links inside it and the back key, the app's pages still close with back", async () => {
     const page = await openWebPage(`${siteUrl}/chapter/1`)
+    await siteAt(page, '第1页')
     await frame(page).getByRole('link', { name: '下一页' }).click()
-    await frame(page).getByRole('heading', { name: '第2页' }).waitFor()
+    await siteAt(page, '第2页')
     await frame(page).getByRole('link', { name: '下一页' }).click()
-    await frame(page).getByRole('heading', { name: '第3页' }).waitFor()
+    await siteAt(page, '第3页')
 
     // The back key steps back inside the site first, as in a browser.
     await backKey(page)
-    await frame(page).getByRole('heading', { name: '第2页' }).waitFor()
+    await siteAt(page, '第2页')
     expect(await pageCount(page)).toBe(2)
 
     // The header's back button closes the web page whatever it navigated to.
@@ -113,10 +124,11 @@ describe('in-app web page', () => {
 
   test('the back key through the site and then off the web page leaves later pages closing with back', async () => {
     const page = await openWebPage(`${siteUrl}/chapter/1`)
+    await siteAt(page, '第1页')
     await frame(page).getByRole('link', { name: '下一页' }).click()
-    await frame(page).getByRole('heading', { name: '第2页' }).waitFor()
+    await siteAt(page, '第2页')
     await backKey(page)
-    await frame(page).getByRole('heading', { name: '第1页' }).waitFor()
+    await siteAt(page, '第1页')
     await backKey(page)
     await expect.poll(() => pageCount(page)).toBe(1)
 
