@@ -17,19 +17,16 @@ export interface Findings {
 
 /**
  * Measured in the page: `least` is the touch area's side and `leastText` the least font size (px);
- * `within` (a selector) narrows what is measured to one part of the page, and what `leaveOut`
- * matches is not measured.
+ * `within` (a selector) narrows what is measured to one part of the page.
  */
 export function measureTouchAreas({
   least,
   leastText,
   within = 'body',
-  leaveOut,
 }: {
   least: number
   leastText: number
   within?: string
-  leaveOut?: string
 }): Findings {
   const root = document.querySelector(within) ?? document.body
   const CONTROLS = [
@@ -48,9 +45,7 @@ export function measureTouchAreas({
     '[role="option"]',
     '[tabindex]:not([tabindex="-1"])',
   ].join(', ')
-  const apart = ['.page-host__page[inert]', '[aria-hidden="true"]', ...(leaveOut ? [leaveOut] : [])].join(
-    ', ',
-  )
+  const apart = ['.page-host__page[inert]', '[aria-hidden="true"]'].join(', ')
   const covered = (element: Element) => element.closest(apart) !== null
   const drawn = (element: Element) =>
     element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden'

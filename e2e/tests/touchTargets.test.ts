@@ -14,31 +14,14 @@ const app = useApp()
 const { routes: ROUTES } = pageTable()
 const NARROW = 320
 
-/**
- * Parts being reworked now, measured once that lands: a tab's page, or a route's part (its whole
- * page, or a selector within it). The entry page's tab bar is measured on every tab.
- */
-const REWORKED_TABS = new Set(['首页', '房源', '客源', '我的', '客户', '业绩'])
-const WHOLE_PAGE = '.page-host__page:last-of-type'
-const REWORKED: Record<string, string> = {
-  'pages/houseDetail/houseDetail': WHOLE_PAGE,
-  'pages/remindEveryDay/remindEveryDay': WHOLE_PAGE,
-  'pages/myCustomer/myCustomer': WHOLE_PAGE,
-  'pages/customerTransfer/customerTransfer': WHOLE_PAGE,
-  'pages/reportDetail/reportDetail': WHOLE_PAGE,
-  'pages/poolCustomerInfo/poolCustomerInfo': WHOLE_PAGE,
-  'pages/addCustomerReport/addCustomerReport': WHOLE_PAGE,
-  'pages/houseList/houseList': '.screen-list',
-}
-
 async function narrow(page: Page) {
   await page.setViewportSize({ width: NARROW, height: 640 })
   await still(page)
   await page.waitForLoadState('networkidle')
 }
 
-async function findings(page: Page, leaveOut?: string) {
-  const { small, smallTexts } = await page.evaluate(measureTouchAreas, { least: 44, leastText: 12, leaveOut })
+async function findings(page: Page) {
+  const { small, smallTexts } = await page.evaluate(measureTouchAreas, { least: 44, leastText: 12 })
   return { small, smallTexts }
 }
 
@@ -51,8 +34,7 @@ describe.concurrent.each(ROLES)('touch areas as $role', (role) => {
     await tabButton(page, label).tap()
     await still(page)
     await page.waitForLoadState('networkidle')
-    const found = await findings(page, REWORKED_TABS.has(label) ? '.tab-page' : undefined)
-    expect(found).toEqual({ small: [], smallTexts: [] })
+    expect(await findings(page)).toEqual({ small: [], smallTexts: [] })
     await page.close()
   })
 
@@ -61,8 +43,7 @@ describe.concurrent.each(ROLES)('touch areas as $role', (role) => {
     const page = await openQuiet(tour.context, `/#/${route}${query ? `?${new URLSearchParams(query)}` : ''}`)
     await narrow(page)
     const placeholder = await page.locator('.page-host__page').last().getByText('该页面正在建设中').count()
-    if (placeholder === 0)
-      expect(await findings(page, REWORKED[route])).toEqual({ small: [], smallTexts: [] })
+    if (placeholder === 0) expect(await findings(page)).toEqual({ small: [], smallTexts: [] })
     await page.close()
   })
 })

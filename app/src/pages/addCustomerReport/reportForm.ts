@@ -11,6 +11,7 @@ import type { HouseChoice } from '../../components/housePicker/houseChoices.ts'
 import { timeText, type ChosenTime } from '../../components/dateTimePicker/dateTimeParts.ts'
 import type { PageQuery } from '../../platform/types.ts'
 import { reportProblem } from './reportChecks.ts'
+import { useLeaveGuard } from '../../composables/leaveGuard.ts'
 
 type ReportRecord = Required<NewReportBody>
 
@@ -34,6 +35,7 @@ export function useReportForm(query: PageQuery) {
   const houseTxt = ref(presetHouse ? (query.houseName ?? '') : '')
   const timeTxt = ref('')
   const pageToggle = ref(true)
+  const guard = useLeaveGuard(() => rePortData)
 
   function houseChosen(choice: HouseChoice) {
     houseTxt.value = choice.name
@@ -50,6 +52,7 @@ export function useReportForm(query: PageQuery) {
     if (problem) return tell(problem)
     send<number>('Report', { ...rePortData }, ({ data }) => {
       if (data?.data === ALREADY_REPORTED) return tell(`当前客户已报备“${houseTxt.value}”，请重新选择！`)
+      guard.keep()
       pageToggle.value = false
       platform.events.emit(CUSTOMER_REPORTED, { pid: rePortData.P_guid })
     })

@@ -366,6 +366,22 @@ describe('screenList panels', () => {
     expect([isOpen(), confirmed()]).toEqual([false, []])
   })
 
+  test("the phone's back closes an open panel as a tap outside does, before anything else", async () => {
+    const { app, group, tapText, confirmed, isOpen } = await openPanel()
+    const { navigator } = app.platform
+    await group('户型').trigger('click')
+    await tapText('.screen-list__option', '一室')
+    expect(navigator.level).toBe(1)
+    navigator.pressBack()
+    await nextTick()
+    expect([isOpen(), confirmed(), navigator.level]).toEqual([false, [], 0])
+    // Opened again, it is again the first thing back closes; closed by a tap, back has nothing of it.
+    await group('位置').trigger('click')
+    expect(navigator.level).toBe(1)
+    await group('位置').trigger('click')
+    expect(navigator.level).toBe(0)
+  })
+
   test('a tap into a custom field changes nothing', async () => {
     const { bar, group, confirmed, isOpen } = await openPanel()
     await group('价格').trigger('click')

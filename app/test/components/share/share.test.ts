@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import Share from '../../../src/components/share/share.vue'
 import { createBrowserShare, type ShareHost } from '../../../src/platform/share/browser.ts'
 import type { ShareOutcome } from '../../../src/platform/types.ts'
@@ -42,6 +43,25 @@ describe('share sheet', () => {
     expect(state()).toBe('down')
     await vi.advanceTimersByTimeAsync(1)
     expect(state()).toBe('gone')
+  })
+
+  test("the phone's back closes it first, and it is closed first again when shown again while it slides down", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { app, wrapper, state } = mountSheet()
+    const { navigator } = app.platform
+    wrapper.vm.show()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(navigator.level).toBe(1)
+    navigator.pressBack()
+    await nextTick()
+    expect([state(), navigator.level]).toEqual(['down', 0])
+    await vi.advanceTimersByTimeAsync(300)
+    wrapper.vm.show()
+    await nextTick()
+    expect(navigator.level).toBe(1)
+    navigator.pressBack()
+    await vi.advanceTimersByTimeAsync(600)
+    expect([state(), navigator.level]).toEqual(['gone', 0])
   })
 
   test('a tap on the dim layer closes it, and showing it again while it slides down keeps it', async () => {

@@ -254,13 +254,17 @@ describe('report form', () => {
   test.each([
     { case: 'its back arrow', leave: 'back' },
     { case: 'its "完成"', leave: 'finish' },
+    { case: "the phone's back, without a question: the report is sent", leave: 'press' },
   ])('the result goes back one page by $case', async ({ leave }) => {
     const page = await openForm(FROM_HOUSE, { [`POST ${REPORT}`]: answer(31) })
     await page.fill()
     await page.tap('完成')
     await vi.waitFor(() => expect(page.heading()).toBe('报备成功'), FIRST_LOAD)
     if (leave === 'back') await page.wrapper.find('[aria-label="返回"]').trigger('click')
+    else if (leave === 'press') page.platform.navigator.pressBack()
     else await page.tap('完成')
+    await flushPromises()
+    expect(page.platform.ui.modals).toEqual([])
     expect(page.topPage()?.route).toBe('pages/render/render')
   })
 

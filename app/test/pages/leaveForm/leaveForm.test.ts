@@ -8,6 +8,7 @@ import EditCustomer from '../../../src/pages/editCustomer/editCustomer.vue'
 import AddReturnVisit from '../../../src/pages/addReturnVisit/addReturnVisit.vue'
 import ForgetPassword from '../../../src/pages/forgetPassword/forgetPassword.vue'
 import UserInfo from '../../../src/pages/userInfo/userInfo.vue'
+import AddCustomerReport from '../../../src/pages/addCustomerReport/addCustomerReport.vue'
 import { accountSettings, storedAccount } from '../../support/account.ts'
 import { openPage } from '../../support/openPage.ts'
 import { offeredEntries, openPicker } from '../../support/pickers.ts'
@@ -50,6 +51,13 @@ const FORMS: Form[] = [
     placeholder: '请输入您的手机号',
   },
   { name: 'the profile', page: UserInfo, route: 'pages/userInfo/userInfo', placeholder: '请输入名字' },
+  {
+    name: 'a report',
+    page: AddCustomerReport,
+    route: 'pages/addCustomerReport/addCustomerReport',
+    query: { pid: 'p-1', houseName: '翠湖天地', houseId: 'house-1' },
+    placeholder: '请输入其它信息',
+  },
 ]
 
 async function openForm({ page, route, query }: Form) {
