@@ -71,3 +71,14 @@ export class LogWriter {
     })
   }
 }
+
+let standardOutput: LogWriter | undefined
+
+/**
+ * The process's one writer to its standard output, shared by every logger the process makes (the
+ * tests build many servers in one process): one queue keeps the lines in order, and one listener
+ * flushes it at the exit.
+ */
+export function standardOutputWriter(): LogWriter {
+  return (standardOutput ??= new LogWriter(1))
+}

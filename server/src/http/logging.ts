@@ -11,7 +11,7 @@ import {
   type FastifyServerOptions,
 } from 'fastify'
 import { symbols, type Logger } from 'pino'
-import { LogWriter } from './logWriter.ts'
+import { standardOutputWriter } from './logWriter.ts'
 import type { Settings } from '../settings.ts'
 
 export interface LogStream {
@@ -195,7 +195,7 @@ export function loggerOptions(
           remoteAddress: request.ip,
         }),
       },
-      stream: stream ?? new LogWriter(1),
+      stream: stream ?? standardOutputWriter(),
     },
     logController: new OneLinePerRequest(),
     childLoggerFactory: (logger, bindings, options) =>

@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { describe, expect, onTestFinished, test } from 'vitest'
+import { loggerOptions } from '../../src/http/logging.ts'
 import { LogWriter } from '../../src/http/logWriter.ts'
+import { readSettings } from '../../src/settings.ts'
 
 const run = promisify(execFile)
 const writerModule = resolve(import.meta.dirname, '../../src/http/logWriter.ts')
@@ -56,5 +58,12 @@ describe('the log writer', () => {
     ['filling the pipe many times over', 20000, 400, ''],
   ])('keeps every line of a process %s', async (_case, count, width, end) => {
     expect(await childOutput(count, width, end)).toBe(lines(count, width).join(''))
+  })
+
+  test('is one for the whole process, however many servers it builds', () => {
+    const settings = readSettings({ LOG_LEVEL: 'info' })
+    const before = process.listenerCount('exit')
+    for (let built = 0; built < 20; built += 1) loggerOptions(settings)
+    expect(process.listenerCount('exit')).toBeLessThanOrEqual(before + 1)
   })
 })
