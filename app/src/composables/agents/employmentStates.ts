@@ -2,6 +2,7 @@
 // the controls on its row, the page a tap on the row opens, and the state's text. The decisions
 // are posted as the server takes them, each with its message.
 import type { BrokerDecision } from '@quorvane/contract'
+import { APPLICATION_STATE_TEXT, ApplicationState } from '@quorvane/contract/values/customers'
 
 export type Control = 'refuse' | 'admit' | 'acceptLeaving' | 'delete'
 
@@ -14,13 +15,17 @@ export interface EmploymentView {
   text: string
 }
 
+// An employment decision's `Status` takes the codes and texts of an application's state.
+const PASSED = APPLICATION_STATE_TEXT[ApplicationState.passed]
+const REFUSED = APPLICATION_STATE_TEXT[ApplicationState.refused]
+
 const VIEWS: Record<string, EmploymentView> = {
   '0,2': { controls: ['refuse', 'admit'], onTheJob: false, text: '申请入职审核' },
-  '0,3': { label: '已通过', controls: [], onTheJob: true, text: '申请入职成功' },
-  '0,4': { label: '已拒绝', controls: ['delete'], onTheJob: false, text: '申请入职失败' },
+  '0,3': { label: PASSED, controls: [], onTheJob: true, text: '申请入职成功' },
+  '0,4': { label: REFUSED, controls: ['delete'], onTheJob: false, text: '申请入职失败' },
   '1,2': { controls: ['acceptLeaving', 'refuse'], onTheJob: true, text: '申请离职审核' },
   '1,3': { label: '已离职', controls: ['delete'], onTheJob: false, text: '申请离职成功' },
-  '1,4': { label: '已拒绝', controls: [], onTheJob: true, text: '申请离职失败' },
+  '1,4': { label: REFUSED, controls: [], onTheJob: true, text: '申请离职失败' },
 }
 const OTHER: EmploymentView = { controls: [], onTheJob: true, text: '' }
 
