@@ -18,6 +18,7 @@ import type {
   ReportTable,
   ReturnVisitTable,
 } from './customerTables.ts'
+import type { CommissionEventTable, CommissionTable } from './commissionTables.ts'
 
 /** A text column that is empty unless set. */
 type Text = ColumnType<string, string | undefined, string>
@@ -339,6 +340,8 @@ export interface Database {
   reports: ReportTable
   report_counts: ReportCountTable
   suggestions: SuggestionTable
+  commissions: CommissionTable
+  commission_events: CommissionEventTable
 }
 
 export type AccountRow = Selectable<AccountTable>

@@ -26,6 +26,7 @@ import * as auditLists from './20270104_10_audit_lists.ts'
 import * as hiddenEmployments from './20270104_20_hidden_employments.ts'
 import * as companyCustomers from './20270104_30_company_customers.ts'
 import * as stageDealAmounts from './20270104_40_stage_deal_amounts.ts'
+import * as commissions from './20270105_10_commissions.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -53,4 +54,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20270104_20_hidden_employments': hiddenEmployments,
   '20270104_30_company_customers': companyCustomers,
   '20270104_40_stage_deal_amounts': stageDealAmounts,
+  '20270105_10_commissions': commissions,
 }
