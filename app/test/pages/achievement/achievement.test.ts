@@ -2,7 +2,6 @@ import { describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import RangeCalendar from '../../../src/components/screenNav/rangeCalendar.vue'
 import PageAchievement from '../../../src/pages/achievement/achievement.vue'
-import type { HttpResponse } from '../../../src/platform/types.ts'
 import { TRANSPORT_FAILURE, type RequestReply } from '../../../src/platform/http/double.ts'
 import type { TestPlatform } from '../../../src/platform/double.ts'
 import type { RoleWord } from '../../../src/store/roles.ts'
@@ -10,6 +9,7 @@ import { storedAccount } from '../../support/account.ts'
 import { openPage, shownText } from '../../support/openPage.ts'
 import { queriesSent } from '../../support/queriesSent.ts'
 import { answer } from '../../support/testApp.ts'
+import { heldReply } from '../../support/heldReply.ts'
 
 vi.mock(
   '../../../src/components/screenNav/rangeCalendar.vue',
@@ -34,13 +34,6 @@ const LABELS = [
   '网签',
   '网签业绩',
 ]
-
-/** A reply held back until the test releases it. */
-function heldReply() {
-  let release: (reply: HttpResponse) => void = () => undefined
-  const reply = () => new Promise<HttpResponse>((done) => (release = done))
-  return { reply, release: (response: HttpResponse) => release(response) }
-}
 
 function serveRankings(platform: TestPlatform) {
   platform.http.reply(
@@ -129,9 +122,10 @@ describe('the achievement tab', () => {
       const figureQuery = { ...scope, ...NO_FILTER }
       expect([queriesSent(tab, COUNTS), queriesSent(tab, SUMS)]).toEqual([[figureQuery], [figureQuery]])
       const sent = Object.fromEntries(
-        [AGENTS, COMPANIES, PERSONAL]
-          .map((path) => [path, queriesSent(tab, path)])
-          .filter(([, queries]) => queries.length > 0),
+        [AGENTS, COMPANIES, PERSONAL].flatMap((path) => {
+          const queries = queriesSent(tab, path)
+          return queries.length > 0 ? [[path, queries]] : []
+        }),
       )
       expect(sent).toEqual(rankings)
     },

@@ -8,6 +8,7 @@ import { storedAccount } from '../../support/account.ts'
 import { openPage, shownText } from '../../support/openPage.ts'
 import { queriesSent } from '../../support/queriesSent.ts'
 import { answer } from '../../support/testApp.ts'
+import { heldReply } from '../../support/heldReply.ts'
 import { FIRST_LOAD } from '../../support/waiting.ts'
 
 const COUNTS = 'Report/getCount'
@@ -37,12 +38,6 @@ function openMine(deals: Partial<Record<Period, AgentDeal[] | (() => Promise<Htt
   const chosen = () => page.wrapper.findAll('button[aria-pressed="true"]').map((button) => button.text())
   const text = () => shownText(page.wrapper.text())
   return { ...page, rows, chosen, text }
-}
-
-function heldReply() {
-  let release: (reply: HttpResponse) => void = () => undefined
-  const reply = () => new Promise<HttpResponse>((done) => (release = done))
-  return { reply, release: (response: HttpResponse) => release(response) }
 }
 
 describe('the personal performance page', () => {
