@@ -6,10 +6,10 @@
 //
 // Without a window or a development, the sums are read from the totals kept per agent and company
 // (`commissionTotals.ts`): a few thousand rows instead of every paid record. With one, from the
-// paid records of those days or developments, each through a partial index of paid records that
-// carries what the sum adds up.
+// paid records of those days or developments, each through an index led by the paid-out state
+// that carries what the sum adds up.
 import { CommissionType, yuanOfFen } from '@quorvane/contract'
-import { sql, type ExpressionBuilder } from 'kysely'
+import { sql, type Compilable, type ExpressionBuilder } from 'kysely'
 import { containsText } from './containsText.ts'
 import { onTheJob } from './employments.ts'
 import { companiesNamed } from './figures.ts'
@@ -33,9 +33,6 @@ interface PaidRow {
   amount: number
 }
 
-// Written out, not bound: only a literal lets the planner use the partial indexes of paid records.
-const PAID = sql.lit(CommissionType.paid)
-
 /** The developments whose name holds the text. */
 const housesNamed = (eb: ExpressionBuilder<Database, never>, text: string) =>
   eb
@@ -52,7 +49,7 @@ const employedBy = (eb: ExpressionBuilder<Database, never>, company: string) =>
     .where('employments.company_guid', '=', company)
     .where(onTheJob)
 
-/** The paid fen that pass the filters, per agent and company (several rows of each may come). */
+/** The paid fen that pass the filters, one row per agent and company. */
 function paidAmounts(db: Db, filters: RankingFilters, agents: RankedAgents) {
   const { from, until, houseText, companyText } = filters
   if (from === undefined && until === undefined && !houseText) {
@@ -63,34 +60,97 @@ function paidAmounts(db: Db, filters: RankingFilters, agents: RankedAgents) {
   }
   let paid = db
     .selectFrom('commissions')
-    .select(['u_guid', 'Company_guid', 'amount'])
-    .where('CommissionType', '=', PAID)
+    .select((eb) => ['Company_guid', 'u_guid', eb.fn.sum<number>('amount').as('amount')])
+    .where('CommissionType', '=', CommissionType.paid)
   if (from !== undefined) paid = paid.where('CreateAt', '>=', from)
   if (until !== undefined) paid = paid.where('CreateAt', '<', until)
   if (houseText) paid = paid.where('House_guid', 'in', (eb) => housesNamed(eb, houseText))
   if (companyText) paid = paid.where('Company_guid', 'in', (eb) => companiesNamed(eb, companyText))
   if (agents !== 'platform') paid = paid.where('u_guid', 'in', (eb) => employedBy(eb, agents.employedBy))
-  return paid.$castTo<PaidRow>()
+  // Grouped as the kept totals are, company first: grouped by agent alone, SQLite would rather
+  // walk an agent's index agent by agent for its order than read the window's range.
+  return paid.groupBy(['Company_guid', 'u_guid']).$castTo<PaidRow>()
 }
 
-// pg answers a sum of bigints as numeric text.
-const yuan = (fen: number | string) => yuanOfFen(Number(fen))
-
-/** The ranked agents' page: the statement of the ranks, carrying the number ranked. */
-function agentRanks(db: Db, filters: RankingFilters, agents: RankedAgents, page: PageRequest) {
-  const grouped = db
-    .selectFrom(paidAmounts(db, filters, agents).as('paid'))
-    .select((eb) => ['paid.u_guid', eb.fn.sum<number | string>('paid.amount').as('fen')])
-    .groupBy('paid.u_guid')
-  const ranked = onPage(
+/** A page of the ranks of one key (`u_guid` or `Company_guid`), carrying the number ranked. */
+function rankedBy(
+  db: Db,
+  key: 'u_guid' | 'Company_guid',
+  filters: RankingFilters,
+  agents: RankedAgents,
+  page: PageRequest,
+) {
+  let paid = db.selectFrom(paidAmounts(db, filters, agents).as('paid'))
+  if (key === 'Company_guid') paid = paid.where('paid.Company_guid', '<>', '')
+  const grouped = paid
+    .select((eb) => [eb.ref(`paid.${key}`).as('key'), eb.fn.sum<number | string>('paid.amount').as('fen')])
+    .groupBy(`paid.${key}`)
+  const ranks = onPage(
     grouped
       .select(sql<number>`count(*) over ()`.as('list_count'))
       .orderBy('fen', 'desc')
-      .orderBy('paid.u_guid'),
+      .orderBy('key'),
     pageWindow(page),
   )
   const count = db.selectFrom(grouped.as('ranked')).select((eb) => eb.fn.countAll<number>().as('count'))
-  return { ranked, count }
+  return { ranks, count }
+}
+
+/** The statements of a page of agents ranked, with their names, and of the number ranked. */
+export function agentRankingQueries(
+  db: Db,
+  agents: RankedAgents,
+  filters: RankingFilters,
+  page: PageRequest,
+) {
+  const { ranks, count } = rankedBy(db, 'u_guid', filters, agents, page)
+  // Names are looked up for the page's rows alone; a record outlives a cancelled account.
+  const rows = db
+    .selectFrom(ranks.as('ranked'))
+    .leftJoin('accounts', 'accounts.u_guid', 'ranked.key')
+    .leftJoin('employments', (join) =>
+      join.onRef('employments.account_id', '=', 'accounts.Id').on((eb) => onTheJob(eb)),
+    )
+    .leftJoin('accounts as employer', 'employer.u_guid', 'employments.company_guid')
+    .select((eb) => [
+      'ranked.key as u_guid',
+      eb.fn.coalesce('accounts.u_name', eb.val('')).as('u_name'),
+      eb.fn.coalesce('employer.Company_name', eb.val('')).as('Company_name'),
+      'ranked.fen',
+      'ranked.list_count',
+    ])
+    .orderBy('ranked.fen', 'desc')
+    .orderBy('ranked.key')
+  return { rows, count }
+}
+
+/** The statements of a page of companies ranked, with their names, and of the number ranked. */
+export function companyRankingQueries(db: Db, filters: RankingFilters, page: PageRequest) {
+  const { ranks, count } = rankedBy(db, 'Company_guid', filters, 'platform', page)
+  const rows = db
+    .selectFrom(ranks.as('ranked'))
+    .leftJoin('accounts as company', 'company.u_guid', 'ranked.key')
+    .select((eb) => [
+      'ranked.key as Company_guid',
+      eb.fn.coalesce('company.Company_name', eb.val('')).as('Company_name'),
+      'ranked.fen',
+      'ranked.list_count',
+    ])
+    .orderBy('ranked.fen', 'desc')
+    .orderBy('ranked.key')
+  return { rows, count }
+}
+
+/** A page read, each sum in yuan (pg answers a sum of bigints as numeric text). */
+async function inYuan<Row extends { fen: number | string; list_count: number | string }>(
+  db: Db,
+  statements: { rows: Compilable<Row>; count: Compilable<{ count: number }> },
+) {
+  const read = await readCountedPage(db, statements)
+  return {
+    count: read.count,
+    rows: read.rows.map(({ fen, ...row }) => ({ ...row, sum: yuanOfFen(Number(fen)) })),
+  }
 }
 
 export interface AgentRankRow {
@@ -102,35 +162,13 @@ export interface AgentRankRow {
 }
 
 /** Agents by what was paid out to them, with the name of the company each works for now. */
-export async function rankAgents(
+export function rankAgents(
   db: Db,
   agents: RankedAgents,
   filters: RankingFilters,
   page: PageRequest,
 ): Promise<PageOf<AgentRankRow>> {
-  const { ranked, count } = agentRanks(db, filters, agents, page)
-  // Names are looked up for the page's rows alone; a record outlives a cancelled account.
-  const rows = db
-    .selectFrom(ranked.as('ranked'))
-    .leftJoin('accounts', 'accounts.u_guid', 'ranked.u_guid')
-    .leftJoin('employments', (join) =>
-      join.onRef('employments.account_id', '=', 'accounts.Id').on((eb) => onTheJob(eb)),
-    )
-    .leftJoin('accounts as employer', 'employer.u_guid', 'employments.company_guid')
-    .select((eb) => [
-      'ranked.u_guid',
-      eb.fn.coalesce('accounts.u_name', eb.val('')).as('u_name'),
-      eb.fn.coalesce('employer.Company_name', eb.val('')).as('Company_name'),
-      'ranked.fen',
-      'ranked.list_count',
-    ])
-    .orderBy('ranked.fen', 'desc')
-    .orderBy('ranked.u_guid')
-  const read = await readCountedPage(db, { rows, count })
-  return {
-    count: read.count,
-    rows: read.rows.map(({ fen, ...row }) => ({ ...row, sum: yuan(fen) })),
-  }
+  return inYuan(db, agentRankingQueries(db, agents, filters, page))
 }
 
 export interface CompanyRankRow {
@@ -140,38 +178,10 @@ export interface CompanyRankRow {
 }
 
 /** Companies by what was paid out on their records; records of no company are left out. */
-export async function rankCompanies(
+export function rankCompanies(
   db: Db,
   filters: RankingFilters,
   page: PageRequest,
 ): Promise<PageOf<CompanyRankRow>> {
-  const grouped = db
-    .selectFrom(paidAmounts(db, filters, 'platform').as('paid'))
-    .select((eb) => ['paid.Company_guid', eb.fn.sum<number | string>('paid.amount').as('fen')])
-    .where('paid.Company_guid', '<>', '')
-    .groupBy('paid.Company_guid')
-  const ranked = onPage(
-    grouped
-      .select(sql<number>`count(*) over ()`.as('list_count'))
-      .orderBy('fen', 'desc')
-      .orderBy('paid.Company_guid'),
-    pageWindow(page),
-  )
-  const rows = db
-    .selectFrom(ranked.as('ranked'))
-    .leftJoin('accounts as company', 'company.u_guid', 'ranked.Company_guid')
-    .select((eb) => [
-      'ranked.Company_guid',
-      eb.fn.coalesce('company.Company_name', eb.val('')).as('Company_name'),
-      'ranked.fen',
-      'ranked.list_count',
-    ])
-    .orderBy('ranked.fen', 'desc')
-    .orderBy('ranked.Company_guid')
-  const count = db.selectFrom(grouped.as('ranked')).select((eb) => eb.fn.countAll<number>().as('count'))
-  const read = await readCountedPage(db, { rows, count })
-  return {
-    count: read.count,
-    rows: read.rows.map(({ fen, ...row }) => ({ ...row, sum: yuan(fen) })),
-  }
+  return inYuan(db, companyRankingQueries(db, filters, page))
 }

@@ -233,6 +233,17 @@ export interface AgentDealRow {
   Money: number
 }
 
+/** The statement of `agentDeals`. */
+export function agentDealsListQuery(db: Db, agentGuid: string, from: number, limit: number) {
+  return agentDealsQuery(db, agentGuid)
+    .leftJoin('houses', 'houses.pro_guid', 'commissions.House_guid')
+    .select(['commissions.CreateAt', 'houses.pro_name', 'commissions.amount'])
+    .where('commissions.CreateAt', '>=', from)
+    .orderBy('commissions.CreateAt', 'desc')
+    .orderBy('commissions.Id', 'desc')
+    .limit(limit)
+}
+
 /** An agent's records made since `from`, newest first, at most `limit`. */
 export async function agentDeals(
   db: Db,
@@ -240,14 +251,7 @@ export async function agentDeals(
   from: number,
   limit: number,
 ): Promise<AgentDealRow[]> {
-  const rows = await agentDealsQuery(db, agentGuid)
-    .leftJoin('houses', 'houses.pro_guid', 'commissions.House_guid')
-    .select(['commissions.CreateAt', 'houses.pro_name', 'commissions.amount'])
-    .where('commissions.CreateAt', '>=', from)
-    .orderBy('commissions.CreateAt', 'desc')
-    .orderBy('commissions.Id', 'desc')
-    .limit(limit)
-    .execute()
+  const rows = await agentDealsListQuery(db, agentGuid, from, limit).execute()
   return rows.map((row) => ({
     CreateAt: Number(row.CreateAt),
     pro_name: row.pro_name ?? '',

@@ -1,13 +1,10 @@
 // Frozen: describes the tables as they were made on this date; later changes get a new file.
 // What the commission rankings and an agent's own figures read: each agent's paid-out total per
-// company it earned under, kept beside the records, and the indexes of the paid-out records.
-import { sql, type Kysely } from 'kysely'
+// company it earned under, kept beside the records, and the indexes of the records they read.
+import type { Kysely } from 'kysely'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations do not follow the app's types
 type AnyDb = Kysely<any>
-
-/** CommissionType of a paid-out record, written out so the planner can match the partial indexes. */
-const PAID = 2
 
 export async function up(db: AnyDb): Promise<void> {
   // The rankings of all time read one row per agent and company instead of every paid record.
@@ -25,19 +22,17 @@ export async function up(db: AnyDb): Promise<void> {
     .on('commission_totals')
     .columns(['Company_guid', 'u_guid'])
     .execute()
-  // A window of days reads the paid records of those days alone; a development's name its
-  // developments' paid records, within a window too. Each carries what a ranking adds up.
+  // A window of days reads the records of that state and those days alone; a development's name
+  // its developments' records, within a window too. Each carries what a ranking adds up.
   await db.schema
-    .createIndex('commissions_paid_by_time')
+    .createIndex('commissions_state_by_time')
     .on('commissions')
-    .columns(['CreateAt', 'u_guid', 'Company_guid', 'House_guid', 'amount'])
-    .where(sql.ref('CommissionType'), '=', sql.lit(PAID))
+    .columns(['CommissionType', 'CreateAt', 'Company_guid', 'u_guid', 'House_guid', 'amount'])
     .execute()
   await db.schema
-    .createIndex('commissions_paid_by_house')
+    .createIndex('commissions_state_by_house')
     .on('commissions')
-    .columns(['House_guid', 'CreateAt', 'u_guid', 'Company_guid', 'amount'])
-    .where(sql.ref('CommissionType'), '=', sql.lit(PAID))
+    .columns(['CommissionType', 'House_guid', 'CreateAt', 'Company_guid', 'u_guid', 'amount'])
     .execute()
   // One agent's records newest first, with what its personal figures show of each.
   await db.schema
@@ -49,7 +44,7 @@ export async function up(db: AnyDb): Promise<void> {
 
 export async function down(db: AnyDb): Promise<void> {
   await db.schema.dropIndex('commissions_agent_by_time').execute()
-  await db.schema.dropIndex('commissions_paid_by_house').execute()
-  await db.schema.dropIndex('commissions_paid_by_time').execute()
+  await db.schema.dropIndex('commissions_state_by_house').execute()
+  await db.schema.dropIndex('commissions_state_by_time').execute()
   await db.schema.dropTable('commission_totals').execute()
 }
