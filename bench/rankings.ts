@@ -6,7 +6,8 @@
 // app calls them (the real routes with their access check, through `inject`, by a manager, the
 // companies and the agents in turn), each beside an empty route in the same process, with the
 // SQLite plan of each ranking statement: p95 in ms and the empty route's share (its mean time ÷
-// the route's), `OVER` at a p95 of 10 ms or more or a plan that reads `commissions` whole.
+// the route's), `OVER` at a p95 of 10 ms or more or a plan that reads `commissions` whole. Twice:
+// without statistics, as the server plans (it never runs ANALYZE), and after ANALYZE.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -142,7 +143,6 @@ async function fill(now: number) {
   await sql`insert into commission_totals (u_guid, "Company_guid", amount, records)
     select u_guid, "Company_guid", sum(amount), count(*) from commissions where "CommissionType" = ${CommissionType.paid}
     group by u_guid, "Company_guid"`.execute(db)
-  await sql`analyze`.execute(db)
 }
 
 interface Case {
@@ -153,33 +153,18 @@ interface Case {
   statement?: Compilable<unknown>
 }
 
-try {
-  await migrateToLatest(db)
-  const now = Math.floor(Date.now() / 1000)
-  const started = performance.now()
-  await fill(now)
-  const written = ((performance.now() - started) / 1000).toFixed(1)
-  console.log(
-    `${RECORDS} commission records of ${AGENTS} agents in ${COMPANIES} companies written in ${written} s`,
-  )
+interface Tokens {
+  manager: string
+  companies: string[]
+  agents: string[]
+}
 
+/** Times every case through the routes on a connection of its own; answers how many were over. */
+async function measure(now: number, tokens: Tokens, label: string): Promise<number> {
+  const db = openDatabase({ databaseUrl: null, dataDir })
   const app = await buildApp({ settings, db })
   app.get('/empty', { config: { access: 'anyone', caller: 'none' } }, async () => ({ hello: 'world' }))
   await app.ready()
-  const tokenOf = async (guid: string) => {
-    const { Id } = await db
-      .selectFrom('accounts')
-      .select('Id')
-      .where('u_guid', '=', guid)
-      .executeTakeFirstOrThrow()
-    return (await createSession(db, Id, 30)).token
-  }
-  const manager = await tokenOf('manager')
-  const companies = await Promise.all(
-    Array.from({ length: 20 }, (_, company) => tokenOf(companyGuid(company * 7))),
-  )
-  const agents = await Promise.all(Array.from({ length: 20 }, (_, agent) => tokenOf(agentGuid(agent * 241))))
-
   // This month up to today, and the whole month before, as the search header sends them.
   const dayText = (seconds: number) => new Date(seconds * 1000).toLocaleDateString('sv', { timeZone: zone })
   const windowOf = (firstDay: string, lastDay: string) => ({
@@ -266,7 +251,11 @@ try {
     })),
   ]
   const tokenFor = (as: Case['as'], turn: number) =>
-    as === 'manager' ? manager : as === 'company' ? companies[turn % 20]! : agents[turn % 20]!
+    as === 'manager'
+      ? tokens.manager
+      : as === 'company'
+        ? tokens.companies[turn % 20]!
+        : tokens.agents[turn % 20]!
   const call = async (url: string, token?: string) => {
     const answer = await app.inject({ url, headers: token ? { authorization: `Bearer ${token}` } : {} })
     if (answer.statusCode !== 200)
@@ -276,7 +265,7 @@ try {
   const mean = (times: number[]) => times.reduce((sum, time) => sum + time, 0) / times.length
   const empty = await timeRuns(() => call('/empty'), TURNS, WARM_TURNS)
   console.log(
-    `${RUNS} runs each, callers in turn, budget p95 < ${BUDGET_MS} ms; empty route median ${percentile(empty.times, 50).toFixed(2)} ms p95 ${percentile(empty.times, 95).toFixed(2)} ms`,
+    `\n${label}: ${RUNS} runs each, callers in turn, budget p95 < ${BUDGET_MS} ms; empty route median ${percentile(empty.times, 50).toFixed(2)} ms p95 ${percentile(empty.times, 95).toFixed(2)} ms`,
   )
   let failures = 0
   for (const { name, url, as, statement } of cases) {
@@ -297,6 +286,41 @@ try {
     console.log(`       plan: ${plan}`)
   }
   await app.close()
+  await db.destroy()
+  return failures
+}
+
+try {
+  await migrateToLatest(db)
+  const now = Math.floor(Date.now() / 1000)
+  const started = performance.now()
+  await fill(now)
+  const written = ((performance.now() - started) / 1000).toFixed(1)
+  console.log(
+    `${RECORDS} commission records of ${AGENTS} agents in ${COMPANIES} companies written in ${written} s`,
+  )
+
+  const tokenOf = async (guid: string) => {
+    const { Id } = await db
+      .selectFrom('accounts')
+      .select('Id')
+      .where('u_guid', '=', guid)
+      .executeTakeFirstOrThrow()
+    return (await createSession(db, Id, 30)).token
+  }
+  const tokens: Tokens = {
+    manager: await tokenOf('manager'),
+    companies: await Promise.all(
+      Array.from({ length: 20 }, (_, company) => tokenOf(companyGuid(company * 7))),
+    ),
+    agents: await Promise.all(Array.from({ length: 20 }, (_, agent) => tokenOf(agentGuid(agent * 241)))),
+  }
+  // The server never runs ANALYZE: its plans are those without statistics. Then again with them,
+  // as a database an operator analysed would plan them; each pass on a fresh connection, so no
+  // statement prepared before keeps its plan.
+  let failures = await measure(now, tokens, 'without statistics, as the server plans them')
+  await sql`analyze`.execute(db)
+  failures += await measure(now, tokens, 'after ANALYZE')
   if (failures > 0) process.exitCode = 1
 } finally {
   await db.destroy()

@@ -15,7 +15,9 @@ import { useDatabase } from '../support/databases.ts'
 import { EMPLOYMENT } from '../support/employment.ts'
 import { house } from '../routes/propertiessales.fixture.ts'
 
-describe('commission ranking query plans on sqlite', () => {
+// The server never runs ANALYZE, so its plans are those without statistics; an analysed database
+// must plan them as well.
+describe.each([false, true])('commission ranking query plans on sqlite, analysed: %s', (analysed) => {
   const database = useDatabase('sqlite')
 
   // Many agents' records over a year, most paid, so the planner's statistics look like real ones.
@@ -70,7 +72,7 @@ describe('commission ranking query plans on sqlite', () => {
       }
     })
     await insertCommissions(database.db, rows)
-    await sql`analyze`.execute(database.db)
+    if (analysed) await sql`analyze`.execute(database.db)
   })
 
   const plan = async (query: CompiledQuery) => {
