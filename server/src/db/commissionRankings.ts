@@ -49,7 +49,7 @@ const employedBy = (eb: ExpressionBuilder<Database, never>, company: string) =>
     .where('employments.company_guid', '=', company)
     .where(onTheJob)
 
-/** The paid fen that pass the filters, one row per agent and company. */
+/** The paid fen that pass the filters, by agent and company (several rows of each may come). */
 function paidAmounts(db: Db, filters: RankingFilters, agents: RankedAgents) {
   const { from, until, houseText, companyText } = filters
   if (from === undefined && until === undefined && !houseText) {
@@ -60,16 +60,14 @@ function paidAmounts(db: Db, filters: RankingFilters, agents: RankedAgents) {
   }
   let paid = db
     .selectFrom('commissions')
-    .select((eb) => ['Company_guid', 'u_guid', eb.fn.sum<number>('amount').as('amount')])
+    .select(['Company_guid', 'u_guid', 'amount'])
     .where('CommissionType', '=', CommissionType.paid)
   if (from !== undefined) paid = paid.where('CreateAt', '>=', from)
   if (until !== undefined) paid = paid.where('CreateAt', '<', until)
   if (houseText) paid = paid.where('House_guid', 'in', (eb) => housesNamed(eb, houseText))
   if (companyText) paid = paid.where('Company_guid', 'in', (eb) => companiesNamed(eb, companyText))
   if (agents !== 'platform') paid = paid.where('u_guid', 'in', (eb) => employedBy(eb, agents.employedBy))
-  // Grouped as the kept totals are, company first: grouped by agent alone, SQLite would rather
-  // walk an agent's index agent by agent for its order than read the window's range.
-  return paid.groupBy(['Company_guid', 'u_guid']).$castTo<PaidRow>()
+  return paid.$castTo<PaidRow>()
 }
 
 /** A page of the ranks of one key (`u_guid` or `Company_guid`), carrying the number ranked. */
@@ -82,9 +80,12 @@ function rankedBy(
 ) {
   let paid = db.selectFrom(paidAmounts(db, filters, agents).as('paid'))
   if (key === 'Company_guid') paid = paid.where('paid.Company_guid', '<>', '')
+  // Grouped by the key as a text made per row: grouped by the column, SQLite (with statistics)
+  // would rather walk an agent's index agent by agent, for its order, than read a window's range.
+  const keyText = sql<string>`${sql.ref(`paid.${key}`)} || ''`
   const grouped = paid
-    .select((eb) => [eb.ref(`paid.${key}`).as('key'), eb.fn.sum<number | string>('paid.amount').as('fen')])
-    .groupBy(`paid.${key}`)
+    .select((eb) => [keyText.as('key'), eb.fn.sum<number | string>('paid.amount').as('fen')])
+    .groupBy(keyText)
   const ranks = onPage(
     grouped
       .select(sql<number>`count(*) over ()`.as('list_count'))
