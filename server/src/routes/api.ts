@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import adsinfo from './adsinfo.ts'
 import figures from './figures.ts'
 import agentReports from './agentReports.ts'
+import Commission from './Commission.ts'
 import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
@@ -44,6 +45,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(suggestions)
   await app.register(figures)
   await app.register(agentReports)
+  await app.register(Commission)
 }
 
 export default api
