@@ -75,13 +75,30 @@ export async function commissionRecord(
 ) {
   const { customerId, houseGuid, P_phone } = await reportedCustomer(database, agent, { company })
   await passStage(database, agent, customerId, { to: 6, at })
+  const Id = await recordOf(database, customerId)
+  await settle(database, Id, state, { fen, at: at + 60 })
+  return { Id, customerId, houseGuid, P_phone }
+}
+
+/** The Id of the customer's one record. */
+export async function recordOf(database: TestDatabase, customerId: number): Promise<number> {
   const { Id } = await database.db
     .selectFrom('commissions')
     .select('Id')
     .where('customer_id', '=', customerId)
     .executeTakeFirstOrThrow()
-  const act = { by: MANAGER_GUID, at: at + 60 }
+  return Id
+}
+
+/** Takes an unpaid record to the state: paid `fen` out, and audited too. */
+export async function settle(
+  database: TestDatabase,
+  Id: number,
+  state: RecordState,
+  { fen = 10_000, at = 1_700_000_600 } = {},
+): Promise<number> {
+  const act = { by: MANAGER_GUID, at }
   if (state !== 'unpaid' && (await payOut(database.db, Id, fen, act)) !== 'done') throw new Error('unpaid')
   if (state === 'audited' && (await auditSettlement(database.db, Id, act)) !== 'done') throw new Error('paid')
-  return { Id, customerId, houseGuid, P_phone }
+  return Id
 }

@@ -8,7 +8,7 @@ import { describe, expect, test } from 'vitest'
 import { payOut } from '../../src/db/commissions.ts'
 import { build, injectAs, signedIn, type SignedIn } from '../support/build.ts'
 import { DIALECTS, useDatabase } from '../support/databases.ts'
-import { MANAGER_GUID, passStage, reportedCustomer } from './Commission.fixture.ts'
+import { MANAGER_GUID, passStage, recordOf, reportedCustomer } from './Commission.fixture.ts'
 import { insertCustomer } from './Passenger.fixture.ts'
 import { stageApplication, type Application } from './PassengerAudit.fixture.ts'
 
@@ -137,11 +137,7 @@ describe.each(DIALECTS)('commission records on %s', (dialect) => {
     const { agent } = await setUp()
     const { customerId } = await reportedCustomer(database, agent)
     await passStage(database, agent, customerId, { to: 6 })
-    const [{ Id }] = await database.db
-      .selectFrom('commissions')
-      .select('Id')
-      .where('customer_id', '=', customerId)
-      .execute()
+    const Id = await recordOf(database, customerId)
     expect(await payOut(database.db, Id, 52_000, { by: MANAGER_GUID, at: 1_700_001_000 })).toBe('done')
     await passStage(database, agent, customerId, { to: 7 })
     expect(await recordsOf(customerId)).toMatchObject([
