@@ -114,6 +114,9 @@ try {
   }
   await insertInBatches(db, 'passengers', customers.splice(0), ROWS_PER_INSERT)
   await insertInBatches(db, 'commissions', records.splice(0), ROWS_PER_INSERT)
+  // The paid totals each payout moves, as the migration fills them from records already paid.
+  await sql`insert into commission_totals (u_guid, paid)
+    select u_guid, sum(amount) from commissions where "CommissionType" = 2 group by u_guid`.execute(db)
   const manager = await insertAccount(db, { u_name: '压测经理', UserStatus: 2, Status: 1 }, now)
   managerToken = (await createSession(db, manager.Id, 1)).token
   await sql`analyze`.execute(db)
@@ -183,7 +186,7 @@ try {
 // The payout write on the real server over the same file, each request paying the next unpaid
 // record, beside the empty route, in turns.
 try {
-  const server = await startServer({ DATA_DIR: dataDir, LIMIT_PAYOUTS_PER_DAY: '100000000' })
+  const server = await startServer({ DATA_DIR: dataDir, LIMIT_PAYOUTS_PER_DAY: '1000000' })
   const references = await startReferences(null)
   try {
     let paid = 0

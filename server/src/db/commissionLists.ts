@@ -107,8 +107,18 @@ function companyMatching(db: Db, companyGuid: string): Listed {
 }
 
 export function companyRecordsQueries(db: Db, companyGuid: string, paging: PageRequest) {
+  // The agents' records come from as many index ranges as the company has agents, so they are
+  // sorted: the page's ids first, off the index alone, and only its rows are then joined.
+  const pageIds = onPage(
+    companyMatching(db, companyGuid)
+      .select('commissions.Id')
+      .orderBy('commissions.CreateAt', 'desc')
+      .orderBy('commissions.Id', 'desc'),
+    pageWindow(paging),
+  )
+  const onThePage = db.selectFrom('commissions').where('commissions.Id', 'in', pageIds)
   // The company reads the phones of the customers recorded under it only.
-  const rows = onPage(recordColumns(companyMatching(db, companyGuid), [companyGuid]), pageWindow(paging))
+  const rows = recordColumns(onThePage, [companyGuid])
   return { rows, count: cappedCount(db, companyMatching(db, companyGuid), paging) }
 }
 
@@ -144,34 +154,32 @@ export async function listSurplus(
 const paidRecords = (db: Db) =>
   db.selectFrom('commissions').where('commissions.CommissionType', '=', CommissionType.paid)
 
-/** Per agent with paid-out records, the total paid (any audit state), largest first. */
+/**
+ * Per agent with paid-out records, the total paid (any audit state), largest first: read from the
+ * totals each payout moves (`commission_totals`), in their index's order.
+ */
 export function agentTotalsQueries(db: Db, paging: PageRequest) {
-  const totals = paidRecords(db)
-    .select(['commissions.u_guid', (eb) => eb.fn.sum<number | string>('commissions.amount').as('total')])
-    .groupBy('commissions.u_guid')
   const rows = onPage(
     db
-      .selectFrom(totals.as('totals'))
-      .leftJoin('accounts', 'accounts.u_guid', 'totals.u_guid')
+      .selectFrom('commission_totals')
+      .leftJoin('accounts', 'accounts.u_guid', 'commission_totals.u_guid')
       .select((eb) => [
-        'totals.u_guid',
+        'commission_totals.u_guid',
         eb.fn.coalesce('accounts.u_name', sql.lit('')).as('u_name'),
-        'totals.total',
+        'commission_totals.paid',
       ])
-      .orderBy('totals.total', 'desc')
-      .orderBy('totals.u_guid'),
+      .orderBy('commission_totals.paid', 'desc')
+      .orderBy('commission_totals.u_guid'),
     pageWindow(paging),
   )
-  const count = paidRecords(db).select((eb) =>
-    eb.fn.count<number>('commissions.u_guid').distinct().as('count'),
-  )
+  const count = db.selectFrom('commission_totals').select((eb) => eb.fn.countAll<number>().as('count'))
   return { rows, count }
 }
 
 export async function listAgentTotals(db: Db, paging: PageRequest): Promise<PageOf<AgentCommissionTotal>> {
   const page = await readPage(db, agentTotalsQueries(db, paging))
   return {
-    rows: page.rows.map(({ total, ...row }) => ({ ...row, sum: yuanOfFen(Number(total)) })),
+    rows: page.rows.map(({ paid, ...row }) => ({ ...row, sum: yuanOfFen(Number(paid)) })),
     count: page.count,
   }
 }

@@ -35,3 +35,9 @@ export interface CommissionEventTable {
   at: number
   amount: number | null
 }
+
+/** What agent `u_guid` has been paid out in all: the fen of its paid records, any audit state. */
+export interface CommissionTotalTable {
+  u_guid: string
+  paid: number
+}

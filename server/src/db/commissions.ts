@@ -155,6 +155,17 @@ async function refusalOf(db: Db, id: number): Promise<SettlementRefusal> {
   return record.CommissionStats === CommissionStats.passed ? 'audited' : 'paid'
 }
 
+/** Moves the agent's paid total (`commission_totals`) by a payout, in the payout's transaction. */
+async function addToTotal(trx: Db, agentGuid: string, fen: number) {
+  await trx
+    .insertInto('commission_totals')
+    .values({ u_guid: agentGuid, paid: fen })
+    .onConflict((conflict) =>
+      conflict.column('u_guid').doUpdateSet((eb) => ({ paid: eb('commission_totals.paid', '+', fen) })),
+    )
+    .execute()
+}
+
 /** Pays an unpaid record out with `fen`; of two payouts at once the first wins. */
 export function payOut(db: Db, id: number, fen: number, act: Act): Promise<'done' | SettlementRefusal> {
   return atomically(db, async (trx) => {
@@ -163,10 +174,11 @@ export function payOut(db: Db, id: number, fen: number, act: Act): Promise<'done
       .set({ amount: fen, CommissionType: CommissionType.paid, paid_by: act.by, paid_at: act.at })
       .where('Id', '=', id)
       .where('CommissionType', '=', CommissionType.unpaid)
-      .returning('Id')
+      .returning('u_guid')
       .executeTakeFirst()
     if (!paid) return refusalOf(trx, id)
     await addEvents(trx, [id], 'paid', act, fen)
+    await addToTotal(trx, paid.u_guid, fen)
     return 'done'
   })
 }

@@ -54,10 +54,17 @@ describe('commission list query plans on sqlite', () => {
         .values(records.slice(at, at + 500))
         .execute()
     }
+    await sql`insert into commission_totals (u_guid, paid)
+      select u_guid, sum(amount) from commissions where "CommissionType" = 2 group by u_guid`.execute(
+      database.db,
+    )
     await sql`analyze`.execute(database.db)
   })
   // Written without the payouts' trail, which the check of derived data would miss.
-  afterAll(() => database.db.deleteFrom('commissions').execute())
+  afterAll(async () => {
+    await database.db.deleteFrom('commissions').execute()
+    await database.db.deleteFrom('commission_totals').execute()
+  })
 
   /** The plan's steps; `outer` keeps only those of the statement itself, not of its subqueries. */
   const plan = async (query: CompiledQuery) => {
@@ -97,22 +104,22 @@ describe('commission list query plans on sqlite', () => {
     expect(rowsPlan).not.toMatch(/TEMP B-TREE/)
   })
 
-  test("a company's list reads its agents' records off the agents' index and sorts only those", async () => {
+  test("a company's list sorts its agents' record ids off their index, then joins the page's rows", async () => {
     const { rows, count } = companyRecordsQueries(database.db, company, PAGE)
     const rowsPlan = await plan(rows.compile())
-    expect(rowsPlan).toMatch(/SEARCH commissions USING INDEX commissions_agent_newest \(u_guid=\?\)/)
+    expect(rowsPlan).toMatch(/SEARCH commissions USING COVERING INDEX commissions_agent_newest \(u_guid=\?\)/)
+    expect(rowsPlan).toMatch(/SEARCH commissions USING INTEGER PRIMARY KEY/)
     expect(rowsPlan).not.toMatch(/SCAN commissions/)
     expect(await plan(count.compile())).not.toMatch(/SCAN commissions/)
   })
 
-  test('the totals per agent sum the paid records in agent order off a covering index', async () => {
+  test('the totals per agent are read in their order off the kept totals', async () => {
     const { rows, count } = agentTotalsQueries(database.db, PAGE)
     const rowsPlan = await plan(rows.compile())
-    expect(rowsPlan).toMatch(
-      /SEARCH commissions USING COVERING INDEX commissions_paid_totals \(CommissionType=\?\)/,
-    )
-    expect(rowsPlan).not.toMatch(/USE TEMP B-TREE FOR GROUP BY/)
-    expect(await plan(count.compile())).toMatch(/USING COVERING INDEX commissions_paid_totals/)
+    expect(rowsPlan).toMatch(/SCAN commission_totals USING (COVERING )?INDEX commission_totals_largest/)
+    expect(rowsPlan).not.toMatch(/TEMP B-TREE/)
+    // One row an agent: the count never reads a record.
+    expect(await plan(count.compile())).toBe('SCAN commission_totals')
   })
 
   test("what is left of an agent's to audit is summed off its covering index", async () => {

@@ -197,12 +197,23 @@ const CORRUPTIONS: [string, (f: Fixture) => (trx: Transaction<Database>) => Prom
   ],
   [
     'a commission paid out with no trail of its payout',
-    (f) => (trx) =>
-      trx
+    (f) => async (trx) => {
+      await trx
         .insertInto('commissions')
         .values({ ...commissionOf(f), amount: 100, CommissionType: 2, paid_by: 'someone', paid_at: RECORDED })
-        .execute(),
+        .execute()
+      await trx
+        .insertInto('commission_totals')
+        .values({ u_guid: f.colleague.account.u_guid, paid: 100 })
+        .execute()
+    },
     /^commission \d+ \(type 2\): 0 'paid' events$/,
+  ],
+  [
+    'a paid total no payout made',
+    (f) => (trx) =>
+      trx.insertInto('commission_totals').values({ u_guid: f.colleague.account.u_guid, paid: 500 }).execute(),
+    /^commission_totals .*: 500, paid records undefined$/,
   ],
   [
     'a commission audited before its payout',

@@ -35,6 +35,7 @@ describe.each(DIALECTS)('commission lists on %s', (dialect) => {
   const withoutOtherRecords = async () => {
     await database.db.deleteFrom('commission_events').execute()
     await database.db.deleteFrom('commissions').execute()
+    await database.db.deleteFrom('commission_totals').execute()
   }
 
   /** An agent's records in every state, made a day apart, oldest first. */

@@ -193,6 +193,22 @@ async function commissionsDisagreeingWithTrail(db: Db): Promise<string[]> {
   })
 }
 
+/** Each agent's paid total against the sum of its paid records. */
+async function staleCommissionTotals(db: Db): Promise<string[]> {
+  const summed = await db
+    .selectFrom('commissions')
+    .select(['u_guid', (eb) => eb.fn.sum<number>('amount').as('paid')])
+    .where('CommissionType', '=', CommissionType.paid)
+    .groupBy('u_guid')
+    .execute()
+  const kept = await db.selectFrom('commission_totals').select(['u_guid', 'paid']).execute()
+  const wanted = new Map(summed.map((row) => [row.u_guid, Number(row.paid)]))
+  const held = new Map(kept.map((row) => [row.u_guid, Number(row.paid)]))
+  return [...new Set([...wanted.keys(), ...held.keys()])]
+    .filter((agent) => wanted.get(agent) !== held.get(agent))
+    .map((agent) => `commission_totals ${agent}: ${held.get(agent)}, paid records ${wanted.get(agent)}`)
+}
+
 export async function staleDerivedData(db: Db): Promise<string[]> {
   return [
     ...(await staleReportCounts(db)),
@@ -201,5 +217,6 @@ export async function staleDerivedData(db: Db): Promise<string[]> {
     ...(await staleHouseCounters(db)),
     ...(await staleHouseListCounts(db)),
     ...(await commissionsDisagreeingWithTrail(db)),
+    ...(await staleCommissionTotals(db)),
   ]
 }

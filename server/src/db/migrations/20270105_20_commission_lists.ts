@@ -12,8 +12,6 @@ const INDEXES: Record<string, string[]> = {
   // An agent's own list, and its paid records by audit state with what is still to audit.
   commissions_agent_newest: ['u_guid', 'CreateAt', 'Id'],
   commissions_agent_state_newest: ['u_guid', 'CommissionType', 'CreateAt', 'Id', 'CommissionStats', 'amount'],
-  // The paid totals per agent, summed in agent order off the index alone.
-  commissions_paid_totals: ['CommissionType', 'u_guid', 'amount'],
 }
 
 export async function up(db: AnyDb): Promise<void> {
