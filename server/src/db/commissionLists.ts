@@ -1,7 +1,8 @@
 // SQL of the commission lists: an agent's own records, a company's agents', the payout list by
 // paid-out state, max's totals per agent, one agent's paid records by audit state and what of it is
 // still to audit. Every list is newest first (CreateAt, then Id), read off the indexes of migration
-// 20270105_20; amounts are whole fen here and yuan in the answers.
+// 20270105_20, and the totals off those each payout moves; amounts are whole fen here, yuan in the
+// answers.
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
 import {
   CommissionStats,
@@ -15,7 +16,7 @@ import { cappedCount, onPage, pageWindow, readPage, type PageOf, type PageReques
 import type { Database, Queryable as Db } from './schema.ts'
 
 /** The newest records an agent's own list holds; its page reads the list whole. */
-export const AGENT_LIST_MAX = 500
+const AGENT_LIST_MAX = 500
 
 /**
  * Whose customers' phones a reader sees: those recorded under one of `companies` ('' for none),
@@ -47,9 +48,7 @@ function recordColumns(query: Listed, phones: PhonesShown) {
     .orderBy('commissions.Id', 'desc')
 }
 
-type Joined = ExpressionBuilder<Database & { passengers: Database['passengers'] }, 'passengers'>
-
-function phoneShown(eb: Joined, phones: PhonesShown) {
+function phoneShown(eb: ExpressionBuilder<Database, 'passengers'>, phones: PhonesShown) {
   const phone = eb.fn.coalesce('passengers.P_phone', sql.lit(''))
   if (phones === undefined) return phone
   return eb
