@@ -171,6 +171,13 @@ describe('the personal performance page', () => {
         await listed.getByRole('img', { name: /^(今天|本周|本月)业绩：共\d+单/ }).waitFor()
       else await listed.getByText(`当前一${word}暂时没有业绩`).waitFor()
     }
+    // The indicator of the last period fades out before the screen is taken.
+    const indicators = page.getByText('加载中', { exact: true })
+    await expect
+      .poll(async () =>
+        (await Promise.all((await indicators.all()).map((shown) => shown.isVisible()))).some(Boolean),
+      )
+      .toBe(false)
     await shots(page, `my-achievement-${role}`)
   })
 })
