@@ -110,8 +110,9 @@ try {
   await insertInBatches(db, 'passengers', customers.splice(0), ROWS_PER_INSERT)
   await insertInBatches(db, 'commissions', records.splice(0), ROWS_PER_INSERT)
   // The paid totals each payout moves, as the migration fills them from records already paid.
-  await sql`insert into commission_totals (u_guid, paid)
-    select u_guid, sum(amount) from commissions where "CommissionType" = 2 group by u_guid`.execute(db)
+  await sql`insert into commission_totals (u_guid, "Company_guid", amount, records)
+    select u_guid, "Company_guid", sum(amount), count(*) from commissions
+    where "CommissionType" = 2 group by u_guid, "Company_guid"`.execute(db)
   const manager = await insertAccount(db, { u_name: '压测经理', UserStatus: 2, Status: 1 }, now)
   managerToken = (await createSession(db, manager.Id, 1)).token
   await sql`analyze`.execute(db)

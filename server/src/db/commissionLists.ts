@@ -154,24 +154,35 @@ const paidRecords = (db: Db) =>
   db.selectFrom('commissions').where('commissions.CommissionType', '=', CommissionType.paid)
 
 /**
- * Per agent with paid-out records, the total paid (any audit state), largest first: read from the
- * totals each payout moves (`commission_totals`), in their index's order.
+ * Per agent with paid-out records, the total paid (any audit state), largest first: summed from
+ * the totals each payout moves (`commission_totals`, a row per agent and company of its records),
+ * a few rows an agent instead of every paid record.
  */
 export function agentTotalsQueries(db: Db, paging: PageRequest) {
+  const totals = db
+    .selectFrom('commission_totals')
+    .select((eb) => [
+      'commission_totals.u_guid',
+      eb.fn.sum<number | string>('commission_totals.amount').as('paid'),
+    ])
+    .groupBy('commission_totals.u_guid')
+    .as('totals')
   const rows = onPage(
     db
-      .selectFrom('commission_totals')
-      .leftJoin('accounts', 'accounts.u_guid', 'commission_totals.u_guid')
+      .selectFrom(totals)
+      .leftJoin('accounts', 'accounts.u_guid', 'totals.u_guid')
       .select((eb) => [
-        'commission_totals.u_guid',
+        'totals.u_guid',
         eb.fn.coalesce('accounts.u_name', sql.lit('')).as('u_name'),
-        'commission_totals.paid',
+        'totals.paid',
       ])
-      .orderBy('commission_totals.paid', 'desc')
-      .orderBy('commission_totals.u_guid'),
+      .orderBy('totals.paid', 'desc')
+      .orderBy('totals.u_guid'),
     pageWindow(paging),
   )
-  const count = db.selectFrom('commission_totals').select((eb) => eb.fn.countAll<number>().as('count'))
+  const count = db
+    .selectFrom('commission_totals')
+    .select((eb) => eb.fn.count<number>('commission_totals.u_guid').distinct().as('count'))
   return { rows, count }
 }
 

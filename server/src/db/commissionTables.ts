@@ -36,8 +36,13 @@ export interface CommissionEventTable {
   amount: number | null
 }
 
-/** What agent `u_guid` has been paid out in all: the fen of its paid records, any audit state. */
+/**
+ * Kept beside the records: per agent and the company of its records (empty for none), the fen of
+ * its paid-out records and how many they are (`db/commissionTotals.ts` keeps it).
+ */
 export interface CommissionTotalTable {
   u_guid: string
-  paid: number
+  Company_guid: string
+  amount: number
+  records: number
 }

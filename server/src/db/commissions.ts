@@ -5,6 +5,7 @@
 import { CommissionStats, CommissionType } from '@quorvane/contract'
 import type { CommissionEventKind } from './commissionTables.ts'
 import type { Queryable as Db } from './schema.ts'
+import { recordPaidTotals } from './commissionTotals.ts'
 import { atomically } from './transactions.ts'
 
 /** The report stages whose pass carries the deal's amount, and the two that move a commission. */
@@ -155,17 +156,6 @@ async function refusalOf(db: Db, id: number): Promise<SettlementRefusal> {
   return record.CommissionStats === CommissionStats.passed ? 'audited' : 'paid'
 }
 
-/** Moves the agent's paid total (`commission_totals`) by a payout, in the payout's transaction. */
-async function addToTotal(trx: Db, agentGuid: string, fen: number) {
-  await trx
-    .insertInto('commission_totals')
-    .values({ u_guid: agentGuid, paid: fen })
-    .onConflict((conflict) =>
-      conflict.column('u_guid').doUpdateSet((eb) => ({ paid: eb('commission_totals.paid', '+', fen) })),
-    )
-    .execute()
-}
-
 /** Pays an unpaid record out with `fen`; of two payouts at once the first wins. */
 export function payOut(db: Db, id: number, fen: number, act: Act): Promise<'done' | SettlementRefusal> {
   return atomically(db, async (trx) => {
@@ -174,11 +164,11 @@ export function payOut(db: Db, id: number, fen: number, act: Act): Promise<'done
       .set({ amount: fen, CommissionType: CommissionType.paid, paid_by: act.by, paid_at: act.at })
       .where('Id', '=', id)
       .where('CommissionType', '=', CommissionType.unpaid)
-      .returning('u_guid')
+      .returning(['u_guid', 'Company_guid'])
       .executeTakeFirst()
     if (!paid) return refusalOf(trx, id)
     await addEvents(trx, [id], 'paid', act, fen)
-    await addToTotal(trx, paid.u_guid, fen)
+    await recordPaidTotals(trx, { ...paid, amount: fen })
     return 'done'
   })
 }

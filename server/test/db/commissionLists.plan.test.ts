@@ -54,10 +54,9 @@ describe('commission list query plans on sqlite', () => {
         .values(records.slice(at, at + 500))
         .execute()
     }
-    await sql`insert into commission_totals (u_guid, paid)
-      select u_guid, sum(amount) from commissions where "CommissionType" = 2 group by u_guid`.execute(
-      database.db,
-    )
+    await sql`insert into commission_totals (u_guid, "Company_guid", amount, records)
+      select u_guid, "Company_guid", sum(amount), count(*) from commissions
+      where "CommissionType" = 2 group by u_guid, "Company_guid"`.execute(database.db)
     await sql`analyze`.execute(database.db)
   })
   // Written without the payouts' trail, which the check of derived data would miss.
@@ -113,13 +112,13 @@ describe('commission list query plans on sqlite', () => {
     expect(await plan(count.compile())).not.toMatch(/SCAN commissions/)
   })
 
-  test('the totals per agent are read in their order off the kept totals', async () => {
+  test('the totals per agent are summed off the kept totals, never off the records', async () => {
     const { rows, count } = agentTotalsQueries(database.db, PAGE)
     const rowsPlan = await plan(rows.compile())
-    expect(rowsPlan).toMatch(/SCAN commission_totals USING (COVERING )?INDEX commission_totals_largest/)
-    expect(rowsPlan).not.toMatch(/TEMP B-TREE/)
-    // One row an agent: the count never reads a record.
-    expect(await plan(count.compile())).toBe('SCAN commission_totals')
+    expect(rowsPlan).toMatch(/SCAN commission_totals/)
+    expect(rowsPlan).not.toMatch(/commissions /)
+    // A few rows an agent: the count never reads a record.
+    expect(await plan(count.compile())).toMatch(/^SCAN commission_totals/)
   })
 
   test("what is left of an agent's to audit is summed off its covering index", async () => {

@@ -204,7 +204,7 @@ const CORRUPTIONS: [string, (f: Fixture) => (trx: Transaction<Database>) => Prom
         .execute()
       await trx
         .insertInto('commission_totals')
-        .values({ u_guid: f.colleague.account.u_guid, paid: 100 })
+        .values({ u_guid: f.colleague.account.u_guid, Company_guid: '', amount: 100, records: 1 })
         .execute()
     },
     /^commission \d+ \(type 2\): 0 'paid' events$/,
@@ -212,8 +212,11 @@ const CORRUPTIONS: [string, (f: Fixture) => (trx: Transaction<Database>) => Prom
   [
     'a paid total no payout made',
     (f) => (trx) =>
-      trx.insertInto('commission_totals').values({ u_guid: f.colleague.account.u_guid, paid: 500 }).execute(),
-    /^commission_totals .*: 500, paid records undefined$/,
+      trx
+        .insertInto('commission_totals')
+        .values({ u_guid: f.colleague.account.u_guid, Company_guid: '', amount: 500, records: 1 })
+        .execute(),
+    /^commission_totals .*: 500 fen in 1, paid records 0 fen in 0$/,
   ],
   [
     'a commission audited before its payout',

@@ -153,7 +153,33 @@ async function staleHouseListCounts(db: Db): Promise<string[]> {
     .map((at) => `house_counts ${at}: ${held.get(at) ?? 0}, developments ${wanted.get(at) ?? 0}`)
 }
 
-/** Every derived value that disagrees with its rows, in words; empty when all agree. */
+/** Each agent's paid-out fen and records per company, against the paid records. */
+async function staleCommissionTotals(db: Db): Promise<string[]> {
+  const [paid, kept] = await Promise.all([
+    db
+      .selectFrom('commissions')
+      .select((eb) => [
+        'u_guid',
+        'Company_guid',
+        eb.fn.sum<number | string>('amount').as('amount'),
+        eb.fn.countAll<number>().as('records'),
+      ])
+      .where('CommissionType', '=', CommissionType.paid)
+      .groupBy(['u_guid', 'Company_guid'])
+      .execute(),
+    db.selectFrom('commission_totals').select(['u_guid', 'Company_guid', 'amount', 'records']).execute(),
+  ])
+  const key = (row: { u_guid: string; Company_guid: string }) => `${row.u_guid}/${row.Company_guid}`
+  const figures = (row: { amount: number | string | null; records: number }) =>
+    `${Number(row.amount ?? 0)} fen in ${Number(row.records)}`
+  const wanted = new Map(paid.map((row) => [key(row), figures(row)]))
+  const held = new Map(kept.map((row) => [key(row), figures(row)]))
+  const none = figures({ amount: 0, records: 0 })
+  return [...new Set([...wanted.keys(), ...held.keys()])]
+    .filter((at) => (wanted.get(at) ?? none) !== (held.get(at) ?? none))
+    .map((at) => `commission_totals ${at}: ${held.get(at) ?? none}, paid records ${wanted.get(at) ?? none}`)
+}
+
 /**
  * A commission record's state as its trail tells it: a paid one (audited or not) has its payer,
  * time and a positive amount and a 'paid' event; an audited one is paid and has an 'audited'
@@ -193,22 +219,7 @@ async function commissionsDisagreeingWithTrail(db: Db): Promise<string[]> {
   })
 }
 
-/** Each agent's paid total against the sum of its paid records. */
-async function staleCommissionTotals(db: Db): Promise<string[]> {
-  const summed = await db
-    .selectFrom('commissions')
-    .select(['u_guid', (eb) => eb.fn.sum<number>('amount').as('paid')])
-    .where('CommissionType', '=', CommissionType.paid)
-    .groupBy('u_guid')
-    .execute()
-  const kept = await db.selectFrom('commission_totals').select(['u_guid', 'paid']).execute()
-  const wanted = new Map(summed.map((row) => [row.u_guid, Number(row.paid)]))
-  const held = new Map(kept.map((row) => [row.u_guid, Number(row.paid)]))
-  return [...new Set([...wanted.keys(), ...held.keys()])]
-    .filter((agent) => wanted.get(agent) !== held.get(agent))
-    .map((agent) => `commission_totals ${agent}: ${held.get(agent)}, paid records ${wanted.get(agent)}`)
-}
-
+/** Every derived value that disagrees with its rows, in words; empty when all agree. */
 export async function staleDerivedData(db: Db): Promise<string[]> {
   return [
     ...(await staleReportCounts(db)),

@@ -28,7 +28,7 @@ import * as companyCustomers from './20270104_30_company_customers.ts'
 import * as stageDealAmounts from './20270104_40_stage_deal_amounts.ts'
 import * as commissions from './20270105_10_commissions.ts'
 import * as commissionLists from './20270105_20_commission_lists.ts'
-import * as commissionTotals from './20270105_21_commission_totals.ts'
+import * as commissionRankings from './20270105_30_commission_rankings.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
   '20261223_01_accounts_and_sessions': accountsAndSessions,
@@ -58,5 +58,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20270104_40_stage_deal_amounts': stageDealAmounts,
   '20270105_10_commissions': commissions,
   '20270105_20_commission_lists': commissionLists,
-  '20270105_21_commission_totals': commissionTotals,
+  '20270105_30_commission_rankings': commissionRankings,
 }
