@@ -2,6 +2,7 @@
 // the achievement tab's pipeline figures, and an agent's own orders and deals.
 import Type from 'typebox'
 import { Guid, Paging } from './common.ts'
+import { DEAL_PERIODS, type DealPeriod } from './values/periods.ts'
 
 /**
  * Report stages that the figures count, by code (`reportStatus`): a customer reached a stage when
@@ -53,9 +54,8 @@ export type FigureCount = Type.Static<typeof FigureCount>
 export const AgentFiguresQuery = Type.Object({ u_guid: Guid })
 export type AgentFiguresQuery = Type.Static<typeof AgentFiguresQuery>
 
-/** The periods of `Report/getTime`; a month is spelled `mouth` as the app sends it. */
-export const DEAL_PERIODS = ['day', 'week', 'mouth'] as const
-export type DealPeriod = (typeof DEAL_PERIODS)[number]
+/** The periods of `Report/getTime`. */
+export { DEAL_PERIODS, type DealPeriod }
 
 export const AgentDealsQuery = Type.Object({
   u_guid: Guid,

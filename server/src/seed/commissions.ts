@@ -23,7 +23,7 @@ const DAY = 24 * HOUR
  * The demo `user` and `employee`, 刘洋 of the demo company, and an admitted agent of each other
  * agency; the first two have more deals, so their own pages fill up.
  */
-const AGENTS = [
+export const AGENTS = [
   { phone: '13800000001', deals: 8 },
   { phone: '13800000002', deals: 8 },
   { phone: '13900000012', deals: 5 },
@@ -39,7 +39,7 @@ type Fate = 'unpaid' | 'paid' | 'audited' | 'withdrawn'
  * week, earlier this month, and months before. Minutes ago stays within today for any seeding but
  * one in the first hour of a day.
  */
-const DEALS: readonly { fate: Fate; ago: number }[] = [
+export const DEALS: readonly { fate: Fate; ago: number }[] = [
   { fate: 'paid', ago: 20 * MINUTE },
   { fate: 'unpaid', ago: 40 * MINUTE },
   { fate: 'audited', ago: 2 * DAY },
@@ -63,7 +63,8 @@ interface Deal {
 }
 
 /** The commission in fen: a few thousand yuan, some with jiao and fen. */
-const commissionFen = (agentAt: number, serial: number) => 280_000 + agentAt * 123_450 + serial * 47_005
+export const commissionFen = (agentAt: number, serial: number) =>
+  280_000 + agentAt * 123_450 + serial * 47_005
 
 async function makeDeal(db: Db, deal: Deal, agentAt: number, serial: number, now: number) {
   const { fate, ago } = DEALS[serial]!

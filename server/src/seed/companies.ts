@@ -26,14 +26,14 @@ const PASSED = { ...joining(EmploymentStatus.passed), message: '同意入职' }
 const REFUSED = { ...joining(EmploymentStatus.refused), message: '未同意入职' }
 const LEFT = { broker: BrokerStatus.leaving, status: EmploymentStatus.passed, message: '个人原因离职' }
 
-const DEMO_COMPANY_AGENTS: DemoAgent[] = [
+export const DEMO_COMPANY_AGENTS: DemoAgent[] = [
   { name: '张伟', phone: '13900000011', sex: '男', ...REVIEW },
   { name: '刘洋', phone: '13900000012', sex: '男', ...PASSED },
   { name: '孙丽', phone: '13900000013', sex: '女', ...REFUSED },
   { name: '周强', phone: '13900000014', sex: '男', ...LEFT },
 ]
 
-const OTHER_COMPANIES: { name: string; phone: string; status?: number; agents: DemoAgent[] }[] = [
+export const OTHER_COMPANIES: { name: string; phone: string; status?: number; agents: DemoAgent[] }[] = [
   {
     name: '北京安家置业房地产经纪有限公司',
     phone: '13900000100',
