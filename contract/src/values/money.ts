@@ -32,3 +32,6 @@ function numberText(amount: number): string {
 export function yuanOfFen(fen: number): number {
   return Math.round(fen) / 100
 }
+
+/** The largest deal amount a manager may record with a stage decision, in whole yuan. */
+export const DEAL_MAX_YUAN = 100_000_000_000
