@@ -1,5 +1,6 @@
 // First-screen times: from navigation to the entry page drawn (the "entry-rendered" mark) and to
-// the house tab's first items drawn, in a fresh phone-sized Chromium each run (cold cache), on
+// the first tab's first content from the server drawn (the home tab's first banner picture, the
+// ads answer's; only the shown tab is built at start), in a fresh phone-sized Chromium each run (cold cache), on
 // loopback, as a mid-range phone on a slow mobile network, and on the slow-3G profile.
 // Needs a built app (`npm run build`).
 import { existsSync } from 'node:fs'
@@ -36,11 +37,11 @@ const conditions: Condition[] = [
   },
 ]
 
-/** Notes the moment the first house item is in the page, drawn on the house tab. */
+/** Notes the moment the first tab's first answer is drawn: its first banner picture is in the page. */
 function watchFirstItem() {
   new MutationObserver((_records, observer) => {
-    if (!document.querySelector('.house-item__name')) return
-    performance.mark('first-house-item')
+    if (!document.querySelector('.banner-swiper__picture')) return
+    performance.mark('first-content')
     observer.disconnect()
   }).observe(document, { childList: true, subtree: true })
 }
@@ -85,7 +86,7 @@ try {
       await page.goto('/')
       for (const [mark, into] of [
         ['entry-rendered', entry],
-        ['first-house-item', items],
+        ['first-content', items],
       ] as const) {
         const { time, bytes } = await measure(page, mark)
         into.times.push(time)
@@ -103,7 +104,7 @@ try {
       )
     }
     line('entry page', entry, condition.aim?.entry)
-    line('first items', items, condition.aim?.items)
+    line('first content', items, condition.aim?.items)
   }
 } finally {
   await browser.close()

@@ -34,7 +34,10 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true })
 }
 
-/** The demo set, then 1 000 developments more with the demo's pictures, in a data folder of its own. */
+/**
+ * The demo set, then 1 000 developments more in the house tab's first city (the app opens on
+ * Beijing) with the demo's pictures, in a data folder of its own.
+ */
 async function seededDataDir(): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-scroll-'))
   const seeding = await startServer({ DATA_DIR: dataDir })
@@ -43,9 +46,10 @@ async function seededDataDir(): Promise<string> {
   try {
     const pictures = (await db.selectFrom('houses').select('p_logoimg').execute()).map((row) => row.p_logoimg)
     const next = randomFrom(11)
+    const firstCity = DEMO_CITIES.find((city) => city.cityCode === '110100')!
     const now = Math.floor(Date.now() / 1000)
     const houses: NewHouse[] = Array.from({ length: HOUSES }, (_, serial) => ({
-      ...makeHouse(DEMO_CITIES[serial % DEMO_CITIES.length]!, serial, next, now),
+      ...makeHouse(firstCity, serial, next, now),
       p_logoimg: pictures[serial % pictures.length]!,
     }))
     await insertHouses(db, houses)
@@ -69,12 +73,14 @@ async function loadByScrolling(page: Page): Promise<number> {
   // The first page came with the tab.
   let loaded = await page.locator(LIST).getByRole('link').count()
   page.on('response', async (response) => {
-    if (!/\/api\/propertiessales\?/.test(response.url())) return
+    if (!/\/api\/propertiessales\/getpropertiesSalelist\?/.test(response.url())) return
     const body = (await response.json().catch(() => null)) as { data?: unknown[] } | null
     loaded += body?.data?.length ?? 0
   })
   while (loaded < HOUSES) {
-    const asked = page.waitForResponse((response) => /\/api\/propertiessales\?/.test(response.url()))
+    const asked = page.waitForResponse((response) =>
+      /\/api\/propertiessales\/getpropertiesSalelist\?/.test(response.url()),
+    )
     await page.locator(LIST).evaluate((list) => list.scrollTo({ top: list.scrollHeight }))
     await asked
   }
