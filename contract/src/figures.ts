@@ -63,7 +63,7 @@ export const AgentDealsQuery = Type.Object({
 })
 export type AgentDealsQuery = Type.Static<typeof AgentDealsQuery>
 
-/** A registered contract of the agent's: when it was passed, its development, its amount. */
+/** An agent's commission record: when its contract passed, its development, its yuan (0 unpaid). */
 export const AgentDeal = Type.Object({
   CreateAt: Type.Integer(),
   pro_name: Type.String(),

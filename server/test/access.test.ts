@@ -26,6 +26,7 @@ import { KEY } from './mapStandIn/places.fixture.ts'
 import { changeApplication, stageApplication, type Application } from './routes/PassengerAudit.fixture.ts'
 import { house } from './routes/propertiessales.fixture.ts'
 import { build, injectAs, signedIn, type SignedIn } from './support/build.ts'
+import { insertCommissions } from './support/commissionRows.ts'
 import { DIALECTS, useDatabase, type TestDatabase } from './support/databases.ts'
 import { snapshot } from './support/tables.ts'
 import { EMPLOYMENT, ON_THE_JOB, type EmploymentState } from './support/employment.ts'
@@ -558,6 +559,22 @@ const ACCESS: Record<string, Entry> = {
   'GET /api/Passenger/GetUserSum': figures('GetUserSum'),
   'GET /api/Report/getCount': agentFigures('getCount?'),
   'GET /api/Report/getTime': agentFigures('getTime?Time=week&'),
+  // A company ranks the agents it employs now, whatever company it names.
+  'GET /api/Commission/GetCommission': {
+    who: ['any company'],
+    names: ['company', 'otherCompany'],
+    request: (_world, named) => ({
+      url: `/api/Commission/GetCommission?Company_guid=${named.account.u_guid}&group=1&page=1&limit=10`,
+    }),
+  },
+  'GET /api/Commission/GetCommissionTop': {
+    who: ['manager', 'max'],
+    request: () => ({ url: '/api/Commission/GetCommissionTop?group=1&page=1&limit=10' }),
+  },
+  'GET /api/Commission/GetTop': {
+    who: ['manager', 'max'],
+    request: () => ({ url: '/api/Commission/GetTop?group=1&page=1&limit=10' }),
+  },
   'GET /api/agentReports/customers': {
     who: ['agent'],
     request: () => ({ url: '/api/agentReports/customers?page=1&limit=10' }),
@@ -811,6 +828,18 @@ async function worldOf(database: TestDatabase): Promise<World> {
       CreateAt: 1,
     })
   }
+  // Paid commissions of agents of both companies and of a departed one, so the rankings show rows.
+  await insertCommissions(
+    database.db,
+    (['employee', 'otherEmployee', 'former', 'user'] as const).map((name, at) => ({
+      u_guid: cast[name].account.u_guid,
+      House_guid: reportedHouse!,
+      Company_guid: RECORDED_UNDER[name] ? cast[RECORDED_UNDER[name]].account.u_guid : '',
+      CreateAt: 1,
+      state: 'paid' as const,
+      amount: 100 * (at + 1),
+    })),
+  )
   const colleagueAt = async (company: Company) => {
     const colleague = await signedIn(database, 'employee', { u_phone: freshPhone() })
     await insertEmployment(database.db, {

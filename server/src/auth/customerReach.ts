@@ -5,27 +5,27 @@
 // an agent without a company stays with that agent alone. Employment is the live row in
 // `employments`, never a company field copied onto an account. Managers and max read every one.
 import type { FastifyRequest } from 'fastify'
-import type { Kysely } from 'kysely'
 import { UserStatus, type Customer } from '@quorvane/contract'
-import { employsAll } from '../db/employments.ts'
-import type { Database } from '../db/schema.ts'
-import type { SessionAccount } from '../db/sessions.ts'
+import type { SessionAccount, SessionCaller } from '../db/sessions.ts'
 import { fail } from '../http/errors.ts'
 import { caller } from './access.ts'
 import { ensureReach, oversees } from './reach.ts'
 
 export type OwnedCustomer = Pick<Customer, 'U_guid' | 'Company_guid'>
 
-/** Whether `me` is the customer's agent and, for a company's customer, still employed there. */
-export async function worksCustomers(
-  db: Kysely<Database>,
-  me: Pick<SessionAccount, 'u_guid'>,
+/**
+ * Whether `me` is the customers' agent and, for a company's customer, employed there now: the
+ * employer is the one the session lookup of this very request read from the live employment.
+ */
+export function worksCustomers(
+  me: Pick<SessionCaller, 'u_guid' | 'employerGuid'>,
   customers: readonly OwnedCustomer[],
-): Promise<boolean> {
-  if (customers.some((customer) => customer.U_guid !== me.u_guid)) return false
-  const companies = new Set(customers.map((customer) => customer.Company_guid).filter(Boolean))
-  for (const company of companies) if (!(await employsAll(db, company, [me.u_guid]))) return false
-  return true
+): boolean {
+  return customers.every(
+    (customer) =>
+      customer.U_guid === me.u_guid &&
+      (customer.Company_guid === '' || customer.Company_guid === me.employerGuid),
+  )
 }
 
 /** Whether `me` is the company the customer was recorded under. */
@@ -39,12 +39,12 @@ export function isCompanyOf(
 export async function ensureReadsCustomer(request: FastifyRequest, customer: OwnedCustomer): Promise<void> {
   const me = caller(request)
   if (oversees(me) || isCompanyOf(me, customer)) return
-  if (await worksCustomers(request.server.db, me, [customer])) return
+  if (worksCustomers(me, [customer])) return
   throw fail('forbidden')
 }
 
 export async function ensureWorksCustomer(request: FastifyRequest, customer: OwnedCustomer): Promise<void> {
-  if (!(await worksCustomers(request.server.db, caller(request), [customer]))) throw fail('forbidden')
+  if (!worksCustomers(caller(request), [customer])) throw fail('forbidden')
 }
 
 /**

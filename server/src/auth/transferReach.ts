@@ -23,7 +23,7 @@ export async function ensureMayTransfer(
     if (!customers.every((customer) => isCompanyOf(me, customer))) throw fail('forbidden')
     companyGuid = me.u_guid
   } else {
-    if (!(await worksCustomers(db, me, customers))) throw fail('forbidden')
+    if (!worksCustomers(me, customers)) throw fail('forbidden')
     const employer = await findEmployer(db, me.Id)
     if (!employer) throw fail('forbidden', '只有公司在职的经纪人才能转移客户')
     companyGuid = employer.company_guid

@@ -35,3 +35,14 @@ export interface CommissionEventTable {
   at: number
   amount: number | null
 }
+
+/**
+ * Kept beside the records: per agent and the company of its records (empty for none), the fen of
+ * its paid-out records and how many they are (`db/commissionTotals.ts` keeps it).
+ */
+export interface CommissionTotalTable {
+  u_guid: string
+  Company_guid: string
+  amount: number
+  records: number
+}

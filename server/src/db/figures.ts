@@ -8,7 +8,7 @@
 // A company's figures are those of its rows: the reports made under it and the stages asked for
 // while the customer stayed with it (the application's `Company_guid`); without a company, the
 // platform's.
-import { ApplicationState, FigureStage, UserStatus } from '@quorvane/contract'
+import { ApplicationState, CommissionType, FigureStage, UserStatus, yuanOfFen } from '@quorvane/contract'
 import { sql, type Compilable, type CompiledQuery, type ExpressionBuilder, type Kysely } from 'kysely'
 import { boundQuery } from './boundQuery.ts'
 import { containsText } from './containsText.ts'
@@ -42,7 +42,7 @@ export interface StageFigure {
 const STAGES = Object.values(FigureStage)
 
 /** The company accounts whose name holds the text. */
-const companiesNamed = (eb: ExpressionBuilder<Database, never>, text: string) =>
+export const companiesNamed = (eb: ExpressionBuilder<Database, never>, text: string) =>
   eb
     .selectFrom('accounts')
     .select('accounts.u_guid')
@@ -197,7 +197,10 @@ export async function reportFigures(
   return { made: Number(row?.made ?? 0), inForce: Number(row?.inForce ?? 0) }
 }
 
-/** One agent's orders: every report it made, and its customers that reached a registered contract. */
+/**
+ * One agent's orders: every report it made, and its commission records not withdrawn (each a
+ * registered contract passed, once per customer and development).
+ */
 export async function agentOrderCounts(
   db: Db,
   agentGuid: string,
@@ -209,46 +212,49 @@ export async function agentOrderCounts(
       .where('u_guid', '=', agentGuid)
       .executeTakeFirstOrThrow(),
     agentDealsQuery(db, agentGuid)
-      .select((eb) => eb.fn.count<number>('customer_applications.customer_id').distinct().as('count'))
+      .select((eb) => eb.fn.countAll<number>().as('count'))
       .executeTakeFirstOrThrow(),
   ])
   return { total: Number(reports.count), successful: Number(deals.count) }
 }
 
-/** The registered contracts an agent asked for and a manager passed. */
+/** The agent's commission records, a withdrawn one (its deal returned before the payout) left out. */
 function agentDealsQuery(db: Db, agentGuid: string) {
   return db
-    .selectFrom('customer_applications')
-    .where('customer_applications.applicant_guid', '=', agentGuid)
-    .where('customer_applications.kind', '=', 'stage')
-    .where('customer_applications.state', '=', ApplicationState.passed)
-    .where('customer_applications.to_stage', '=', FigureStage.registered)
+    .selectFrom('commissions')
+    .where('commissions.u_guid', '=', agentGuid)
+    .where('commissions.CommissionType', '<>', CommissionType.withdrawn)
 }
 
 export interface AgentDealRow {
   CreateAt: number
   pro_name: string
+  /** Yuan; 0 until the record is paid out. */
   Money: number
 }
 
-/** An agent's deals passed since `from`, newest first, at most `limit`. */
+/** The statement of `agentDeals`. */
+export function agentDealsListQuery(db: Db, agentGuid: string, from: number, limit: number) {
+  return agentDealsQuery(db, agentGuid)
+    .leftJoin('houses', 'houses.pro_guid', 'commissions.House_guid')
+    .select(['commissions.CreateAt', 'houses.pro_name', 'commissions.amount'])
+    .where('commissions.CreateAt', '>=', from)
+    .orderBy('commissions.CreateAt', 'desc')
+    .orderBy('commissions.Id', 'desc')
+    .limit(limit)
+}
+
+/** An agent's records made since `from`, newest first, at most `limit`. */
 export async function agentDeals(
   db: Db,
   agentGuid: string,
   from: number,
   limit: number,
 ): Promise<AgentDealRow[]> {
-  const rows = await agentDealsQuery(db, agentGuid)
-    .leftJoin('houses', 'houses.pro_guid', 'customer_applications.House_guid')
-    .select(['customer_applications.decided_at', 'houses.pro_name', 'customer_applications.amount'])
-    .where('customer_applications.decided_at', '>=', from)
-    .orderBy('customer_applications.decided_at', 'desc')
-    .orderBy('customer_applications.Id', 'desc')
-    .limit(limit)
-    .execute()
+  const rows = await agentDealsListQuery(db, agentGuid, from, limit).execute()
   return rows.map((row) => ({
-    CreateAt: Number(row.decided_at),
+    CreateAt: Number(row.CreateAt),
     pro_name: row.pro_name ?? '',
-    Money: Number(row.amount ?? 0),
+    Money: yuanOfFen(Number(row.amount ?? 0)),
   }))
 }

@@ -2,6 +2,7 @@
 // the first hit. The count is raised in one statement, so concurrent requests in any process
 // never both see the same count.
 import { sql, type Kysely } from 'kysely'
+import { boundQuery } from './boundQuery.ts'
 import type { Database } from './schema.ts'
 
 /**
@@ -29,21 +30,26 @@ export async function countHitSince(
   now: number,
   weight = 1,
 ): Promise<number> {
-  const expired = sql<boolean>`rate_limits.window_start < cast(${since} as bigint)`
-  const added = sql<number>`cast(${weight} as integer)`
-  const row = await db
+  const [row] = (await db.executeQuery(countHitQuery(db, { key, since, now, weight }))).rows
+  if (!row) throw new Error('a rate-limit hit was not counted')
+  return Number(row.hits)
+}
+
+// Every limited write counts a hit first: compiled once, each hit binds its values.
+const countHitQuery = boundQuery((db, slot: { key: string; since: number; now: number; weight: number }) => {
+  const expired = sql<boolean>`rate_limits.window_start < cast(${slot.since} as bigint)`
+  const added = sql<number>`cast(${slot.weight} as integer)`
+  return db
     .insertInto('rate_limits')
-    .values({ key, window_start: now, hits: weight })
+    .values({ key: slot.key, window_start: slot.now, hits: slot.weight })
     .onConflict((conflict) =>
       conflict.column('key').doUpdateSet({
         hits: sql<number>`case when ${expired} then ${added} else rate_limits.hits + ${added} end`,
-        window_start: sql<number>`case when ${expired} then cast(${now} as bigint) else rate_limits.window_start end`,
+        window_start: sql<number>`case when ${expired} then cast(${slot.now} as bigint) else rate_limits.window_start end`,
       }),
     )
     .returning('hits')
-    .executeTakeFirstOrThrow()
-  return Number(row.hits)
-}
+})
 
 /** Gives back a hit of a request that did nothing; a count back at none leaves no row behind. */
 export async function uncountHit(db: Kysely<Database>, key: string): Promise<void> {

@@ -18,7 +18,7 @@ import type {
   ReportTable,
   ReturnVisitTable,
 } from './customerTables.ts'
-import type { CommissionEventTable, CommissionTable } from './commissionTables.ts'
+import type { CommissionEventTable, CommissionTable, CommissionTotalTable } from './commissionTables.ts'
 
 /** A text column that is empty unless set. */
 type Text = ColumnType<string, string | undefined, string>
@@ -342,6 +342,7 @@ export interface Database {
   suggestions: SuggestionTable
   commissions: CommissionTable
   commission_events: CommissionEventTable
+  commission_totals: CommissionTotalTable
 }
 
 export type AccountRow = Selectable<AccountTable>

@@ -1,6 +1,7 @@
 // Every resource family of the API, each its own plugin, all under /api/.
 import type { FastifyPluginAsync } from 'fastify'
 import adsinfo from './adsinfo.ts'
+import commissionRankings from './commissionRankings.ts'
 import figures from './figures.ts'
 import agentReports from './agentReports.ts'
 import houseimages from './houseimages.ts'
@@ -44,6 +45,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(suggestions)
   await app.register(figures)
   await app.register(agentReports)
+  await app.register(commissionRankings)
 }
 
 export default api

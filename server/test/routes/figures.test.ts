@@ -10,6 +10,7 @@ import { DIALECTS, useDatabase, type TestDatabase } from '../support/databases.t
 import { insertEmployment } from '../../src/db/employments.ts'
 import { agentOf, EMPLOYMENT } from '../support/employment.ts'
 import { FORBIDDEN } from '../support/refusals.ts'
+import { insertCommissions, type CommissionRow } from '../support/commissionRows.ts'
 import { customerOf } from './Passenger.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 import { reportAs } from './Report.fixture.ts'
@@ -344,27 +345,38 @@ describe.each(DIALECTS)('one agent’s orders and deals on %s', (dialect) => {
   afterEach(() => clock?.restore())
 
   /**
-   * On Wednesday 2026-12-23 in Shanghai: the agent has reported three customers; registered
-   * contracts were passed this morning (一号院, 800 000), on Monday (no development, no amount),
-   * on the 1st of the month and on the 30th of November.
+   * On Wednesday 2026-12-23 in Shanghai: the agent has reported two customers, and has commission
+   * records: paid this morning (一号院, 8 000.50), unpaid on Monday just after midnight (a
+   * development no longer listed), withdrawn on Tuesday, paid on Sunday at 23:59:59 (10), on the
+   * 1st of the month at midnight (0.01) and on the 30th of November (1). Another agent's record
+   * today is none of its own.
    */
   async function agentWorld(app: FastifyInstance) {
     const step = steps(app, database)
     const company = await signedIn(database, 'company')
     const agent = await agentOf(database, company)
+    const colleague = await agentOf(database, company)
     const [one] = await insertHouses(database.db, [house(`一号院${Math.random()}`)])
-    const contractAt = async (time: string, deal: { amount?: number; houseGuid?: string }) => {
-      clock!.advanceSeconds(at(time) - nowSeconds())
-      const customer = await customerOf(app, agent)
-      await step.report(agent, customer, one!)
-      await step.stage(agent, customer, 6, deal)
+    for (let reported = 0; reported < 2; reported += 1) {
+      await step.report(agent, await customerOf(app, agent), one!)
     }
-    await contractAt('2026-11-30T12:00:00+08:00', { amount: 1 })
-    await contractAt('2026-12-01T00:00:00+08:00', { amount: 10 })
-    await contractAt('2026-12-21T00:30:00+08:00', {})
-    await contractAt('2026-12-23T08:00:00+08:00', { amount: 800_000, houseGuid: one! })
-    const unsigned = await customerOf(app, agent)
-    await step.report(agent, unsigned, one!)
+    const record = (time: string, state: CommissionRow['state'], amount?: number, houseGuid = one!) => ({
+      u_guid: agent.account.u_guid,
+      House_guid: houseGuid,
+      Company_guid: company.account.u_guid,
+      CreateAt: at(time),
+      state,
+      amount,
+    })
+    await insertCommissions(database.db, [
+      record('2026-11-30T12:00:00+08:00', 'audited', 100),
+      record('2026-12-01T00:00:00+08:00', 'paid', 1),
+      record('2026-12-20T23:59:59+08:00', 'paid', 1_000),
+      record('2026-12-21T00:30:00+08:00', 'unpaid', undefined, 'gone'),
+      record('2026-12-22T10:00:00+08:00', 'withdrawn'),
+      record('2026-12-23T08:00:00+08:00', 'paid', 800_050),
+      { ...record('2026-12-23T08:30:00+08:00', 'paid', 5), u_guid: colleague.account.u_guid },
+    ])
     return {
       company,
       agent,
@@ -379,7 +391,7 @@ describe.each(DIALECTS)('one agent’s orders and deals on %s', (dialect) => {
     }
   }
 
-  test('counts every report as an order and each registered contract as a success', async () => {
+  test('counts every report as an order and each record not withdrawn as a success', async () => {
     clock = useFakeClock()
     const app = await build(database)
     const w = await agentWorld(app)
@@ -387,28 +399,29 @@ describe.each(DIALECTS)('one agent’s orders and deals on %s', (dialect) => {
       const answer = await injectAs(app, who, {
         url: `/api/Report/getCount?u_guid=${w.agent.account.u_guid}`,
       })
-      expect(answer.json().data).toEqual([{ count: 5 }, { count: 4 }])
+      expect(answer.json().data).toEqual([{ count: 2 }, { count: 5 }])
     }
   })
 
   test.each([
-    ['day', [['2026-12-23T08:00:00+08:00', 800_000, true]]],
+    ['day', [['2026-12-23T08:00:00+08:00', 8_000.5, true]]],
     [
       'week',
       [
-        ['2026-12-23T08:00:00+08:00', 800_000, true],
+        ['2026-12-23T08:00:00+08:00', 8_000.5, true],
         ['2026-12-21T00:30:00+08:00', 0, false],
       ],
     ],
     [
       'mouth',
       [
-        ['2026-12-23T08:00:00+08:00', 800_000, true],
+        ['2026-12-23T08:00:00+08:00', 8_000.5, true],
         ['2026-12-21T00:30:00+08:00', 0, false],
-        ['2026-12-01T00:00:00+08:00', 10, false],
+        ['2026-12-20T23:59:59+08:00', 10, true],
+        ['2026-12-01T00:00:00+08:00', 0.01, true],
       ],
     ],
-  ] as const)('lists the deals of this %s of the business, newest first', async (period, deals) => {
+  ] as const)('lists the records of this %s of the business, newest first', async (period, deals) => {
     clock = useFakeClock(new Date('2026-12-23T09:00:00+08:00'))
     const app = await build(database)
     const w = await agentWorld(app)

@@ -3,7 +3,7 @@
 // through `useDatabase` is checked before it is dropped, so a writer that leaves a counter or a
 // customer's company stale fails the file that ran it, whichever test it was.
 import type { Kysely, Transaction } from 'kysely'
-import { POPULARITY_PER_FOLLOW, UserStatus } from '@quorvane/contract'
+import { CommissionType, POPULARITY_PER_FOLLOW, UserStatus } from '@quorvane/contract'
 import type { Database } from '../../src/db/schema.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
@@ -153,6 +153,33 @@ async function staleHouseListCounts(db: Db): Promise<string[]> {
     .map((at) => `house_counts ${at}: ${held.get(at) ?? 0}, developments ${wanted.get(at) ?? 0}`)
 }
 
+/** Each agent's paid-out fen and records per company, against the paid records. */
+async function staleCommissionTotals(db: Db): Promise<string[]> {
+  const [paid, kept] = await Promise.all([
+    db
+      .selectFrom('commissions')
+      .select((eb) => [
+        'u_guid',
+        'Company_guid',
+        eb.fn.sum<number | string>('amount').as('amount'),
+        eb.fn.countAll<number>().as('records'),
+      ])
+      .where('CommissionType', '=', CommissionType.paid)
+      .groupBy(['u_guid', 'Company_guid'])
+      .execute(),
+    db.selectFrom('commission_totals').select(['u_guid', 'Company_guid', 'amount', 'records']).execute(),
+  ])
+  const key = (row: { u_guid: string; Company_guid: string }) => `${row.u_guid}/${row.Company_guid}`
+  const figures = (row: { amount: number | string | null; records: number }) =>
+    `${Number(row.amount ?? 0)} fen in ${Number(row.records)}`
+  const wanted = new Map(paid.map((row) => [key(row), figures(row)]))
+  const held = new Map(kept.map((row) => [key(row), figures(row)]))
+  const none = figures({ amount: 0, records: 0 })
+  return [...new Set([...wanted.keys(), ...held.keys()])]
+    .filter((at) => (wanted.get(at) ?? none) !== (held.get(at) ?? none))
+    .map((at) => `commission_totals ${at}: ${held.get(at) ?? none}, paid records ${wanted.get(at) ?? none}`)
+}
+
 /** Every derived value that disagrees with its rows, in words; empty when all agree. */
 export async function staleDerivedData(db: Db): Promise<string[]> {
   return [
@@ -161,5 +188,6 @@ export async function staleDerivedData(db: Db): Promise<string[]> {
     ...(await staleCustomerCompanies(db)),
     ...(await staleHouseCounters(db)),
     ...(await staleHouseListCounts(db)),
+    ...(await staleCommissionTotals(db)),
   ]
 }
