@@ -9,12 +9,12 @@
 // always; PostgreSQL too (against the empty route only) when BENCH_DATABASE_URL names a server where
 // a database may be created. BENCH_QUICK=1 runs a short pass: 100 connections only, two seconds a
 // line.
-import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { startServer, type RunningServer } from '../e2e/support/server.ts'
 import { percentile } from './measures.ts'
+import { startReferences } from './referenceProcess.ts'
 import { postgresDatabase } from './postgres.ts'
 
 const QUICK = Boolean(process.env.BENCH_QUICK)
@@ -62,35 +62,6 @@ interface House {
   p_citycode: string
   p_lng: number
   p_lat: number
-}
-
-interface References {
-  empty: string
-  /** The base address of the lean routes; null when there is no SQLite file to read. */
-  lean: string | null
-  stop(): void
-}
-
-async function startReferences(sqliteFile: string | null): Promise<References> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'references.ts'), ...(sqliteFile ? [sqliteFile] : [])],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  )
-  const address = await new Promise<string>((resolve, reject) => {
-    let output = ''
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const match = /listening on (\S+)/.exec(output)
-      if (match?.[1]) resolve(match[1])
-    })
-    child.once('exit', (code) => reject(new Error(`the references exited with ${code}`)))
-  })
-  return {
-    empty: `${address}/empty`,
-    lean: sqliteFile ? `${address}/lean` : null,
-    stop: () => child.kill('SIGTERM'),
-  }
 }
 
 async function newestHouse(baseUrl: string): Promise<House> {

@@ -5,6 +5,9 @@ import { IdParam, Paging } from './common.ts'
 import { FREE_TEXT_MAX } from './values/limits.ts'
 import { REPORT_STATUS_MAX } from './values/customers.ts'
 
+/** The largest deal amount a decision may carry, in whole yuan. */
+export const DEAL_MAX_YUAN = 100_000_000_000
+
 /**
  * GET `Passenger/GetAuditPage`: the stage applications asking for `oldreportStatus` (0: every
  * stage), those under audit first, then the decided, newest first within each.
@@ -76,7 +79,14 @@ const DecisionFields = {
  * the customer keeps the stage asked for; refused, it goes back to the stage it had. The same
  * decision again answers 200 and changes nothing; another decision on a decided one answers 409.
  */
-export const StageDecisionBody = Type.Object({ ...DecisionFields, Status: Decision })
+export const StageDecisionBody = Type.Object({
+  ...DecisionFields,
+  Status: Decision,
+  /** The deal's amount in whole yuan, kept on a passed 认购, 草签 or 网签; none counts 0. */
+  Money: Type.Optional(
+    Type.Integer({ minimum: 1, maximum: DEAL_MAX_YUAN, errmsg: `成交金额须为1到${DEAL_MAX_YUAN}元的整数` }),
+  ),
+})
 export type StageDecisionBody = Type.Static<typeof StageDecisionBody>
 
 /**

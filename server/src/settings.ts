@@ -56,6 +56,8 @@ export const DAILY_LIMITS = {
   cancellations: { setting: 'LIMIT_CANCELLATIONS_PER_DAY', fallback: 5 },
   // A company deciding on a whole intake of applicants in one morning stays far below it.
   agentDecisions: { setting: 'LIMIT_AGENT_DECISIONS_PER_DAY', fallback: 500 },
+  payouts: { setting: 'LIMIT_PAYOUTS_PER_DAY', fallback: 2000 },
+  settlementAudits: { setting: 'LIMIT_SETTLEMENT_AUDITS_PER_DAY', fallback: 2000 },
 } as const
 
 export type DailyLimitKind = keyof typeof DAILY_LIMITS

@@ -24,6 +24,7 @@ import { nowSeconds } from '../src/time.ts'
 import { freshPhone, PASSWORD } from './auth/accountHelpers.ts'
 import { KEY } from './mapStandIn/places.fixture.ts'
 import { changeApplication, stageApplication, type Application } from './routes/PassengerAudit.fixture.ts'
+import { passStage, recordOf, settle } from './routes/Commission.fixture.ts'
 import { house } from './routes/propertiessales.fixture.ts'
 import { build, injectAs, signedIn, type SignedIn } from './support/build.ts'
 import { insertCommissions } from './support/commissionRows.ts'
@@ -150,6 +151,8 @@ interface World {
   appPackage: string
   /** A stage application and a change request under audit, on customers of the outsider. */
   applications: Record<'stage' | 'change', Application>
+  /** Commission records of reported customers: the employee's unpaid, the user's paid out. */
+  commissions: Record<'unpaid' | 'paid', number>
   db: Kysely<Database>
 }
 
@@ -575,6 +578,54 @@ const ACCESS: Record<string, Entry> = {
     who: ['manager', 'max'],
     request: () => ({ url: '/api/Commission/GetTop?group=1&page=1&limit=10' }),
   },
+  'GET /api/Commission/:u_guid/GetCommissionUser': {
+    who: ['own account', 'manager', 'max'],
+    names: AGENTS,
+    request: (_world, named) => ({ url: `/api/Commission/${named.account.u_guid}/GetCommissionUser` }),
+  },
+  'GET /api/Commission/:u_guid/GetCompanySurplus': {
+    who: ['own company'],
+    names: ['company', 'otherCompany'],
+    request: (_world, named) => ({
+      url: `/api/Commission/${named.account.u_guid}/GetCompanySurplus?request.page=1&request.limit=10`,
+    }),
+  },
+  'GET /api/Commission/Getsurplus': {
+    who: ['manager', 'max'],
+    request: () => ({ url: '/api/Commission/Getsurplus?page=1&limit=10&commissionType=0' }),
+  },
+  'POST /api/Commission/:Id/Updatecomm': {
+    who: ['manager'],
+    request: (world) => ({
+      method: 'POST',
+      url: `/api/Commission/${world.commissions.unpaid}/Updatecomm`,
+      payload: { Money: '1280.50' },
+    }),
+  },
+  'GET /api/Commission/GetCommissionStats': {
+    who: ['manager', 'max'],
+    request: () => ({ url: '/api/Commission/GetCommissionStats?page=1&size=10' }),
+  },
+  'GET /api/Commission/GetCompanyUserStats': {
+    who: ['max'],
+    names: AGENTS,
+    request: (_world, named) => ({
+      url: `/api/Commission/GetCompanyUserStats?u_guid=${named.account.u_guid}&CommissionStats=0&page=1&size=100`,
+    }),
+  },
+  'GET /api/Commission/:u_guid/GetCommissionStatsCount': {
+    who: ['max'],
+    names: AGENTS,
+    request: (_world, named) => ({ url: `/api/Commission/${named.account.u_guid}/GetCommissionStatsCount` }),
+  },
+  'POST /api/Commission/:Id/UpdateCompanyUserStats': {
+    who: ['max'],
+    request: (world) => ({
+      method: 'POST',
+      url: `/api/Commission/${world.commissions.paid}/UpdateCompanyUserStats`,
+      payload: { Status: 3 },
+    }),
+  },
   'GET /api/agentReports/customers': {
     who: ['agent'],
     request: () => ({ url: '/api/agentReports/customers?page=1&limit=10' }),
@@ -855,6 +906,14 @@ async function worldOf(database: TestDatabase): Promise<World> {
     company: await colleagueAt('company'),
     otherCompany: await colleagueAt('otherCompany'),
   }
+  // The reported customers' contracts passed: a record the manager may pay, one max may audit.
+  for (const name of ['employee', 'user', 'otherEmployee'] as const) {
+    await passStage(database, cast[name], customers[name].Id, { to: 6 })
+  }
+  const commissions = {
+    unpaid: await recordOf(database, customers.employee.Id),
+    paid: await settle(database, await recordOf(database, customers.user.Id), 'paid'),
+  }
   const licence = (await storeImage(database.dataDir, picture('tiny.png')))!
   await recordUpload(database.db, { path: licence, accountId: cast.pending.account.Id, bytes: 67, now: 1 })
   return {
@@ -870,6 +929,7 @@ async function worldOf(database: TestDatabase): Promise<World> {
       stage: await stageApplication(database, cast.outsider, { to: 2 }),
       change: await changeApplication(database, cast.outsider),
     },
+    commissions,
     db: database.db,
   }
 }

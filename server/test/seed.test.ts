@@ -195,8 +195,9 @@ describe.each(DIALECTS)('demo data on %s', (dialect) => {
         })
         return answer.json().data
       }
-      // Today: no report yet (one made in the app is new), 到访, 认购 and 网签 passed.
-      expect(await figures('getTimeCount')).toEqual([0, 0, 1, 0, 0, 1, 0, 1])
+      // Today: no report yet (one made in the app is new), 到访, 认购 and 网签 passed: 林嘉怡's, and
+      // five of 王芳's and 刘洋's customers whose contracts gave their commission records.
+      expect(await figures('getTimeCount')).toEqual([0, 0, 1, 0, 0, 1, 0, 6])
       expect(await figures('Getsum')).toEqual([{ sum: 2_350_000 }, { sum: 3_150_000 }])
       const totals: number[] = await figures('getCompanyCount')
       expect(totals.filter((total) => total > 0)).toHaveLength(4)

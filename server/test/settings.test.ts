@@ -33,6 +33,8 @@ describe('settings', () => {
         profileEdits: 50,
         cancellations: 5,
         agentDecisions: 500,
+        payouts: 2000,
+        settlementAudits: 2000,
       },
       hashingThreads: 2,
       requestTimeoutSeconds: 30,

@@ -4,6 +4,7 @@
 import { ApplicationState, type Customer } from '@quorvane/contract'
 import { CUSTOMER_COLUMNS, type CustomerEntry } from './customers.ts'
 import type { Selectable } from 'kysely'
+import { applyStagePass } from './commissions.ts'
 import type { ApplicationKind, CustomerApplicationTable } from './customerTables.ts'
 import type { Queryable as Db } from './schema.ts'
 import { atomically } from './transactions.ts'
@@ -146,6 +147,8 @@ export interface Decision {
   by: string
   at: number
   message: string
+  /** A passed deal stage's amount in whole yuan, when the manager entered one. */
+  amount?: number | undefined
 }
 
 /**
@@ -233,6 +236,7 @@ export function decideStage(
       .set({ Status: decision.state })
       .where('Id', '=', application.customer_id)
       .execute()
+    if (decision.state === ApplicationState.passed) await applyStagePass(trx, application, decision)
     if (decision.state !== ApplicationState.refused || application.from_stage === null) return
     await trx
       .updateTable('passengers')

@@ -84,9 +84,10 @@ const PassengerAudit: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: IdParam, body: StageDecisionBody, response: { 200: EnvelopeOf(AuditDecision) } },
     },
     async (request) => {
-      const { ApplyId, Status, refuse_message } = request.body
+      const { ApplyId, Status, refuse_message, Money } = request.body
       const ids = { customerId: request.params.Id, applyId: ApplyId }
-      return answered(await decideStage(app.db, ids, decision(request, Status, refuse_message)))
+      const made = { ...decision(request, Status, refuse_message), amount: Money }
+      return answered(await decideStage(app.db, ids, made))
     },
   )
 

@@ -4,6 +4,7 @@ import adsinfo from './adsinfo.ts'
 import commissionRankings from './commissionRankings.ts'
 import figures from './figures.ts'
 import agentReports from './agentReports.ts'
+import Commission from './Commission.ts'
 import houseimages from './houseimages.ts'
 import Information from './Information.ts'
 import notice from './notice.ts'
@@ -46,6 +47,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(figures)
   await app.register(agentReports)
   await app.register(commissionRankings)
+  await app.register(Commission)
 }
 
 export default api

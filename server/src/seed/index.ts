@@ -8,6 +8,7 @@ import { seedAccounts } from './accounts.ts'
 import { seedAds } from './ads.ts'
 import { seedAgentStates } from './agentStates.ts'
 import { seedArticles } from './articles.ts'
+import { seedCommissions } from './commissions.ts'
 import { seedCompanies } from './companies.ts'
 import { seedCompanyReports } from './companyReports.ts'
 import type { SeedContext, Seeder } from './context.ts'
@@ -35,6 +36,7 @@ const SEEDERS: readonly Seeder[] = [
   seedCustomers,
   seedReports,
   seedFigures,
+  seedCommissions,
   seedCompanyReports,
   seedReminders,
   seedAds,

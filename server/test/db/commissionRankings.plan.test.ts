@@ -119,7 +119,7 @@ describe.each([false, true])('commission ranking query plans on sqlite, analysed
       'a company’s agents in a window',
       () => agentRankingQueries(database.db, company, window, page),
       // Its few agents' own ranges, or the window's range: the planner weighs which is fewer.
-      /commissions_(agent|state)_by_time/,
+      /commissions_(agent_state_newest|state_by_time)/,
     ],
   ])('the ranking of %s reads its index', async (_name, queries, index) => {
     for (const statement of Object.values(queries())) {
@@ -131,8 +131,9 @@ describe.each([false, true])('commission ranking query plans on sqlite, analysed
 
   test('an agent’s records of a period read its own range', async () => {
     const detail = await plan(agentDealsListQuery(database.db, 'agent-7', 1_710_000_000, 100).compile())
+    // The agent's own list's index: a period is its newest rows, at most a page of them.
     expect(detail).toMatch(
-      /SEARCH commissions USING COVERING INDEX commissions_agent_by_time \(u_guid=\? AND CreateAt>\?\)/,
+      /SEARCH commissions USING INDEX commissions_agent_newest \(u_guid=\? AND CreateAt>\?\)/,
     )
   })
 })

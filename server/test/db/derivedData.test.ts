@@ -76,6 +76,14 @@ async function fixture(database: TestDatabase) {
 
 type Fixture = Awaited<ReturnType<typeof fixture>>
 
+/** An unpaid commission record of the fixture's customer, written straight to the table. */
+const commissionOf = (f: Fixture) => ({
+  u_guid: f.colleague.account.u_guid,
+  customer_id: f.customer.Id,
+  House_guid: f.report.House_guid,
+  CreateAt: RECORDED,
+})
+
 /** Runs the check after `corrupt`, then undoes both. */
 async function staleAfter(database: TestDatabase, corrupt: (trx: Transaction<Database>) => Promise<unknown>) {
   let stale: string[] = []
@@ -186,6 +194,38 @@ const CORRUPTIONS: [string, (f: Fixture) => (trx: Transaction<Database>) => Prom
         .where('Id', '=', f.houseId)
         .execute(),
     /p_viewcount 0, views kept 1$/,
+  ],
+  [
+    'a commission paid out with no trail of its payout',
+    (f) => async (trx) => {
+      await trx
+        .insertInto('commissions')
+        .values({ ...commissionOf(f), amount: 100, CommissionType: 2, paid_by: 'someone', paid_at: RECORDED })
+        .execute()
+      await trx
+        .insertInto('commission_totals')
+        .values({ u_guid: f.colleague.account.u_guid, Company_guid: '', amount: 100, records: 1 })
+        .execute()
+    },
+    /^commission \d+ \(type 2\): 0 'paid' events$/,
+  ],
+  [
+    'a paid total no payout made',
+    (f) => (trx) =>
+      trx
+        .insertInto('commission_totals')
+        .values({ u_guid: f.colleague.account.u_guid, Company_guid: '', amount: 500, records: 1 })
+        .execute(),
+    /^commission_totals .*: 500 fen in 1, paid records 0 fen in 0$/,
+  ],
+  [
+    'a commission audited before its payout',
+    (f) => (trx) =>
+      trx
+        .insertInto('commissions')
+        .values({ ...commissionOf(f), CommissionStats: 2 })
+        .execute(),
+    /^commission \d+ \(type 3\): an audit before its payout/,
   ],
   [
     'a house list count off its developments',

@@ -14,6 +14,7 @@ import { agentOf, EMPLOYMENT } from '../support/employment.ts'
 import { snapshot } from '../support/tables.ts'
 import { addAs, customerPhone, insertCustomer } from './Passenger.fixture.ts'
 import { stageApplication } from './PassengerAudit.fixture.ts'
+import { commissionRecord } from './Commission.fixture.ts'
 import { house } from './propertiessales.fixture.ts'
 import { reportAs, reportBody } from './Report.fixture.ts'
 
@@ -194,6 +195,30 @@ const CASES: Record<DailyLimitKind, Case> = {
             Status: 3,
             Dimissionmessage: '同意入职',
           }),
+      }
+    },
+  },
+  payouts: {
+    async setUp(database) {
+      const caller = await signedIn(database, 'manager')
+      const agent = await signedIn(database, 'user')
+      const records = await Promise.all([0, 1, 2].map(() => commissionRecord(database, agent)))
+      return {
+        caller,
+        write: (at) => post(`/api/Commission/${records[at]!.Id}/Updatecomm`, { Money: '100' }),
+      }
+    },
+  },
+  settlementAudits: {
+    async setUp(database) {
+      const caller = await signedIn(database, 'max')
+      const agent = await signedIn(database, 'user')
+      const records = await Promise.all(
+        [0, 1, 2].map(() => commissionRecord(database, agent, { state: 'paid' })),
+      )
+      return {
+        caller,
+        write: (at) => post(`/api/Commission/${records[at]!.Id}/UpdateCompanyUserStats`, { Status: 3 }),
       }
     },
   },

@@ -1,5 +1,5 @@
 // Commission records written straight to their table, in the state a test needs, with the kept
-// totals a payout would move: the rankings and personal figures are read from these rows.
+// totals and trail a payout and an audit would leave: the rankings and personal figures are read from these rows.
 import { CommissionStats, CommissionType } from '@quorvane/contract'
 import { recordPaidTotals } from '../../src/db/commissionTotals.ts'
 import type { Queryable } from '../../src/db/schema.ts'
@@ -45,6 +45,16 @@ export async function insertCommissions(db: Queryable, rows: readonly Commission
       .returning('Id')
       .executeTakeFirstOrThrow()
     if (paid) await recordPaidTotals(db, { ...row, amount: row.amount! })
+    const events = [
+      ...(paid ? [{ kind: 'paid' as const, by_guid: 'manager', amount: row.amount! }] : []),
+      ...(row.state === 'audited' ? [{ kind: 'audited' as const, by_guid: 'max', amount: row.amount! }] : []),
+    ]
+    for (const event of events) {
+      await db
+        .insertInto('commission_events')
+        .values({ ...event, commission_id: inserted.Id, at: row.CreateAt })
+        .execute()
+    }
     ids.push(inserted.Id)
   }
   return ids

@@ -3,7 +3,7 @@
 // through `useDatabase` is checked before it is dropped, so a writer that leaves a counter or a
 // customer's company stale fails the file that ran it, whichever test it was.
 import type { Kysely, Transaction } from 'kysely'
-import { CommissionType, POPULARITY_PER_FOLLOW, UserStatus } from '@quorvane/contract'
+import { CommissionStats, CommissionType, POPULARITY_PER_FOLLOW, UserStatus } from '@quorvane/contract'
 import type { Database } from '../../src/db/schema.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
@@ -180,6 +180,45 @@ async function staleCommissionTotals(db: Db): Promise<string[]> {
     .map((at) => `commission_totals ${at}: ${held.get(at) ?? none}, paid records ${wanted.get(at) ?? none}`)
 }
 
+/**
+ * A commission record's state as its trail tells it: a paid one (audited or not) has its payer,
+ * time and a positive amount and a 'paid' event; an audited one is paid and has an 'audited'
+ * event; an unpaid or withdrawn one holds no amount. The unique key keeps one per customer and house.
+ */
+async function commissionsDisagreeingWithTrail(db: Db): Promise<string[]> {
+  const rows = await db
+    .selectFrom('commissions')
+    .select((eb) => [
+      'commissions.Id',
+      'commissions.amount',
+      'commissions.CommissionType',
+      'commissions.CommissionStats',
+      'commissions.paid_by',
+      'commissions.paid_at',
+      ...(['paid', 'audited'] as const).map((kind) =>
+        eb
+          .selectFrom('commission_events')
+          .select((inner) => inner.fn.countAll<number>().as('events'))
+          .whereRef('commission_events.commission_id', '=', 'commissions.Id')
+          .where('commission_events.kind', '=', kind)
+          .as(kind),
+      ),
+    ])
+    .execute()
+  return rows.flatMap((row) => {
+    const paid = row.CommissionType === CommissionType.paid
+    const audited = row.CommissionStats === CommissionStats.passed
+    const faults: string[] = []
+    if (paid !== (row.paid_by !== null && row.paid_at !== null && Number(row.amount) > 0))
+      faults.push('its payout fields')
+    if (!paid && row.amount !== null) faults.push('an amount while unpaid')
+    if (Number(row.paid) !== (paid ? 1 : 0)) faults.push(`${row.paid} 'paid' events`)
+    if (audited && !paid) faults.push('an audit before its payout')
+    else if (Number(row.audited) !== (audited ? 1 : 0)) faults.push(`${row.audited} 'audited' events`)
+    return faults.map((fault) => `commission ${row.Id} (type ${row.CommissionType}): ${fault}`)
+  })
+}
+
 /** Every derived value that disagrees with its rows, in words; empty when all agree. */
 export async function staleDerivedData(db: Db): Promise<string[]> {
   return [
@@ -188,6 +227,7 @@ export async function staleDerivedData(db: Db): Promise<string[]> {
     ...(await staleCustomerCompanies(db)),
     ...(await staleHouseCounters(db)),
     ...(await staleHouseListCounts(db)),
+    ...(await commissionsDisagreeingWithTrail(db)),
     ...(await staleCommissionTotals(db)),
   ]
 }

@@ -1,6 +1,7 @@
 // Frozen: describes the tables as they were made on this date; later changes get a new file.
 // What the commission rankings and an agent's own figures read: each agent's paid-out total per
-// company it earned under, kept beside the records, and the indexes of the records they read.
+// company it earned under, kept beside the records, and the indexes of the records they read (an
+// agent's own figures read the index of its own list, `commissions_agent_newest`).
 import type { Kysely } from 'kysely'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations do not follow the app's types
@@ -34,16 +35,9 @@ export async function up(db: AnyDb): Promise<void> {
     .on('commissions')
     .columns(['CommissionType', 'House_guid', 'CreateAt', 'Company_guid', 'u_guid', 'amount'])
     .execute()
-  // One agent's records newest first, with what its personal figures show of each.
-  await db.schema
-    .createIndex('commissions_agent_by_time')
-    .on('commissions')
-    .columns(['u_guid', 'CreateAt', 'CommissionType', 'House_guid', 'amount'])
-    .execute()
 }
 
 export async function down(db: AnyDb): Promise<void> {
-  await db.schema.dropIndex('commissions_agent_by_time').execute()
   await db.schema.dropIndex('commissions_state_by_house').execute()
   await db.schema.dropIndex('commissions_state_by_time').execute()
   await db.schema.dropTable('commission_totals').execute()

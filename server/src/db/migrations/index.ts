@@ -27,6 +27,7 @@ import * as hiddenEmployments from './20270104_20_hidden_employments.ts'
 import * as companyCustomers from './20270104_30_company_customers.ts'
 import * as stageDealAmounts from './20270104_40_stage_deal_amounts.ts'
 import * as commissions from './20270105_10_commissions.ts'
+import * as commissionLists from './20270105_20_commission_lists.ts'
 import * as commissionRankings from './20270105_30_commission_rankings.ts'
 
 export const MIGRATIONS: Record<string, Migration> = {
@@ -56,5 +57,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '20270104_30_company_customers': companyCustomers,
   '20270104_40_stage_deal_amounts': stageDealAmounts,
   '20270105_10_commissions': commissions,
+  '20270105_20_commission_lists': commissionLists,
   '20270105_30_commission_rankings': commissionRankings,
 }
