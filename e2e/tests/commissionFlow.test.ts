@@ -14,6 +14,8 @@ const app = useApp()
 
 const AGENT = { phone: '13800000001', name: '李明' }
 const COMPANY = '13800000003'
+/** The demo company's agents now: the demo employee and 刘洋; 李明 works on his own. */
+const COMPANY_AGENTS = ['王芳', '刘洋']
 const MANAGER = '13800000004'
 const MAX = '13800000005'
 /** 李明's customer at "小定/排卡", reported to a development, with nothing under audit. */
@@ -45,7 +47,10 @@ const confirmIn = (page: Page, title: string): Locator =>
 
 /** "剩余未结佣：<yuan>元" as whole fen. */
 async function remainingFen(page: Page): Promise<number> {
-  const text = (await top(page).getByText(/^剩余未结佣：/).textContent()) ?? ''
+  const text =
+    (await top(page)
+      .getByText(/^剩余未结佣：/)
+      .textContent()) ?? ''
   const [whole = '0', fraction = ''] = (/：([\d.]+)元/.exec(text)?.[1] ?? '').split('.')
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
 }
@@ -53,7 +58,9 @@ async function remainingFen(page: Page): Promise<number> {
 async function openAgentSettlement(page: Page) {
   await logIn(page, MAX)
   await openFromMine(page, '审核结佣')
-  await top(page).getByRole('button', { name: new RegExp(`^${AGENT.name}结佣：`) }).tap()
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${AGENT.name}\\s*结佣：`) })
+    .tap()
   await top(page).getByRole('tab', { name: '全部', selected: true }).waitFor()
   await top(page).getByRole('tab', { name: '未审核' }).tap()
   await top(page).getByRole('tab', { name: '未审核', selected: true }).waitFor()
@@ -76,7 +83,9 @@ describe('commission', () => {
     const manager = await app.openApp()
     await logIn(manager, MANAGER)
     await openFromMine(manager, '审核申请')
-    await top(manager).getByRole('button', { name: /^网签\(\d+\)/ }).tap()
+    await top(manager)
+      .getByRole('button', { name: /^网签\(\d+\)/ })
+      .tap()
     const application = top(manager)
       .getByRole('listitem')
       .filter({ hasText: `客户：${CUSTOMER}` })
@@ -92,9 +101,11 @@ describe('commission', () => {
     await top(manager).getByRole('button', { name: '返回' }).tap()
     await openFromMine(manager, '结佣发放')
     await top(manager).getByRole('tab', { name: '未发放' }).tap()
-    // The record the pass made is the newest of all.
-    const record = top(manager).getByRole('listitem').first()
-    await expect(record.textContent()).resolves.toMatch(new RegExp(`经纪人：${AGENT.name}.*客户：${CUSTOMER}`))
+    const record = top(manager)
+      .getByRole('listitem')
+      .filter({ hasText: `经纪人：${AGENT.name}` })
+      .filter({ hasText: `客户：${CUSTOMER}` })
+    await record.getByRole('button', { name: '确认发放' }).waitFor()
     await shootBoth(manager, 'commission-payouts')
     await record.getByPlaceholder('佣金:填写佣金').fill(PAYOUT.typed)
     await record.getByRole('button', { name: '确认发放' }).tap()
@@ -107,11 +118,17 @@ describe('commission', () => {
     await openFromMine(max, '审核结佣')
     await top(max).getByRole('listitem').first().waitFor()
     await shootBoth(max, 'commission-agent-totals')
-    await top(max).getByRole('button', { name: new RegExp(`^${AGENT.name}结佣：`) }).tap()
+    await top(max)
+      .getByRole('button', { name: new RegExp(`^${AGENT.name}\\s*结佣：`) })
+      .tap()
     await top(max).getByRole('tab', { name: '未审核' }).tap()
     await top(max).getByRole('tab', { name: '未审核', selected: true }).waitFor()
-    const paid = top(max).getByRole('listitem').filter({ hasText: CUSTOMER }).filter({ hasText: '结佣：1280.5元' })
+    const paid = top(max)
+      .getByRole('listitem')
+      .filter({ hasText: CUSTOMER })
+      .filter({ hasText: '结佣：1280.5元' })
     await paid.getByRole('button', { name: '确认审核' }).waitFor()
+    await max.getByText('加载中').waitFor({ state: 'hidden' })
     const before = await remainingFen(max)
     await shootBoth(max, 'commission-agent-settlement')
     await paid.getByRole('button', { name: '确认审核' }).tap()
@@ -127,7 +144,10 @@ describe('commission', () => {
     await tabButton(agent, '首页').tap()
     await agent.getByText('结算佣金', { exact: true }).tap()
     await top(agent).getByRole('tab', { name: '已发放' }).tap()
-    const seen = top(agent).getByRole('listitem').filter({ hasText: CUSTOMER }).filter({ hasText: '（共计：1280.5元）' })
+    const seen = top(agent)
+      .getByRole('listitem')
+      .filter({ hasText: CUSTOMER })
+      .filter({ hasText: '（共计：1280.5元）' })
     await seen.getByText('已发放', { exact: true }).waitFor()
     await top(agent).getByRole('tab', { name: '全部' }).tap()
     await shootBoth(agent, 'commission-agent-records')
@@ -137,7 +157,18 @@ describe('commission', () => {
     const company = await app.openApp()
     await logIn(company, COMPANY)
     await openFromMine(company, '结佣记录')
-    await top(company).getByRole('listitem').first().waitFor()
+    const rows = top(company).getByRole('listitem')
+    // A phone taller than ten rows asks for the second page at once.
+    await expect.poll(() => rows.count()).toBeGreaterThan(10)
+    const agents = await rows.evaluateAll((items) =>
+      items.map((item) => item.querySelector('p')?.textContent),
+    )
+    expect(new Set(agents)).toEqual(new Set(COMPANY_AGENTS))
+    await rows
+      .filter({ hasText: '已发放' })
+      .first()
+      .getByText(/^金额：[\d.]+元$/)
+      .waitFor()
     await shootBoth(company, 'commission-company-records')
   })
 })

@@ -1,7 +1,8 @@
 // Max's screen of one agent: its paid-out records by audit state, a hundred a page up to `count`,
 // each passed with "确认审核", and the agent's total still to audit. The tab highlighted is the one
-// whose answer shows, so it moves when that answer arrives. A pass lowers the total on the phone
-// by the record's amount (in whole fen, as the server keeps it) without asking for it again.
+// whose answer shows, so it moves when that answer arrives. The total is unknown until its answer
+// (an empty one is 0); a pass lowers it on the phone by the record's amount, in whole fen as the
+// server keeps it, without asking for it again.
 import { computed, reactive, ref } from 'vue'
 import type { CommissionRecord, RemainingTotal } from '@quorvane/contract'
 import { CommissionStats } from '@quorvane/contract/values/commission'
@@ -24,7 +25,7 @@ export function useAgentSettlement(agent: string) {
   const asked = ref(0)
   const shown = ref(0)
   const passed = reactive(new Set<number>())
-  const remainingFen = ref(0)
+  const remainingFen = ref<number>()
   const sending = new Set<number>()
 
   const pages = useCountedPages<CommissionRecord>('Commission/GetCompanyUserStats', (page) => ({
@@ -64,7 +65,7 @@ export function useAgentSettlement(agent: string) {
       })
       told(platform, answer, () => {
         passed.add(record.Id)
-        remainingFen.value -= fenOf(record.Money)
+        if (remainingFen.value !== undefined) remainingFen.value -= fenOf(record.Money)
         platform.ui.toast({ title: '审核通过', icon: 'success' })
       })
     } catch (error) {
@@ -87,7 +88,7 @@ export function useAgentSettlement(agent: string) {
     lost: pages.lost,
     retry: () => load(asked.value),
     reachBottom: pages.reachBottom,
-    remaining: computed(() => yuanOfFen(remainingFen.value)),
+    remaining: computed(() => (remainingFen.value === undefined ? undefined : yuanOfFen(remainingFen.value))),
     choose,
     pass,
   }

@@ -50,6 +50,22 @@ describe("an agent's settlement", () => {
     expect(page.highlighted()).toBe('全部')
   })
 
+  test('the remaining total shows no amount until its answer', async () => {
+    let release!: () => void
+    const page = await openAgent({
+      serve: (platform) =>
+        platform.http.reply(
+          'GET',
+          REMAINING,
+          () => new Promise<HttpResponse>((resolve) => (release = () => resolve(answer([{ sum: 50 }])))),
+        ),
+    })
+    expect(page.remainingText()).toBe('剩余未结佣：加载中…')
+    release()
+    await flushPromises()
+    expect(page.remainingText()).toBe('剩余未结佣：50元')
+  })
+
   test('a record shows its unit, customer, amount, its own development, time and state', async () => {
     const page = await openAgent({
       records: [
@@ -74,6 +90,8 @@ describe("an agent's settlement", () => {
 
   test.each([
     { money: 300, before: 1000, after: '700' },
+    // A total whose binary form runs past twelve places.
+    { money: 1280.5, before: 8760.7, after: '7480.2' },
     // Tenths of a yuan that a float would leave as 0.19999999999999998.
     { money: 0.1, before: 0.3, after: '0.2' },
   ])(
