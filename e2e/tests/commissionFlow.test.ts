@@ -106,6 +106,7 @@ describe('commission', () => {
       .filter({ hasText: `经纪人：${AGENT.name}` })
       .filter({ hasText: `客户：${CUSTOMER}` })
     await record.getByRole('button', { name: '确认发放' }).waitFor()
+    for (const toast of ['加载中', '通过成功']) await manager.getByText(toast).waitFor({ state: 'hidden' })
     await shootBoth(manager, 'commission-payouts')
     await record.getByPlaceholder('佣金:填写佣金').fill(PAYOUT.typed)
     await record.getByRole('button', { name: '确认发放' }).tap()
