@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { sql, type Compilable } from 'kysely'
+import { sql } from 'kysely'
 import {
   changeListQueries,
   countStageApplications,
@@ -19,7 +19,7 @@ import {
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { openDatabase } from '../server/src/db/open.ts'
 import { randomFrom } from '../server/src/seed/houseMaker.ts'
-import { insertInBatches, percentile, sqlitePlan, timeRuns } from './measures.ts'
+import { insertInBatches, timeCases, type TimedCase } from './measures.ts'
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 1_000_000)
 const APPLICATIONS = Number(process.env.BENCH_APPLICATIONS ?? 100_000)
@@ -88,7 +88,7 @@ try {
   const written = ((performance.now() - started) / 1000).toFixed(1)
   console.log(`${CUSTOMERS} customers and ${APPLICATIONS} applications written in ${written} s`)
 
-  const cases: [string, () => Promise<unknown>, () => Compilable<unknown>[]][] = [
+  const cases: TimedCase[] = [
     [
       'stages, all, page 1',
       () => listStageApplications(db, 0, { page: 1, limit: 10 }),
@@ -122,22 +122,12 @@ try {
     ['the eight stage counts', () => countStageApplications(db), () => [stageCountsQuery(db)]],
   ]
 
-  let failures = 0
   console.log(`${RUNS} runs each (rows and count, or the counts), budget p95 < ${BUDGET_MS} ms`)
-  for (const [name, run, statements] of cases) {
-    const turns = Array.from({ length: RUNS }, (_, turn) => turn)
-    const { times } = await timeRuns(run, turns, turns.slice(0, 10))
-    const p95 = percentile(times, 95)
-    const plans: string[] = []
-    for (const statement of statements()) plans.push(await sqlitePlan(db, statement.compile()))
-    const fullScan = plans.some((plan) => /SCAN (customer_applications|passengers)(?! USING)/.test(plan))
-    const over = p95 >= BUDGET_MS || fullScan
-    if (over) failures += 1
-    console.log(
-      `${over ? 'OVER' : 'ok  '} ${name.padEnd(24)} median ${percentile(times, 50).toFixed(2)} ms  p95 ${p95.toFixed(2)} ms`,
-    )
-    for (const plan of plans) console.log(`       ${plan}`)
-  }
+  const failures = await timeCases(db, cases, {
+    runs: RUNS,
+    budgetMs: BUDGET_MS,
+    unindexed: /SCAN (customer_applications|passengers)(?! USING)/,
+  })
   if (failures > 0) process.exitCode = 1
 } finally {
   await db.destroy()

@@ -1,6 +1,6 @@
 // What the benchmarks share: rows written in batches, timed runs, medians and percentiles of
 // times, and SQLite's plan of a compiled statement as one line.
-import { CompiledQuery, type Insertable, type Kysely } from 'kysely'
+import { CompiledQuery, type Compilable, type Insertable, type Kysely } from 'kysely'
 import type { Database } from '../server/src/db/schema.ts'
 
 /**
@@ -78,4 +78,38 @@ export async function sqlitePlan<T>(db: Kysely<T>, query: CompiledQuery): Promis
     CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
   )
   return plan.rows.map((row) => row.detail).join('; ')
+}
+
+/** A timed case: its name, one run of it (turn by turn), and the statements whose plans it prints. */
+export type TimedCase = [
+  name: string,
+  run: (turn: number) => Promise<unknown>,
+  statements: () => Compilable<unknown>[],
+]
+
+/**
+ * Times each case over `runs` turns (after ten to warm up) and prints its median, p95 and plans,
+ * `OVER` when the p95 reaches `budgetMs` or a plan matches `unindexed`; the number of those over.
+ */
+export async function timeCases<T>(
+  db: Kysely<T>,
+  cases: readonly TimedCase[],
+  { runs, budgetMs, unindexed }: { runs: number; budgetMs: number; unindexed: RegExp },
+): Promise<number> {
+  let failures = 0
+  const width = Math.max(...cases.map(([name]) => name.length)) + 2
+  for (const [name, run, statements] of cases) {
+    const turns = Array.from({ length: runs }, (_, turn) => turn)
+    const { times } = await timeRuns(run, turns, turns.slice(0, 10))
+    const p95 = percentile(times, 95)
+    const plans: string[] = []
+    for (const statement of statements()) plans.push(await sqlitePlan(db, statement.compile()))
+    const over = p95 >= budgetMs || plans.some((plan) => unindexed.test(plan))
+    if (over) failures += 1
+    console.log(
+      `${over ? 'OVER' : 'ok  '} ${name.padEnd(width)} median ${percentile(times, 50).toFixed(2)} ms  p95 ${p95.toFixed(2)} ms`,
+    )
+    for (const plan of plans) console.log(`       ${plan}`)
+  }
+  return failures
 }

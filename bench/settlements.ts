@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
-import { sql, type Compilable } from 'kysely'
+import { sql } from 'kysely'
 import { createSession } from '../server/src/auth/sessions.ts'
 import { insertAccount } from '../server/src/db/accounts.ts'
 import {
@@ -27,14 +27,7 @@ import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { openDatabase } from '../server/src/db/open.ts'
 import { randomFrom } from '../server/src/seed/houseMaker.ts'
 import { startServer } from '../e2e/support/server.ts'
-import {
-  insertInBatches,
-  insertPlainHouses,
-  percentile,
-  plainHouseGuid,
-  sqlitePlan,
-  timeRuns,
-} from './measures.ts'
+import { insertInBatches, insertPlainHouses, plainHouseGuid, timeCases, type TimedCase } from './measures.ts'
 import { startReferences } from './referenceProcess.ts'
 
 const RECORDS = Number(process.env.BENCH_COMMISSIONS ?? 1_000_000)
@@ -45,6 +38,8 @@ const ROWS_PER_INSERT = 1000
 const RUNS = 200
 const BUDGET_MS = 10
 const WRITE_SECONDS = 5
+/** About five seconds of payouts at the rate this machine manages. */
+const PAYOUTS = 15_000
 const CONNECTIONS = 10
 
 const agentGuid = (agent: number) => `agent-${String(agent).padStart(5, '0')}`
@@ -126,7 +121,7 @@ try {
 
   const page = (n: number) => ({ page: n, limit: 10 })
   const agentOf = (turn: number) => agentGuid((turn * 37) % AGENTS)
-  const cases: [string, (turn: number) => Promise<unknown>, () => Compilable<unknown>[]][] = [
+  const cases: TimedCase[] = [
     ...([0, 2, 3] as const).flatMap((type) =>
       [1, 100].map(
         (n) =>
@@ -134,7 +129,7 @@ try {
             `payout list ${type}, page ${n}`,
             () => listSurplus(db, type, page(n)),
             () => Object.values(surplusQueries(db, type, page(n))),
-          ] as [string, (turn: number) => Promise<unknown>, () => Compilable<unknown>[]],
+          ] as TimedCase,
       ),
     ),
     [
@@ -153,7 +148,7 @@ try {
           `an agent's paid, tab ${stats}`,
           (turn: number) => listAgentSettlements(db, agentOf(turn), stats, { page: 1, limit: 100 }),
           () => Object.values(agentSettlementQueries(db, agentOf(0), stats, { page: 1, limit: 100 })),
-        ] as [string, (turn: number) => Promise<unknown>, () => Compilable<unknown>[]],
+        ] as TimedCase,
     ),
     ['left to audit', (turn) => remainingTotal(db, agentOf(turn)), () => [remainingQuery(db, agentOf(0))]],
     [
@@ -163,22 +158,12 @@ try {
     ],
   ]
 
-  let failures = 0
   console.log(`${RUNS} runs each (rows and count, or the total), budget p95 < ${BUDGET_MS} ms`)
-  for (const [name, run, statements] of cases) {
-    const turns = Array.from({ length: RUNS }, (_, turn) => turn)
-    const { times } = await timeRuns(run, turns, turns.slice(0, 10))
-    const p95 = percentile(times, 95)
-    const plans: string[] = []
-    for (const statement of statements()) plans.push(await sqlitePlan(db, statement.compile()))
-    const fullScan = plans.some((plan) => /SCAN (commissions|passengers)(?! USING)/.test(plan))
-    const over = p95 >= BUDGET_MS || fullScan
-    if (over) failures += 1
-    console.log(
-      `${over ? 'OVER' : 'ok  '} ${name.padEnd(30)} median ${percentile(times, 50).toFixed(2)} ms  p95 ${p95.toFixed(2)} ms`,
-    )
-    for (const plan of plans) console.log(`       ${plan}`)
-  }
+  const failures = await timeCases(db, cases, {
+    runs: RUNS,
+    budgetMs: BUDGET_MS,
+    unindexed: /SCAN (commissions|passengers)(?! USING)/,
+  })
   if (failures > 0) process.exitCode = 1
 } finally {
   await db.destroy()
@@ -195,14 +180,14 @@ try {
       autocannon({
         url: server.baseUrl,
         connections: CONNECTIONS,
-        duration: WRITE_SECONDS,
+        // Each request pays a record of its own: no more than there are.
+        amount: Math.min(unpaid.length, PAYOUTS),
         method: 'POST',
         headers: { authorization: `Bearer ${managerToken}`, 'content-type': 'application/json' },
         requests: [
           {
             setupRequest: (request: object) => {
               const id = unpaid[paid++]
-              if (id === undefined) throw new Error('payout write: every unpaid record was paid')
               return { ...request, path: `/api/Commission/${id}/Updatecomm`, body: '{"Money":"1280.50"}' }
             },
           },
