@@ -4,9 +4,7 @@ import Type from 'typebox'
 import { IdParam, Paging } from './common.ts'
 import { FREE_TEXT_MAX } from './values/limits.ts'
 import { REPORT_STATUS_MAX } from './values/customers.ts'
-
-/** The largest deal amount a decision may carry, in whole yuan. */
-export const DEAL_MAX_YUAN = 100_000_000_000
+import { DEAL_MAX_YUAN } from './values/money.ts'
 
 /**
  * GET `Passenger/GetAuditPage`: the stage applications asking for `oldreportStatus` (0: every

@@ -21,14 +21,19 @@ export function fenOfYuan(amount: unknown): number | undefined {
   return fen > 0 && fen <= MONEY_MAX_YUAN * 100 ? fen : undefined
 }
 
-/** A number as plain digits (no exponent); NaN and the infinities give text no pattern takes. */
+/**
+ * A number as the shortest text that reads back as it: 8760.7 stays "8760.7" (fixed places would
+ * show its binary tail, 8760.700000000001), while a float's stray digits (0.1 + 0.2 is
+ * "0.30000000000000004"), an exponent and NaN or the infinities give text the pattern refuses.
+ */
 function numberText(amount: number): string {
-  if (!Number.isFinite(amount)) return ''
-  // Twelve places show a float's stray digits (0.1 + 0.2), which the pattern then refuses.
-  return amount.toFixed(12).replace(/\.?0+$/, '')
+  return Number.isFinite(amount) ? String(amount) : ''
 }
 
 /** Fen as yuan, the form answers carry: 128050 → 1280.5. */
 export function yuanOfFen(fen: number): number {
   return Math.round(fen) / 100
 }
+
+/** The largest deal amount a manager may record with a stage decision, in whole yuan. */
+export const DEAL_MAX_YUAN = 100_000_000_000

@@ -5,6 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { APPLICATION_STATE_TEXT, ApplicationState } from '@quorvane/contract/values/customers'
 import { useCommon, usePlatform } from '../../context.ts'
 import { usePagedList } from '../../composables/pagedList.ts'
+import type { Params } from '../../common/index.ts'
 
 export const AUDIT_PAGE_SIZE = 10
 
@@ -20,6 +21,9 @@ const KINDS = {
 } as const
 
 export type AuditKind = keyof typeof KINDS
+
+/** The confirmation of a pass. */
+export const passTitle = (row: AuditRow) => `是否为客户“${row.P_name}”否通过申请？`
 
 /** What a row's application state shows: a green or grey label once decided, else the two buttons. */
 export function decisionLabel(state: unknown): { text: string; passed: boolean } | undefined {
@@ -61,8 +65,8 @@ export function useAuditRows<Row extends AuditRow>(
     if (rows.value.length < count.value) void paged.loadMore()
   }
 
-  function post(row: Row, state: number, message: string, toast: string) {
-    const body = { refuse_message: message, [field]: state, ApplyId: row.ApplyId }
+  function post(row: Row, state: number, message: string, toast: string, extra: Params = {}) {
+    const body = { refuse_message: message, [field]: state, ApplyId: row.ApplyId, ...extra }
     common.post(`Passenger/${row.Id}/${decide}`, body, ({ statusCode }) => {
       if (statusCode !== 200) return
       decided.set(row.ApplyId, state)
@@ -71,13 +75,17 @@ export function useAuditRows<Row extends AuditRow>(
   }
 
   async function pass(row: Row) {
-    const title = `是否为客户“${row.P_name}”否通过申请？`
-    if ((await platform.ui.modal({ title, content: '', showCancel: true })) !== 'confirm') return
-    post(row, ApplicationState.passed, '已通过', '通过成功')
+    if ((await platform.ui.modal({ title: passTitle(row), content: '', showCancel: true })) !== 'confirm')
+      return
+    passWith(row)
   }
+
+  /** A pass already confirmed, with what its body adds (a deal's amount). */
+  const passWith = (row: Row, extra: Params = {}) =>
+    post(row, ApplicationState.passed, '已通过', '通过成功', extra)
 
   /** The reason may be empty: it is sent as it was typed. */
   const refuse = (row: Row, reason: string) => post(row, ApplicationState.refused, reason, '拒绝成功')
 
-  return { rows, settled: paged.settled, reload: paged.reload, reachBottom, pass, refuse }
+  return { rows, settled: paged.settled, reload: paged.reload, reachBottom, pass, passWith, refuse }
 }

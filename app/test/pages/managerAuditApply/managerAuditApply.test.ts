@@ -240,6 +240,75 @@ describe('audit page', () => {
     })
   })
 
+  describe('the deal amount at a pass', () => {
+    const DEAL_TITLE = '是否为客户“客户1”否通过申请？'
+
+    /** The stage application of one deal stage, its pass answered 200, and the dialog it opens. */
+    async function passDeal(stage: number, typed: string | undefined, button = '确认') {
+      const page = await openAudit({ stages: [stageRow(1, { oldreportStatus: stage })] })
+      page.platform.http.reply('POST', 'Passenger/1/UpdateAudit', answer(null))
+      await page.tap('通过申请')
+      const dialog = page.wrapper.findAll('.dialog-input').find((box) => box.isVisible())!
+      const header = dialog.find('h2').text()
+      const placeholder = dialog.find('textarea').attributes('placeholder')
+      if (typed !== undefined) await dialog.find('textarea').setValue(typed)
+      await dialog
+        .findAll('button')
+        .find((found) => found.text() === button)!
+        .trigger('click')
+      await flushPromises()
+      const decision = () => shownText(page.rows('.audit-list')[0]!.find('.audit-row > :last-child').text())
+      return { ...page, header, placeholder, decision }
+    }
+
+    test.each([
+      { stage: 4, typed: '1200000', body: { Money: 1200000 } },
+      { stage: 5, typed: ' 880000 ', body: { Money: 880000 } },
+      { stage: 6, typed: '100000000000', body: { Money: 100000000000 } },
+      { stage: 6, typed: '', body: {} },
+      { stage: 6, typed: undefined, body: {} },
+    ])('a pass to stage $stage with "$typed" posts the pass with $body', async ({ stage, typed, body }) => {
+      const page = await passDeal(stage, typed)
+      expect([page.header, page.placeholder]).toEqual([DEAL_TITLE, '成交金额（元，选填）'])
+      expect(page.platform.ui.modals).toEqual([])
+      expect(page.posts('Passenger/1/UpdateAudit')).toEqual([
+        { refuse_message: '已通过', Status: 3, ApplyId: 101, ...body },
+      ])
+      expect(page.decision()).toBe('已通过')
+      expect(page.platform.ui.toasts.map((toast) => toast.title)).toEqual(['通过成功'])
+    })
+
+    test.each(['0', '-5', '12.5', 'abc', '1e6', '100000000001'])(
+      'an amount of "%s" says "请填写正确的成交金额" and sends nothing',
+      async (typed) => {
+        const page = await passDeal(6, typed)
+        expect(page.platform.ui.modals.map((modal) => [modal.title, modal.content])).toEqual([
+          ['提示', '请填写正确的成交金额'],
+        ])
+        expect(page.posts('Passenger/1/UpdateAudit')).toEqual([])
+        expect(page.decision()).toBe('拒绝通过申请')
+      },
+    )
+
+    test('cancelled, the deal dialog sends nothing', async () => {
+      const page = await passDeal(4, '5000', '取消')
+      expect(page.posts('Passenger/1/UpdateAudit')).toEqual([])
+    })
+
+    test.each([3, 7])(
+      'a pass to stage %i keeps the plain confirmation and sends no amount',
+      async (stage) => {
+        const page = await openAudit({ stages: [stageRow(1, { oldreportStatus: stage })] })
+        page.platform.http.reply('POST', 'Passenger/1/UpdateAudit', answer(null))
+        await page.tap('通过申请')
+        expect(page.platform.ui.modals.map((modal) => modal.title)).toEqual([DEAL_TITLE])
+        expect(page.posts('Passenger/1/UpdateAudit')).toEqual([
+          { refuse_message: '已通过', Status: 3, ApplyId: 101 },
+        ])
+      },
+    )
+  })
+
   describe('customer-change requests', () => {
     test.each([
       { state: 3, title: '当前修改已通过' },
