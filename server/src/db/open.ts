@@ -3,10 +3,11 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect } from 'kysely'
 import { cachedStatements } from './cachedStatements.ts'
 import { readDirectly } from './directReads.ts'
 import type { Database } from './schema.ts'
+import { SqliteWriteTransactionDialect } from './sqliteWriteTransactions.ts'
 import { checkpointOffRequests } from './walCheckpoints.ts'
 
 export interface DatabaseTarget {
@@ -86,7 +87,7 @@ export function openDatabase(target: DatabaseTarget): Kysely<Database> {
     stopCheckpoints()
     close()
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+  const db = new Kysely<Database>({ dialect: new SqliteWriteTransactionDialect({ database }) })
   readDirectly(db, database)
   return db
 }
