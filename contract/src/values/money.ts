@@ -35,5 +35,8 @@ export function yuanOfFen(fen: number): number {
   return Math.round(fen) / 100
 }
 
+/** The report stages whose pass may record the deal's amount: 认购, 草签 and 网签. */
+export const DEAL_STAGES: readonly number[] = [4, 5, 6]
+
 /** The largest deal amount a manager may record with a stage decision, in whole yuan. */
 export const DEAL_MAX_YUAN = 100_000_000_000

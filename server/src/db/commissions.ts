@@ -2,14 +2,13 @@
 // contract (网签), withdrawn by a passed return (退房) while unpaid, paid out by a manager and
 // audited by max. Each change is one conditional update, so of two at once exactly one takes
 // effect, and each leaves a row in the trail (`commission_events`) with who, when and the amount.
-import { CommissionStats, CommissionType } from '@quorvane/contract'
+import { CommissionStats, CommissionType, DEAL_STAGES } from '@quorvane/contract'
 import type { CommissionEventKind } from './commissionTables.ts'
 import type { Queryable as Db } from './schema.ts'
 import { recordPaidTotals } from './commissionTotals.ts'
 import { atomically } from './transactions.ts'
 
-/** The report stages whose pass carries the deal's amount, and the two that move a commission. */
-const DEAL_STAGES: readonly number[] = [4, 5, 6]
+/** The two report stages whose pass moves a commission. */
 const CONTRACT_STAGE = 6
 const RETURN_STAGE = 7
 

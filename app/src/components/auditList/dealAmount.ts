@@ -2,9 +2,6 @@
 // 网签 (6): the figures of subscriptions and contracts are summed from it. Whole yuan, optional.
 import { DEAL_MAX_YUAN } from '@quorvane/contract/values/money'
 
-/** The report stages whose pass records a deal. */
-export const DEAL_STAGES: readonly number[] = [4, 5, 6]
-
 export const DEAL_HINT = '成交金额（元，选填）'
 
 /** The amount typed: none when left empty, else a positive whole number up to the limit, or invalid. */
