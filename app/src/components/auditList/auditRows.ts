@@ -1,10 +1,10 @@
 // The rows of an audit list and the decisions on them, for both lists: ten rows a page up to the
 // server's `count`, and a pass or refusal the server took shown on its row at once, without
 // reloading the list. The path carries the customer's `Id`, the body the application's `ApplyId`.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import { APPLICATION_STATE_TEXT, ApplicationState } from '@quorvane/contract/values/customers'
 import { useCommon, usePlatform } from '../../context.ts'
-import { usePagedList } from '../../composables/pagedList.ts'
+import { useCountedPages } from '../../composables/countedPages.ts'
 import type { Params } from '../../common/index.ts'
 
 export const AUDIT_PAGE_SIZE = 10
@@ -41,29 +41,15 @@ export function useAuditRows<Row extends AuditRow>(
   const platform = usePlatform()
   const { list, decide, field } = KINDS[kind]
 
-  const count = ref(0)
   /** The states decided on the phone, by application. */
   const decided = reactive(new Map<number, number>())
-  let asked = 0
-
-  const paged = usePagedList<Row>({
-    async fetchPage(page) {
-      const request = ++asked
-      const answer = await common.request<Row[]>('GET', list, { page, limit: AUDIT_PAGE_SIZE, ...params() })
-      if (request === asked) count.value = Number(answer.data?.count) || 0
-      return Array.isArray(answer.data?.data) ? answer.data.data : []
-    },
-  })
+  const paged = useCountedPages<Row>(list, (page) => ({ page, limit: AUDIT_PAGE_SIZE, ...params() }))
 
   const rows = computed(() =>
     paged.list.value.map((row) =>
       decided.has(row.ApplyId) ? { ...row, [field]: decided.get(row.ApplyId) } : row,
     ),
   )
-
-  function reachBottom() {
-    if (rows.value.length < count.value) void paged.loadMore()
-  }
 
   function post(row: Row, state: number, message: string, toast: string, extra: Params = {}) {
     const body = { refuse_message: message, [field]: state, ApplyId: row.ApplyId, ...extra }
@@ -87,5 +73,13 @@ export function useAuditRows<Row extends AuditRow>(
   /** The reason may be empty: it is sent as it was typed. */
   const refuse = (row: Row, reason: string) => post(row, ApplicationState.refused, reason, '拒绝成功')
 
-  return { rows, settled: paged.settled, reload: paged.reload, reachBottom, pass, passWith, refuse }
+  return {
+    rows,
+    settled: paged.settled,
+    reload: paged.reload,
+    reachBottom: paged.reachBottom,
+    pass,
+    passWith,
+    refuse,
+  }
 }

@@ -9,7 +9,7 @@ import { CommissionStats } from '@quorvane/contract/values/commission'
 import { fenOfYuan, yuanOfFen } from '@quorvane/contract/values/money'
 import { RequestLost } from '../../common/index.ts'
 import { useCommon, usePlatform } from '../../context.ts'
-import { useCountedPages } from './countedPages.ts'
+import { useCountedPages } from '../countedPages.ts'
 import { settled as told } from './settlementAnswer.ts'
 
 export const AGENT_RECORDS_PER_PAGE = 100

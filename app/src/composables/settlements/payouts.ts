@@ -8,7 +8,7 @@ import { CommissionType } from '@quorvane/contract/values/commission'
 import { fenOfYuan } from '@quorvane/contract/values/money'
 import { RequestLost } from '../../common/index.ts'
 import { useCommon, usePlatform } from '../../context.ts'
-import { useCountedPages } from './countedPages.ts'
+import { useCountedPages } from '../countedPages.ts'
 import { settled as told } from './settlementAnswer.ts'
 
 export const PAYOUTS_PER_PAGE = 10

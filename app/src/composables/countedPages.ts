@@ -1,9 +1,9 @@
 // A list paged up to the total its answers carry (`count`): the next page is asked for at a bottom
 // reach only while fewer rows show than that total, so a complete list sends nothing more.
 import { ref } from 'vue'
-import type { Params } from '../../common/index.ts'
-import { useCommon } from '../../context.ts'
-import { usePagedList } from '../pagedList.ts'
+import type { Params } from '../common/index.ts'
+import { useCommon } from '../context.ts'
+import { usePagedList } from './pagedList.ts'
 
 /** `query(page)` is the page's whole query, paging names included (`limit` or `size`). */
 export function useCountedPages<T>(path: string, query: (page: number) => Params) {
