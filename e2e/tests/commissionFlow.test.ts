@@ -1,6 +1,6 @@
 // Commission from a registered contract to the money, against the real server: an agent moves a
 // customer to "网签", a manager passes it with the deal's amount, pays the new record out, max
-// audits it, and the agent sees it paid; the company sees its agents' records. Each settlement
+// audits it, and the agent sees it paid and among its day's figures; the company sees its agents' records. Each settlement
 // page is shot at 320 and 390 px on the way.
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
@@ -152,6 +152,13 @@ describe('commission', () => {
     await seen.getByText('已发放', { exact: true }).waitFor()
     await top(agent).getByRole('tab', { name: '全部' }).tap()
     await shootBoth(agent, 'commission-agent-records')
+
+    // The record is today's deal among the agent's own figures.
+    await top(agent).getByRole('button', { name: '返回' }).tap()
+    await agent.locator('.page-home').getByRole('button', { name: '我的业绩' }).tap()
+    await top(agent).getByRole('heading', { name: '我的业绩' }).waitFor()
+    await top(agent).getByRole('button', { name: '天' }).waitFor()
+    await top(agent).getByText('1280.5元', { exact: true }).waitFor()
   })
 
   test("the company sees its agents' records, page by page", async () => {
